@@ -1,0 +1,98 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../server/app';
+import { fakeClock, type Clock } from '../server/lib/clock';
+import type { Services } from '../server/lib/services';
+import { testSettings } from '../server/lib/settings';
+
+export interface Stack {
+  url: string;
+  app: FastifyInstance;
+  services: Services;
+  clock: ReturnType<typeof fakeClock> | Clock;
+  close(): Promise<void>;
+}
+
+/** The real service with a fresh database in a temporary folder, serving the built client. */
+export async function startStack(options: { clock?: Clock } = {}): Promise<Stack> {
+  const dir = mkdtempSync(join(tmpdir(), 'pv-e2e-'));
+  const settings = testSettings({
+    dbPath: join(dir, 'pv.sqlite'),
+    filesDir: join(dir, 'files'),
+    clientDir: resolve('dist'),
+  });
+  if (!existsSync(join(settings.clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
+  const clock = options.clock ?? { now: () => Date.now() };
+  const { app, services } = await buildApp({ settings, clock });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    app,
+    services,
+    clock,
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone-sized page; `device` puts the manifest and config in place before the app reads them. */
+export async function openPhone(
+  browser: Browser,
+  stack: Stack,
+  options: { platform?: 'none' | 'android' | 'ios'; storage?: Record<string, string>; hash?: string } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 700 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+  });
+  if (options.platform) {
+    const platform = options.platform;
+    await context.route('**/config.json', (route) =>
+      route.fulfill({ json: { url: '/pv_webT/', platform, mapUrl: '/map/regeo', mapKey: '' } }),
+    );
+  }
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  await page.goto(stack.url + (options.hash ?? ''));
+  return { context, page };
+}
+
+/** The device store of a phone that has reached the login screen before at this version. */
+export const returningPhone = { VCode: '120', version: '1.2.0', appName: '晴禾光' };

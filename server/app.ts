@@ -1,0 +1,94 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import formbody from '@fastify/formbody';
+import cookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { openDatabase, type Db } from './db/database';
+import { seedIfEmpty } from './db/seed';
+import { systemClock, type Clock } from './lib/clock';
+import { Sessions } from './lib/sessions';
+import type { Services } from './lib/services';
+import type { Settings } from './lib/settings';
+import { outboxSender, type SmsSender } from './lib/sms';
+import { BASE } from './lib/endpoint';
+import { registerAccounts } from './routes/accounts';
+import { registerRegistration } from './routes/registration';
+import { registerHome } from './routes/home';
+import { registerEvaluation } from './routes/evaluation';
+import { registerApplication } from './routes/application';
+import { registerProfile } from './routes/profile';
+import { registerAuthorization } from './routes/authorization';
+import { registerStations } from './routes/stations';
+import { registerMap } from './routes/map';
+import { registerDev } from './routes/dev';
+
+export interface BuildOptions {
+  settings: Settings;
+  clock?: Clock;
+  db?: Db;
+  sms?: SmsSender;
+  logger?: boolean;
+  seed?: boolean;
+}
+
+/** The route modules, listed so the registry can be checked against the catalogue. */
+export const routeModules = [
+  registerAccounts,
+  registerRegistration,
+  registerHome,
+  registerEvaluation,
+  registerApplication,
+  registerProfile,
+  registerAuthorization,
+  registerStations,
+  registerMap,
+] as const;
+
+export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
+  const { settings } = options;
+  const clock = options.clock ?? systemClock;
+  const db = options.db ?? openDatabase(settings.dbPath);
+  if (options.seed ?? true) seedIfEmpty({ db, clock });
+  const services: Services = {
+    db,
+    clock,
+    settings,
+    sessions: new Sessions(db, clock, settings.secureCookies),
+    sms: options.sms ?? outboxSender(db, clock),
+  };
+
+  const app = Fastify({
+    // The request log names method and address only; bodies (passwords, codes) never reach it.
+    logger: options.logger ? { level: 'info' } : false,
+    bodyLimit: 1024 * 1024,
+  });
+
+  await app.register(cookie);
+  await app.register(formbody, { bodyLimit: 64 * 1024 });
+
+  app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message?: string }, req, reply) => {
+    if (error.validation) {
+      return reply.status(400).send({ errorCode: '400', msg: '请求参数有误', data: null });
+    }
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500) req.log.error({ err: { message: error.message } }, 'request failed');
+    return reply.status(status).send({ errorCode: String(status), msg: status === 500 ? '服务暂时不可用' : '请求有误', data: null });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(BASE)) return reply.status(404).send({ errorCode: '404', msg: '接口不存在', data: null });
+    return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
+  });
+
+  for (const register of routeModules) register(app, services);
+  if (!settings.production) registerDev(app, services);
+
+  if (existsSync(settings.clientDir)) {
+    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', index: 'index.html' });
+  }
+
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return { app, services };
+}

@@ -1,0 +1,19 @@
+import type { Envelope } from '../../src/net/envelope';
+
+export const NOT_LOGGED_IN = '用户未登录';
+
+export function ok<D>(data: D, msg: string | number = 'success'): Envelope<D> {
+  return { errorCode: '000', msg, data };
+}
+
+export function fail(errorCode: string, msg: string | number, data: unknown = null): Envelope<unknown> {
+  return { errorCode, msg, data };
+}
+
+export function notLoggedIn(): Envelope<null> {
+  return { errorCode: '999', msg: NOT_LOGGED_IN, data: null };
+}
+
+export function page<T>(items: T[]): { totalCount: number; resultList: T[] } {
+  return { totalCount: items.length, resultList: items };
+}

@@ -1,0 +1,58 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+export interface Settings {
+  host: string;
+  port: number;
+  /** SQLite file; ':memory:' for tests. */
+  dbPath: string;
+  /** Folder for uploaded pictures and other stored files, outside every served folder. */
+  filesDir: string;
+  /** Built client to serve at "/", if present. */
+  clientDir: string;
+  /** Production mode turns the developer endpoints (SMS outbox, back office) off. */
+  production: boolean;
+  /** Key for secrets kept at rest (32 bytes, hex). */
+  secretKey: string;
+  /** Marks the session cookie Secure; set when served over HTTPS. */
+  secureCookies: boolean;
+}
+
+function keyFrom(env: NodeJS.ProcessEnv, dataDir: string): string {
+  if (env.PV_SECRET_KEY && /^[0-9a-f]{64}$/i.test(env.PV_SECRET_KEY)) return env.PV_SECRET_KEY;
+  const file = resolve(dataDir, 'secret.key');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const key = randomBytes(32).toString('hex');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, key, { mode: 0o600 });
+  return key;
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): Settings {
+  const dataDir = resolve(root, env.PV_DATA_DIR ?? 'data');
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port: Number(env.PORT ?? 8080),
+    dbPath: env.PV_DB ?? resolve(dataDir, 'pv.sqlite'),
+    filesDir: env.PV_FILES_DIR ?? resolve(dataDir, 'files'),
+    clientDir: resolve(root, env.PV_CLIENT_DIR ?? 'dist'),
+    production: env.NODE_ENV === 'production',
+    secretKey: keyFrom(env, dataDir),
+    secureCookies: env.PV_SECURE_COOKIES === '1',
+  };
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    host: '127.0.0.1',
+    port: 0,
+    dbPath: ':memory:',
+    filesDir: resolve(process.cwd(), 'data', 'test-files'),
+    clientDir: resolve(process.cwd(), 'dist'),
+    production: false,
+    secretKey: '0'.repeat(64),
+    secureCookies: false,
+    ...overrides,
+  };
+}

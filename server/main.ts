@@ -1,0 +1,21 @@
+import { buildApp } from './app';
+import { demoAccounts } from './db/seed/demoAccounts';
+import { settingsFromEnv } from './lib/settings';
+
+const settings = settingsFromEnv();
+const { app } = await buildApp({ settings, logger: process.env.PV_LOG === '1' });
+
+const shutdown = async () => {
+  await app.close();
+  process.exit(0);
+};
+process.on('SIGINT', shutdown);
+process.on('SIGTERM', shutdown);
+
+await app.listen({ host: settings.host, port: settings.port });
+const address = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}/`;
+console.log(`\n晴禾光 is running: open ${address}`);
+console.log(`Database: ${settings.dbPath}`);
+console.log('Demo accounts (mobile number / password):');
+for (const a of demoAccounts) console.log(`  ${a.telphone} / ${a.password}  ${a.custName ?? ''} ${a.note}`);
+if (!settings.production) console.log(`SMS codes sent in development: ${address}pv_webT/dev/outbox?telphone=<number>`);

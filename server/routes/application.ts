@@ -1,0 +1,4 @@
+import type { FastifyInstance } from 'fastify';
+import type { Services } from '../lib/services';
+
+export function registerApplication(_app: FastifyInstance, _services: Services): void {}

@@ -1,0 +1,79 @@
+/**
+ * What belongs to the visible screen: its timers and outstanding requests.
+ * Replacing the screen disposes the scope, which ends the timers and aborts the requests.
+ */
+export class ScreenScope {
+  readonly controller = new AbortController();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly intervals = new Set<ReturnType<typeof setInterval>>();
+  private readonly cleanups: Array<() => void> = [];
+  /** The login-expiry notice shows once per screen. */
+  expiryNoticeShown = false;
+
+  get disposed(): boolean {
+    return this.controller.signal.aborted;
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  setTimeout(fn: () => void, ms: number): ReturnType<typeof setTimeout> | undefined {
+    if (this.disposed) return undefined;
+    const id = setTimeout(() => {
+      this.timers.delete(id);
+      if (!this.disposed) fn();
+    }, ms);
+    this.timers.add(id);
+    return id;
+  }
+
+  clearTimeout(id: ReturnType<typeof setTimeout> | undefined): void {
+    if (id === undefined) return;
+    clearTimeout(id);
+    this.timers.delete(id);
+  }
+
+  setInterval(fn: () => void, ms: number): ReturnType<typeof setInterval> | undefined {
+    if (this.disposed) return undefined;
+    const id = setInterval(() => {
+      if (!this.disposed) fn();
+    }, ms);
+    this.intervals.add(id);
+    return id;
+  }
+
+  clearInterval(id: ReturnType<typeof setInterval> | undefined): void {
+    if (id === undefined) return;
+    clearInterval(id);
+    this.intervals.delete(id);
+  }
+
+  onDispose(fn: () => void): void {
+    if (this.disposed) fn();
+    else this.cleanups.push(fn);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.controller.abort();
+    for (const id of this.timers) clearTimeout(id);
+    for (const id of this.intervals) clearInterval(id);
+    this.timers.clear();
+    this.intervals.clear();
+    for (const fn of this.cleanups.splice(0)) fn();
+  }
+}
+
+let scope = new ScreenScope();
+
+export function currentScope(): ScreenScope {
+  return scope;
+}
+
+/** Ends the current screen's scope and starts a fresh one for the next screen. */
+export function renewScope(): ScreenScope {
+  scope.dispose();
+  scope = new ScreenScope();
+  return scope;
+}

@@ -1,0 +1,28 @@
+/** Codes arrive as three-digit texts ("000") or as numbers; both compare by numeric value. */
+export type Code = string | number;
+
+export interface Envelope<D = unknown> {
+  errorCode: Code;
+  msg: string | number | null;
+  data: D;
+}
+
+export interface Page<T> {
+  totalCount: number;
+  resultList: T[];
+}
+
+/** How an endpoint answers: see the catalogue. */
+export type AnswerForm = 'envelope' | 'number' | 'page' | 'record' | 'array' | 'ignored' | 'picture' | 'download';
+
+/** Which request function an endpoint is called through. */
+export type Caller = 'axspost' | 'axpost' | 'imgpost' | 'get';
+
+export function codeIs(code: Code | null | undefined, expected: number): boolean {
+  if (code === null || code === undefined || code === '') return false;
+  const n = Number(code);
+  return Number.isFinite(n) && n === expected;
+}
+
+/** Text fields of a form POST; values are sent as texts. */
+export type Fields = Record<string, string | number>;

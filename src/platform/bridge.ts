@@ -1,0 +1,58 @@
+/** Everything the app asks of the phone it runs on. */
+export type PhoneOs = 'android' | 'ios';
+
+export type DownloadState = 'started' | 'receiving' | 'completed';
+
+export interface DownloadProgress {
+  state: DownloadState;
+  downloadedSize: number;
+  /** 0 when the server gives no total size. */
+  totalSize: number;
+}
+
+export interface DownloadTask {
+  readonly filename: string;
+  onStateChange(listener: (progress: DownloadProgress) => void): void;
+  /** Runs once when the download ends: the size received and the HTTP status. */
+  onComplete(listener: (downloadedSize: number, status: number) => void): void;
+  start(): void;
+  abort(): void;
+}
+
+export interface Position {
+  lng: number;
+  lat: number;
+}
+
+export interface PictureFile {
+  /** A name the uploader and the picture view can use. */
+  path: string;
+  blob: Blob;
+}
+
+export interface Bridge {
+  /** 'none': a browser without a native bridge; 'device': a bridge is there (native or emulated). */
+  readonly kind: 'none' | 'device';
+  ready(): Promise<void>;
+  os(): PhoneOs | undefined;
+  closeSplash(): void;
+  statusBarHeight(): number;
+  screenHeight(): number;
+  deviceId(): string;
+  model(): string;
+  imei(): string;
+  toast(text: string): void;
+  alert(text: string, title?: string): Promise<void>;
+  /** Index of the pressed button, or -1 when dismissed without one. */
+  confirm(text: string, title: string, buttons: string[]): Promise<number>;
+  createDownload(url: string): DownloadTask;
+  install(filename: string): void;
+  openUrl(url: string): void;
+  /** Index of the chosen option, or -1 when cancelled. */
+  actionSheet(options: string[], cancel: string, title?: string): Promise<number>;
+  camera(): Promise<PictureFile | undefined>;
+  pickPictures(max: number): Promise<PictureFile[]>;
+  compress(picture: PictureFile, options: { width?: number; quality?: number }): Promise<PictureFile>;
+  upload(url: string, fields: Record<string, string>, files: Array<{ name: string; picture: PictureFile }>): Promise<{ status: number; body: string }>;
+  locate(): Promise<Position>;
+}

@@ -1,0 +1,2 @@
+export { showDialog } from 'vant';
+import 'vant/es/dialog/style/index';

@@ -1,0 +1,2 @@
+export { ActionSheet } from 'vant';
+import 'vant/es/action-sheet/style/index';

@@ -1,0 +1,41 @@
+import type { PictureFile } from './bridge';
+
+/** Opens the browser's file chooser; resolves with the chosen files, or none when cancelled. */
+export function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = options.multiple;
+    if (options.capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    let settled = false;
+    const finish = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])));
+    input.addEventListener('cancel', () => finish([]));
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+export function toPicture(file: File): PictureFile {
+  return { path: file.name, blob: file };
+}
+
+/** Scales a picture down to the given width and encodes it as JPEG on a canvas. */
+export async function compressOnCanvas(picture: PictureFile, options: { width?: number; quality?: number }): Promise<PictureFile> {
+  const bitmap = await createImageBitmap(picture.blob);
+  const scale = options.width && bitmap.width > options.width ? options.width / bitmap.width : 1;
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.round(bitmap.width * scale);
+  canvas.height = Math.round(bitmap.height * scale);
+  canvas.getContext('2d')?.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+  bitmap.close();
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', options.quality ?? 0.8));
+  return { path: picture.path.replace(/\.[^.]*$/, '') + '.jpg', blob: blob ?? picture.blob };
+}

@@ -1,0 +1,17 @@
+import { defineConfig } from 'vitest/config';
+import vue from '@vitejs/plugin-vue';
+
+export default defineConfig({
+  plugins: [vue()],
+  test: {
+    projects: [
+      {
+        plugins: [vue()],
+        test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'] },
+      },
+      {
+        test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts'] },
+      },
+    ],
+  },
+});
