@@ -61,7 +61,7 @@ async function openRatio(w: VueWrapper): Promise<void> {
 }
 
 function sheetShown(w: VueWrapper): boolean {
-  return (w.find('[data-test="value-picker"]').element as HTMLElement).style.display !== 'none';
+  return !w.find('[data-test="value-picker"]').classes().includes('is-hidden');
 }
 
 let screen: RatioScreen | undefined;
