@@ -126,7 +126,10 @@ function blurInputs(): void {
   for (const el of document.querySelectorAll<HTMLElement>('input, textarea')) el.blur();
 }
 
-/** The screen's one picker sheet; mount `<ValuePicker :picker>` once and attach fields to it. */
+/**
+ * The screen's one picker sheet; mount `<ValuePicker :picker>` once and attach fields to it.
+ * Call it in `setup`: its timers belong to the screen that is visible then.
+ */
 export function usePicker() {
   const scope = currentScope();
   const state = reactive<PickerState>({ phase: 'hidden', title: LOADING_TITLE, wheels: [], blockTouch: false });
