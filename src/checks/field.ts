@@ -34,7 +34,7 @@ export function createField(options: Partial<Pick<CheckedField, 'placeholder' | 
     secret: options.secret ?? false,
     revealed: false,
     clearOnEveryFocus: options.clearOnEveryFocus ?? false,
-    messages: options.messages ?? [],
+    messages: [...(options.messages ?? [])],
   });
 }
 

@@ -164,6 +164,18 @@ describe('the login-expiry check', () => {
     expect(opened).toEqual(['login']);
   });
 
+  it('opens login once when the next screen also hears the expiry within the two seconds', async () => {
+    const calls = fakeTransport();
+    const first = axspost('customer/listPowers', undefined, () => openScreen('my'));
+    call(calls, 0).reply(NOT_LOGGED_IN_ANSWER);
+    await first.catch(() => undefined);
+    await settle(500);
+    void axspost('customer/listPowers', undefined, () => undefined);
+    call(calls, 1).reply(NOT_LOGGED_IN_ANSWER);
+    await settle(5000);
+    expect(opened.filter((id) => id === 'login')).toEqual(['login']);
+  });
+
   it('runs even when the answer callback fails on the answer', async () => {
     const calls = fakeTransport();
     const request = axspost('customer/listPowers', undefined, () => {

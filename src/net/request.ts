@@ -1,5 +1,5 @@
 import { currentScope, type ScreenScope } from '../app/screenScope';
-import { openScreen } from '../app/navigator';
+import { openScreen, visibleScreen } from '../app/navigator';
 import type { AnswerOf, EndpointPath, FieldsOf } from './catalogue';
 import type { Fields } from './envelope';
 import { expiryNotice, heldBy } from './holdState';
@@ -74,13 +74,15 @@ function showExpiryNotice(scope: ScreenScope): void {
   if (scope.expiryNoticeShown) return;
   scope.expiryNoticeShown = true;
   expiryNotice.value = true;
+
   let ticks = 0;
   const tick = setInterval(() => {
     ticks += 1;
     if (ticks < 2) return;
     clearInterval(tick);
     expiryNotice.value = false;
-    openScreen('login');
+    // A second screen that heard the expiry in the meantime must not open the login again.
+    if (visibleScreen.value?.id !== 'login') openScreen('login');
   }, 1000);
 }
 
