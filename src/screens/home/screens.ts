@@ -4,4 +4,5 @@ export const homeScreens: ScreenTable = {
   firstpage: { load: () => import('./FirstPage.vue') },
   applystation: { load: () => import('./TabPlaceholder.vue'), context: { title: '建站', tab: 'applystation' } },
   my: { load: () => import('./TabPlaceholder.vue'), context: { title: '我的', tab: 'my' } },
+  city: { load: () => import('./CityScreen.vue') },
 };
