@@ -3,7 +3,18 @@ import assert from 'node:assert/strict';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from './harness';
 
-const DEMO = { userName: '13800138000', password: 'demo1234' };
+const DEMO = { phone: '13800138000', password: 'demo1234' };
+
+async function logIn(page: Page): Promise<void> {
+  await page.waitForFunction(() => location.hash.startsWith('#/login') && !document.getElementById('splash'));
+  await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
+  await page.locator('input[name=phone]').pressSequentially(DEMO.phone);
+  await page.locator('input[name=password]').pressSequentially(DEMO.password);
+  await page.locator('[data-test=login-first]').click();
+  await waitForScreen(page, 'firstpage');
+}
+
+const pastNames = async (page: Page) => (await page.locator('.city__past').allTextContents()).map((t) => t.trim());
 
 /** The visible screen and its decoded query text. */
 async function address(page: Page): Promise<{ id: string; query: string | undefined }> {
@@ -29,18 +40,31 @@ describe('city choice', () => {
     await stack?.close();
   });
 
-  it('a city chosen from the list, then one found by its initials, reaches the home screen', async () => {
-    const { context, page } = await openPhone(browser, stack, { storage: returningPhone, hash: '#/city' });
-    const login = await context.request.post(`${stack.url}pv_webT/customer/verifyLogin`, { form: DEMO });
-    assert.equal((await login.json()).errorCode, '000');
-    await waitForScreen(page, 'city');
-    await page.locator('.city__name', { hasText: /^杭州市$/ }).click();
-    await waitForScreen(page, 'firstpage');
-    assert.deepEqual(await address(page), { id: 'firstpage', query: '杭州市' });
+  it('the located city, a city chosen from the list and one found by its initials reach the home screen', async () => {
+    const { context, page } = await openPhone(browser, stack, { storage: returningPhone, hash: '#/login' });
+    // The phone stands by the West Lake.
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ longitude: 120.14, latitude: 30.25 });
+    await logIn(page);
+    const homeCity = page.locator('[data-test=city]');
+    await homeCity.filter({ hasText: '杭州' }).waitFor();
+    // The announcement opens by itself once per login.
+    await page.locator('[data-test=announcement-popup]').getByRole('button', { name: '关闭' }).click();
 
-    await page.evaluate(() => (location.hash = '#/city'));
+    await homeCity.click();
     await waitForScreen(page, 'city');
-    assert.deepEqual((await page.locator('.city__past').allTextContents()).map((t) => t.trim()), ['杭州市']);
+    assert.equal(await page.locator('.top-bar__title').textContent(), '杭州');
+    assert.equal((await page.locator('.city__located').textContent())?.trim(), '杭州');
+    await page.locator('.city__name', { hasText: /^上海市$/ }).click();
+    await waitForScreen(page, 'firstpage');
+    assert.deepEqual(await address(page), { id: 'firstpage', query: '上海市' });
+    await homeCity.filter({ hasText: '上海' }).waitFor();
+
+    await homeCity.click();
+    await waitForScreen(page, 'city');
+    assert.equal(await page.locator('.top-bar__title').textContent(), '上海');
+    assert.equal((await page.locator('.city__located').textContent())?.trim(), '');
+    assert.deepEqual(await pastNames(page), ['上海市']);
     const field = page.getByPlaceholder('输入城市名、拼音进行搜索');
     await field.click();
     await field.pressSequentially('sz');
@@ -49,11 +73,16 @@ describe('city choice', () => {
     await page.keyboard.press('Enter');
     await waitForScreen(page, 'firstpage');
     assert.deepEqual(await address(page), { id: 'firstpage', query: '苏州市' });
+    await homeCity.filter({ hasText: '苏州' }).waitFor();
 
-    // Enter adds nothing to the history.
-    await page.evaluate(() => (location.hash = '#/city'));
+    // Enter adds nothing to the history; the back arrow returns without a city.
+    await homeCity.click();
     await waitForScreen(page, 'city');
-    assert.deepEqual((await page.locator('.city__past').allTextContents()).map((t) => t.trim()), ['杭州市']);
+    assert.deepEqual(await pastNames(page), ['上海市']);
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForScreen(page, 'firstpage');
+    assert.deepEqual(await address(page), { id: 'firstpage', query: undefined });
+    await homeCity.filter({ hasText: '苏州' }).waitFor();
     await context.close();
   });
 
