@@ -1,0 +1,27 @@
+/** Recomputes the Pinyin and initials columns of the city search table from its names. */
+import { writeFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { citySearchTable } from '../src/widgets/citySearch/data/citySearchTable';
+import { searchColumns } from './cityPinyin';
+
+const target = fileURLToPath(new URL('../src/widgets/citySearch/data/citySearchTable.ts', import.meta.url));
+
+const rows = citySearchTable.map(([name]) => {
+  const [pinyin, initials] = searchColumns(name);
+  return `  ['${name}', '${pinyin}', '${initials}'],`;
+});
+
+writeFileSync(
+  target,
+  [
+    '// Written by scripts/writeCitySearchTable.ts from the names column; edit the names here, then rerun it.',
+    "import type { CitySearchEntry } from '../searchEntry';",
+    '',
+    '/** The city search table: name, Pinyin and initials, in the order results are listed. */',
+    'export const citySearchTable: readonly CitySearchEntry[] = [',
+    ...rows,
+    '];',
+    '',
+  ].join('\n'),
+);
+console.log(`wrote ${rows.length} rows`);
