@@ -1,0 +1,119 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from './harness';
+import { sunlightFor } from '../server/data/sunlightLookup';
+
+const BAR_FILL = '#1fb19e';
+
+async function barCount(page: Page): Promise<number> {
+  return page.locator(`[data-test=yield-chart] svg path[fill="${BAR_FILL}"]`).count();
+}
+
+async function waitForBars(page: Page, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([fill, n]) => document.querySelectorAll(`[data-test=yield-chart] svg path[fill="${fill}"]`).length === n,
+    [BAR_FILL, count] as const,
+  );
+}
+
+describe('station evaluation', () => {
+  let stack: Stack;
+  let browser: Browser;
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+    mkdirSync('test-results', { recursive: true });
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+
+  async function loggedInPhone() {
+    const { page, context } = await openPhone(browser, stack, { storage: returningPhone });
+    const id = randomBytes(24).toString('base64url');
+    const now = Date.now();
+    stack.services.db
+      .prepare('INSERT INTO sessions (id, cust_no, captcha, created_at, expires_at) VALUES (?, ?, NULL, ?, ?)')
+      .run(id, 'C0001', now, now + 3600_000);
+    await context.addCookies([{ name: 'PVSESSION', value: id, url: stack.url }]);
+    await page.evaluate(() => (location.hash = '#/assessment'));
+    return { page, context };
+  }
+
+  it('evaluates a place from the form to the chart and back to the restored form', async () => {
+    const { page, context } = await loggedInPhone();
+    const alert = page.locator('.native-alert');
+    await alert.getByText('获取定位失败！').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+
+    await page.getByRole('button', { name: '开始计算' }).click();
+    await page.getByText('当前地区未获取到评估参数，请重新选择').click();
+    assert.equal(await page.locator('input.is-missing').count(), 4);
+
+    await page.locator('[data-test=place-row]').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    const place = page.locator('input[name=mycity]');
+    await page.waitForFunction(() => (document.querySelector('input[name=pole]') as HTMLInputElement).value !== '');
+    assert.equal(await place.inputValue(), '北京市,北京市');
+    const answer = sunlightFor('北京市,北京市');
+    assert.equal(await page.locator('input[name=pole]').inputValue(), String(answer.standprice));
+
+    await page.locator('[data-test=mode-row]').click();
+    await page.getByRole('button', { name: '全额上网' }).click();
+    await page.locator('input[name=power]').pressSequentially('10');
+    await page.locator('input[name=systemRate]').fill('');
+    await page.locator('input[name=systemRate]').pressSequentially('120');
+    assert.equal(await page.locator('input[name=systemRate]').inputValue(), '100');
+    await page.locator('input[name=systemRate]').fill('80');
+    await page.locator('input[name=pole]').fill('0.5');
+    await page.getByRole('button', { name: '开始计算' }).click();
+
+    await page.waitForFunction(() => location.hash.startsWith('#/assessment_detail'));
+    const y1 = 10 * Number(answer.averagetime) * 365 * 0.8 * (1 - 0.0007);
+    assert.equal(await page.locator('[data-test=first-year]').textContent(), `${y1.toFixed(2)} kW.h`);
+    await waitForBars(page, 12);
+    const fifthBar = await page.locator(`[data-test=yield-chart] svg path[fill="${BAR_FILL}"]`).nth(4).boundingBox();
+    assert.ok(fifthBar);
+    await page.mouse.click(fifthBar.x + fifthBar.width / 2, fifthBar.y + fifthBar.height / 2);
+    const tooltip = page.locator('[data-test=yield-chart] > div').filter({ hasText: /^\d+\.\d\d$/ });
+    await tooltip.waitFor();
+    const may = 10 * Number(answer.monthtime?.may) * 30 * 0.8 * (1 - 0.0007 * 5);
+    assert.equal((await tooltip.textContent())?.trim(), may.toFixed(2));
+    await page.screenshot({ path: 'test-results/evaluation-results.png' });
+    await page.getByRole('tab', { name: '收益测算' }).click();
+    await page.screenshot({ path: 'test-results/evaluation-revenue.png' });
+    await page.getByRole('tab', { name: '发电量' }).click();
+
+    await page.getByRole('button', { name: '前10年' }).click();
+    await waitForBars(page, 10);
+    assert.equal(await page.locator('[data-test=chart-caption]').textContent(), '前10年发电量分布(kW.h)');
+    assert.equal(await barCount(page), 10);
+
+    await page.getByRole('tab', { name: '收益测算' }).click();
+    const revenue = page.locator('[data-test=revenue-block]');
+    await revenue.getByText('智能评估结果').waitFor();
+    assert.match((await revenue.textContent()) ?? '', /年收益率：\d+\.\d\d%/);
+
+    await page.getByRole('tab', { name: '发电量' }).click();
+    await page.getByRole('button', { name: '查看25年详细数据' }).click();
+    await page.getByText('第25年').waitFor();
+    assert.equal(await page.locator('.electric-all__row').count(), 25);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash.startsWith('#/assessment_detail'));
+    await waitForBars(page, 12);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/assessment');
+    await page.waitForFunction(() => (document.querySelector('input[name=pole]') as HTMLInputElement).value !== '');
+    assert.equal(await place.inputValue(), '北京市,北京市');
+    assert.equal(await page.locator('input[name=method]').inputValue(), '全额上网');
+    assert.equal(await page.locator('input[name=power]').inputValue(), '10');
+    assert.equal(await page.locator('input[name=pole]').inputValue(), String(answer.standprice));
+    assert.equal(await page.locator('.native-alert').isVisible(), false);
+    await context.close();
+  });
+});
