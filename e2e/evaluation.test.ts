@@ -46,6 +46,10 @@ describe('station evaluation', () => {
 
   it('evaluates a place from the form to the chart and back to the restored form', async () => {
     const { page, context } = await loggedInPhone();
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url());
+    });
     const alert = page.locator('.native-alert');
     await alert.getByText('获取定位失败！').waitFor();
     await alert.getByRole('button', { name: '确定' }).click();
@@ -70,12 +74,14 @@ describe('station evaluation', () => {
     assert.equal(await page.locator('input[name=systemRate]').inputValue(), '100');
     await page.locator('input[name=systemRate]').fill('80');
     await page.locator('input[name=pole]').fill('0.5');
+    assert.equal(scripts.some((u) => u.includes('chartEngine')), false, 'chart code loaded before the results');
     await page.getByRole('button', { name: '开始计算' }).click();
 
     await page.waitForFunction(() => location.hash.startsWith('#/assessment_detail'));
     const y1 = 10 * Number(answer.averagetime) * 365 * 0.8 * (1 - 0.0007);
     assert.equal(await page.locator('[data-test=first-year]').textContent(), `${y1.toFixed(2)} kW.h`);
     await waitForBars(page, 12);
+    assert.equal(scripts.some((u) => u.includes('chartEngine')), true);
     const fifthBar = await page.locator(`[data-test=yield-chart] svg path[fill="${BAR_FILL}"]`).nth(4).boundingBox();
     assert.ok(fifthBar);
     await page.mouse.click(fifthBar.x + fifthBar.width / 2, fifthBar.y + fifthBar.height / 2);
@@ -114,6 +120,23 @@ describe('station evaluation', () => {
     assert.equal(await page.locator('input[name=power]').inputValue(), '10');
     assert.equal(await page.locator('input[name=pole]').inputValue(), String(answer.standprice));
     assert.equal(await page.locator('.native-alert').isVisible(), false);
+    await context.close();
+  });
+
+  it('walks the quick evaluation to its sample figures and back', async () => {
+    const { page, context } = await loggedInPhone();
+    await page.evaluate(() => (location.hash = '#/CSEvaluation'));
+    await page.getByText('浙江,杭州,拱墅区').waitFor();
+    await page.getByText('屋顶类型：').click();
+    await page.getByRole('button', { name: '斜顶' }).click();
+    await page.getByText('斜顶', { exact: true }).waitFor();
+    assert.equal(await page.locator('input[name=unitCost]').inputValue(), '9000');
+    await page.getByRole('button', { name: '开始计算' }).click();
+    await page.waitForFunction(() => location.hash === '#/evaluation');
+    assert.equal(await page.locator('input[placeholder="73366"]').count(), 6);
+    assert.equal(await page.locator('input[placeholder="6.7"]').count(), 1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.waitForFunction(() => location.hash === '#/CSEvaluation');
     await context.close();
   });
 });
