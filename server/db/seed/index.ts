@@ -1,6 +1,7 @@
 import type { Db } from '../database';
 import type { Clock } from '../../lib/clock';
 import { seedAccounts } from './accounts';
+import { seedHome } from './home';
 
 export interface SeedContext {
   db: Db;
@@ -8,7 +9,7 @@ export interface SeedContext {
 }
 
 /** Demo data, written once into an empty database. Each subsystem adds its own. */
-const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts];
+const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome];
 
 export function seedIfEmpty(ctx: SeedContext): boolean {
   const count = ctx.db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number;

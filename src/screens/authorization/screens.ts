@@ -1,3 +1,9 @@
 import type { ScreenTable } from '../../app/screenTable';
+import { placeholder } from '../../app/placeholder';
 
-export const authorizationScreens: ScreenTable = {};
+export const authorizationScreens: ScreenTable = {
+  authorizationListsf: placeholder('授权签约', 'firstpage'),
+  authorizationNof: placeholder('授权签约', 'firstpage'),
+  authorizationLists: placeholder('授权签约', 'my'),
+  authorizationNo: placeholder('授权签约', 'my'),
+};

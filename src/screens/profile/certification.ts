@@ -1,0 +1,48 @@
+import { onScopeDispose, watch } from 'vue';
+import { openScreen } from '../../app/navigator';
+import { closeMessageBox, messageBox, popupBox } from '../../checks/feedback';
+import { createField } from '../../checks/field';
+import { checkName, isCardNo } from '../../checks/identityField';
+import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../checks/identity';
+import { codeIs } from '../../net/envelope';
+import { codes } from '../../net/catalogue';
+import { axspost } from '../../net/request';
+
+/** The two certification screens differ only in their back arrow. */
+export interface CreditContext {
+  back: 'firstpage' | 'my';
+}
+
+export const CERTIFIED_TEXT = '恭喜您，认证成功！';
+export const REFUSED_TEXT = '认证失败，请重新认证！';
+
+/** State and actions of the certification form; call it synchronously in the screen's setup. */
+export function useCertification() {
+  const name = createField({ placeholder: '请输入您的姓名', messages: [NAME_EMPTY_MESSAGE] });
+  const id = createField({ placeholder: '请输入您的有效身份证号码', messages: [ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE] });
+  let certified = false;
+
+  // The success box leads to the personal centre when it is tapped away.
+  const stop = watch(messageBox, (box) => {
+    if (box === undefined && certified) openScreen('my');
+  });
+  onScopeDispose(stop);
+
+  async function submit(): Promise<void> {
+    // Both checks run, so both messages can show at once.
+    const nameOk = checkName(name);
+    const idOk = isCardNo(id);
+    if (!nameOk || !idOk) return;
+    await axspost('customer/certification', { name: name.text, id: id.text }, (answer) => {
+      if (!answer || typeof answer !== 'object') return;
+      if (codeIs(answer.errorCode, codes.ok)) {
+        certified = true;
+        popupBox(CERTIFIED_TEXT);
+      } else if (codeIs(answer.errorCode, codes.exists)) {
+        popupBox(REFUSED_TEXT);
+      }
+    });
+  }
+
+  return { name, id, submit, closeBox: closeMessageBox };
+}
