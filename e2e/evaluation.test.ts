@@ -1,7 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import { randomBytes } from 'node:crypto';
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from './harness';
 import { sunlightFor } from '../server/data/sunlightLookup';
@@ -32,24 +31,30 @@ describe('station evaluation', () => {
     await stack?.close();
   });
 
+  /** Logs the demo customer in through the login screen and waits for the home screen. */
   async function loggedInPhone() {
     const { page, context } = await openPhone(browser, stack, { storage: returningPhone });
-    const id = randomBytes(24).toString('base64url');
-    const now = Date.now();
-    stack.services.db
-      .prepare('INSERT INTO sessions (id, cust_no, captcha, created_at, expires_at) VALUES (?, ?, NULL, ?, ?)')
-      .run(id, 'C0001', now, now + 3600_000);
-    await context.addCookies([{ name: 'PVSESSION', value: id, url: stack.url }]);
-    await page.evaluate(() => (location.hash = '#/assessment'));
+    await page.waitForFunction(() => location.hash.startsWith('#/login') && !document.getElementById('splash'));
+    await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
+    await page.locator('input[name=phone]').pressSequentially('13800138000');
+    await page.locator('input[name=password]').pressSequentially('demo1234');
+    await page.locator('[data-test=login-first]').click();
+    await page.waitForFunction(() => location.hash.startsWith('#/firstpage'));
+    // The first home screen of a login opens the latest announcement by itself.
+    const announcement = page.locator('[data-test=announcement-popup]');
+    await announcement.waitFor();
+    await announcement.getByRole('button', { name: '关闭' }).click();
+    await announcement.waitFor({ state: 'detached' });
     return { page, context };
   }
 
   it('evaluates a place from the form to the chart and back to the restored form', async () => {
     const { page, context } = await loggedInPhone();
-    const scripts: string[] = [];
-    page.on('request', (r) => {
-      if (r.resourceType() === 'script') scripts.push(r.url());
-    });
+    // Every script the page has fetched since it opened: the login and home screens' included.
+    const chartLoaded = () =>
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('chartEngine')));
+    await page.getByText('建站评估').click();
+    await page.waitForFunction(() => location.hash === '#/assessment');
     const alert = page.locator('.native-alert');
     await alert.getByText('获取定位失败！').waitFor();
     await alert.getByRole('button', { name: '确定' }).click();
@@ -74,14 +79,14 @@ describe('station evaluation', () => {
     assert.equal(await page.locator('input[name=systemRate]').inputValue(), '100');
     await page.locator('input[name=systemRate]').fill('80');
     await page.locator('input[name=pole]').fill('0.5');
-    assert.equal(scripts.some((u) => u.includes('chartEngine')), false, 'chart code loaded before the results');
+    assert.equal(await chartLoaded(), false, 'chart code loaded before the results');
     await page.getByRole('button', { name: '开始计算' }).click();
 
     await page.waitForFunction(() => location.hash.startsWith('#/assessment_detail'));
     const y1 = 10 * Number(answer.averagetime) * 365 * 0.8 * (1 - 0.0007);
     assert.equal(await page.locator('[data-test=first-year]').textContent(), `${y1.toFixed(2)} kW.h`);
     await waitForBars(page, 12);
-    assert.equal(scripts.some((u) => u.includes('chartEngine')), true);
+    assert.equal(await chartLoaded(), true);
     const fifthBar = await page.locator(`[data-test=yield-chart] svg path[fill="${BAR_FILL}"]`).nth(4).boundingBox();
     assert.ok(fifthBar);
     await page.mouse.click(fifthBar.x + fifthBar.width / 2, fifthBar.y + fifthBar.height / 2);
@@ -125,6 +130,7 @@ describe('station evaluation', () => {
 
   it('walks the quick evaluation to its sample figures and back', async () => {
     const { page, context } = await loggedInPhone();
+    // No screen links to the quick form; it is reached by its address.
     await page.evaluate(() => (location.hash = '#/CSEvaluation'));
     await page.getByText('浙江,杭州,拱墅区').waitFor();
     await page.getByText('屋顶类型：').click();
