@@ -1,0 +1,95 @@
+/** What the results screens show, derived from what the evaluation form left in the run store. */
+import type { EarnData, MonthYield, YearYield } from './evaluationFormulas';
+import { YEARS } from './evaluationFormulas';
+import { fixedHalfUp } from './decimalText';
+
+export interface StoredResults {
+  elecMonth: MonthYield[];
+  elecAll: YearYield[];
+  earnData: EarnData;
+}
+
+export const NO_RESULTS = '暂无评估结果，请先填写建站评估信息并开始计算';
+/** Shown for a ratio whose divisor is 0: installation cost 0, or no revenue to pay it back. */
+export const NOT_COMPUTABLE = '无法计算';
+export const NEVER_PAID_BACK = '无法收回';
+
+type Reader = { getJson<T>(key: string): T | undefined };
+
+function isEntryList(value: unknown, label: 'month' | 'year', length: number): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length === length &&
+    value.every((e) => typeof e === 'object' && e !== null && typeof e[label] === 'string' && typeof e.elec === 'number')
+  );
+}
+
+export function readYearYields(store: Reader): YearYield[] | undefined {
+  const elecAll = store.getJson<unknown>('elecAll');
+  return isEntryList(elecAll, 'year', YEARS) ? (elecAll as YearYield[]) : undefined;
+}
+
+/** The stored results, or undefined when the form has not calculated in this run. */
+export function readResults(store: Reader): StoredResults | undefined {
+  const elecMonth = store.getJson<unknown>('elecMonth');
+  const elecAll = readYearYields(store);
+  const earnData = store.getJson<Partial<EarnData>>('earnData');
+  if (!elecAll || !isEntryList(elecMonth, 'month', 12)) return undefined;
+  if (!earnData || typeof earnData.earnAll !== 'number') return undefined;
+  return {
+    elecMonth: elecMonth as MonthYield[],
+    elecAll,
+    earnData: {
+      method: String(earnData.method ?? ''),
+      power: String(earnData.power ?? ''),
+      earnAll: earnData.earnAll,
+      build: String(earnData.build ?? ''),
+    },
+  };
+}
+
+export function twoDecimals(value: number): string {
+  return Number.isFinite(value) ? fixedHalfUp(value, 2) : NOT_COMPUTABLE;
+}
+
+export function kwh(value: number): string {
+  return `${twoDecimals(value)} kW.h`;
+}
+
+export interface RevenueRow {
+  label: string;
+  value: string;
+  /** Empty when the value is a text in place of a figure. */
+  unit: string;
+}
+
+export interface Figures {
+  firstYear: string;
+  total: string;
+  revenueRows: RevenueRow[];
+}
+
+export function deriveFigures({ elecAll, earnData }: StoredResults): Figures {
+  const y1 = elecAll[0]?.elec ?? 0;
+  const s = elecAll.reduce((sum, e) => sum + e.elec, 0);
+  const t = earnData.earnAll;
+  const a = t / YEARS;
+  const c = Number(earnData.build) * Number(earnData.power) * 1000;
+  const costKnown = Number.isFinite(c) && c !== 0;
+  const rate = costKnown ? `${twoDecimals((a / c) * 100)}%` : NOT_COMPUTABLE;
+  const payback = !costKnown ? NOT_COMPUTABLE : a === 0 ? NEVER_PAID_BACK : twoDecimals(c / a);
+  const figure = (value: string, unit: string) => ({ value, unit: /^-?\d/.test(value) ? unit : '' });
+  return {
+    firstYear: kwh(y1),
+    total: kwh(s),
+    revenueRows: [
+      { label: '上网模式：', value: earnData.method, unit: '' },
+      { label: '年均电量度数：', ...figure(twoDecimals(s / YEARS), '度') },
+      { label: '每年发电收益：', ...figure(twoDecimals(a), '元') },
+      { label: '预计全部现金流：', ...figure(twoDecimals(t), '元') },
+      { label: '电站安装成本：', ...figure(twoDecimals(c), '元') },
+      { label: '年收益率：', value: rate, unit: '' },
+      { label: '投资回收期：', ...figure(payback, '年') },
+    ],
+  };
+}
