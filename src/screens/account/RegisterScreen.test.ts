@@ -27,7 +27,7 @@ async function type(w: VueWrapper, name: string, text: string): Promise<void> {
   await input(w, name).trigger('blur');
 }
 
-async function fillForm(w: VueWrapper, { phone = '13712345678', password = 'abc123', confirm = password } = {}): Promise<void> {
+async function fillForm(w: VueWrapper, { phone = '13712345678', password = 'abc123', confirm = password }: { phone?: string; password?: string; confirm?: string } = {}): Promise<void> {
   await type(w, 'phone', phone);
   await type(w, 'password', password);
   await type(w, 'confirm', confirm);
