@@ -1,4 +1,28 @@
 import type { FastifyInstance } from 'fastify';
+import { BASE } from '../lib/endpoint';
 import type { Services } from '../lib/services';
+import { outboxFor } from '../lib/sms';
 
-export function registerDev(_app: FastifyInstance, _services: Services): void {}
+/** Developer endpoints; the app registers them only outside production. */
+export function registerDev(app: FastifyInstance, services: Services): void {
+  const { db } = services;
+  const hasOutbox = () => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sms_outbox'").get() !== undefined;
+
+  // The messages the dev outbox received for one number, newest first.
+  app.get(
+    `${BASE}dev/outbox`,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { telphone: { type: 'string', pattern: '^\\d{1,20}$' } },
+          required: ['telphone'],
+        },
+      },
+    },
+    async (req) => {
+      const { telphone } = req.query as { telphone: string };
+      return { telphone, messages: hasOutbox() ? outboxFor(db, telphone) : [] };
+    },
+  );
+}

@@ -1,8 +1,13 @@
 import type { ScreenTable } from '../../app/screenTable';
-import { placeholder } from '../../app/placeholder';
+import { screenPair } from '../../app/screenTable';
+import { agreementContexts, setPasswordContexts } from './accountContexts';
 
 export const accountScreens: ScreenTable = {
   login: { load: () => import('./LoginScreen.vue') },
-  register: placeholder('注册', 'login'),
-  loginforgetpwd: placeholder('忘记密码', 'login'),
+  register: { load: () => import('./RegisterScreen.vue') },
+  ...screenPair(() => import('./AgreementScreen.vue'), agreementContexts),
+  loginforgetpwd: { load: () => import('./ForgetPasswordScreen.vue') },
+  ...screenPair(() => import('./SetPasswordScreen.vue'), setPasswordContexts),
+  security_center: { load: () => import('./SecurityCenterScreen.vue') },
+  aboutus: { load: () => import('./AboutScreen.vue') },
 };

@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import SecurityCenterScreen from './SecurityCenterScreen.vue';
+import AboutScreen from './AboutScreen.vue';
+import { openScreen, visibleScreen } from '../../app/navigator';
+import { runStore } from '../../app/runStore';
+import { setManifest } from '../../app/runtime';
+import { setPlatform } from '../../platform';
+import type { Bridge } from '../../platform/bridge';
+import { envelope, FAILS, fakeService, settle, type FakeService } from './accountTestKit';
+
+let service: FakeService;
+let wrapper: VueWrapper | undefined;
+
+async function press(w: VueWrapper, test: string): Promise<void> {
+  await w.find(`[data-test=${test}]`).trigger('click');
+  await settle();
+}
+
+function openSecurityCenter(): VueWrapper {
+  openScreen('security_center');
+  wrapper = mount(SecurityCenterScreen, { attachTo: document.body });
+  return wrapper;
+}
+
+beforeEach(() => {
+  service = fakeService({ 'customer/login_out': envelope('000') });
+  runStore.set('orderNo', '2024001');
+  runStore.set('paymethod', '1');
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.unstubAllGlobals();
+  setPlatform(undefined);
+});
+
+describe('logout', () => {
+  it('should send one request for two openings of the box, clear the run store and open the login', async () => {
+    const w = openSecurityCenter();
+    await press(w, 'logout');
+    await press(w, 'logout-cancel');
+    expect(w.text()).not.toContain('是否确认退出登录？');
+    await press(w, 'logout');
+    expect(w.text()).toContain('是否确认退出登录？');
+    await w.find('[data-test=logout-ok]').trigger('click');
+    await press(w, 'logout-ok');
+
+    expect(service.sentTo('customer/login_out')).toEqual([{ option: '1' }]);
+    expect(runStore.size()).toBe(0);
+    expect(visibleScreen.value?.id).toBe('login');
+  });
+
+  it('should go to the login whatever the service answers', async () => {
+    service.routes['customer/login_out'] = null;
+    const w = openSecurityCenter();
+    await press(w, 'logout');
+    await press(w, 'logout-ok');
+    expect(runStore.size()).toBe(0);
+    expect(visibleScreen.value?.id).toBe('login');
+  });
+
+  it('should stay, with the run store kept, when the request fails', async () => {
+    service.routes['customer/login_out'] = FAILS;
+    const w = openSecurityCenter();
+    await press(w, 'logout');
+    await press(w, 'logout-ok');
+    expect(visibleScreen.value?.id).toBe('security_center');
+    expect(runStore.get('orderNo')).toBe('2024001');
+  });
+});
+
+describe('aboutus', () => {
+  it("should show the manifest's version name once the bridge is ready", async () => {
+    let ready!: () => void;
+    setPlatform({ kind: 'device', ready: () => new Promise<void>((r) => (ready = r)) } as unknown as Bridge);
+    setManifest({ name: '晴禾光', version: { name: '1.3.7', code: '137' } });
+    openScreen('aboutus');
+    wrapper = mount(AboutScreen, { attachTo: document.body });
+    await settle();
+    expect(wrapper.find('[data-test=version]').text()).toBe('版本号：v');
+    ready();
+    await settle();
+    expect(wrapper.find('[data-test=version]').text()).toBe('版本号：v 1.3.7');
+  });
+});

@@ -1,0 +1,70 @@
+import { ref } from 'vue';
+import { openScreen, readQuery } from '../../app/navigator';
+import { queryPairs } from '../../app/query';
+import { currentScope } from '../../app/screenScope';
+import { isFilled } from '../../checks/field';
+import { codes } from '../../net/catalogue';
+import { codeIs } from '../../net/envelope';
+import { axspost } from '../../net/request';
+import {
+  checkConfirmOnBlur,
+  checkPasswordOnBlur,
+  confirmationHolds,
+  confirmField,
+  OLD_PASSWORD_EMPTY,
+  oldPasswordField,
+  PASSWORD_EMPTY,
+  passwordField,
+  showIfEmpty,
+} from './accountFields';
+import type { SetPasswordContext } from './accountContexts';
+
+export const LOGIN_DELAY_MS = 2000;
+
+function unescape(value: string | undefined): string {
+  if (value === undefined) return '';
+  try {
+    return decodeURIComponent(value);
+  } catch {
+    return value;
+  }
+}
+
+/** The number and code that passed the check on `loginforgetpwd`, looked up by name. */
+export function recoveryPair(query: string | undefined): { userName: string; code: string } {
+  const pairs = queryPairs(query);
+  return { userName: unescape(pairs.get('userName')), code: unescape(pairs.get('code')) };
+}
+
+export function useSetPassword(context: SetPasswordContext) {
+  const scope = currentScope();
+  const recovery = context.mode === 'recover' ? recoveryPair(readQuery()) : undefined;
+  const old = oldPasswordField();
+  const password = passwordField();
+  const confirm = confirmField();
+  const successShown = ref(false);
+
+  const onPasswordBlur = () => checkPasswordOnBlur(password);
+  const onConfirmBlur = () => checkConfirmOnBlur(confirm, password);
+
+  function succeeded(answer: { errorCode: string | number } | undefined): void {
+    if (!answer || !codeIs(answer.errorCode, codes.ok)) return;
+    successShown.value = true;
+    scope.setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
+  }
+
+  async function submit(): Promise<void> {
+    if (context.mode === 'change') showIfEmpty(old, OLD_PASSWORD_EMPTY);
+    showIfEmpty(password, PASSWORD_EMPTY);
+    const confirmed = confirmationHolds(confirm, password);
+    if (!isFilled(password) || !confirmed) return;
+    if (recovery) {
+      await axspost('customer/findPasswd', { ...recovery, password: password.text }, succeeded);
+    } else {
+      if (!isFilled(old)) return;
+      await axspost('customer/updatePasswd', { password: password.text, oldPasswd: old.text }, succeeded);
+    }
+  }
+
+  return { old, password, confirm, successShown, onPasswordBlur, onConfirmBlur, submit };
+}
