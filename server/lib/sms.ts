@@ -8,8 +8,6 @@ export interface SmsSender {
 
 /** The developer's outbox: messages are kept in the database and read through a dev-only endpoint. */
 export function outboxSender(db: Db, clock: Clock): SmsSender {
-  db.exec(`CREATE TABLE IF NOT EXISTS sms_outbox (
-    id INTEGER PRIMARY KEY AUTOINCREMENT, telphone TEXT NOT NULL, text TEXT NOT NULL, sent_at INTEGER NOT NULL)`);
   const insert = db.prepare('INSERT INTO sms_outbox (telphone, text, sent_at) VALUES (?, ?, ?)');
   return { send: (telphone, text) => void insert.run(telphone, text, clock.now()) };
 }

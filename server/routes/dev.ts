@@ -6,7 +6,6 @@ import { outboxFor } from '../lib/sms';
 /** Developer endpoints; the app registers them only outside production. */
 export function registerDev(app: FastifyInstance, services: Services): void {
   const { db } = services;
-  const hasOutbox = () => db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'sms_outbox'").get() !== undefined;
 
   // The messages the dev outbox received for one number, newest first.
   app.get(
@@ -22,7 +21,7 @@ export function registerDev(app: FastifyInstance, services: Services): void {
     },
     async (req) => {
       const { telphone } = req.query as { telphone: string };
-      return { telphone, messages: hasOutbox() ? outboxFor(db, telphone) : [] };
+      return { telphone, messages: outboxFor(db, telphone) };
     },
   );
 }
