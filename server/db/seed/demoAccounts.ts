@@ -9,11 +9,14 @@ export interface DemoAccount {
   note: string;
 }
 
+/** The demo customers' password; a setting, so a shared demo machine can choose its own. */
+export const DEMO_PASSWORD = process.env.PV_DEMO_PASSWORD || 'demo1234';
+
 export const demoAccounts: DemoAccount[] = [
   {
     custNo: 'C0001',
     telphone: '13800138000',
-    password: 'demo1234',
+    password: DEMO_PASSWORD,
     custName: '张晓光',
     idNo: '330106198503150016',
     certified: true,
@@ -22,7 +25,7 @@ export const demoAccounts: DemoAccount[] = [
   {
     custNo: 'C0002',
     telphone: '13900139000',
-    password: 'demo1234',
+    password: DEMO_PASSWORD,
     custName: null,
     idNo: null,
     certified: false,
@@ -31,7 +34,7 @@ export const demoAccounts: DemoAccount[] = [
   {
     custNo: 'C0003',
     telphone: '13700137000',
-    password: 'demo1234',
+    password: DEMO_PASSWORD,
     custName: '李向阳',
     idNo: '330106199003072132',
     certified: true,
@@ -40,7 +43,7 @@ export const demoAccounts: DemoAccount[] = [
   {
     custNo: 'C0004',
     telphone: '13600136000',
-    password: 'demo1234',
+    password: DEMO_PASSWORD,
     custName: null,
     idNo: null,
     certified: false,
