@@ -1,18 +1,10 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { openPhone, returningPhone, useStack } from './harness';
+import { closeAnnouncement, logIn, phoneAtLogin, waitForScreen } from './steps';
 
 const DEMO = { phone: '13800138000', password: 'demo1234' };
-
-async function logIn(page: Page): Promise<void> {
-  await page.waitForFunction(() => location.hash.startsWith('#/login') && !document.getElementById('splash'));
-  await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
-  await page.locator('input[name=phone]').pressSequentially(DEMO.phone);
-  await page.locator('input[name=password]').pressSequentially(DEMO.password);
-  await page.locator('[data-test=login-first]').click();
-  await waitForScreen(page, 'firstpage');
-}
 
 const pastNames = async (page: Page) => (await page.locator('.city__past').allTextContents()).map((t) => t.trim());
 
@@ -24,32 +16,20 @@ async function address(page: Page): Promise<{ id: string; query: string | undefi
   });
 }
 
-async function waitForScreen(page: Page, id: string): Promise<void> {
-  await page.waitForFunction((want) => document.querySelector('main.app')?.getAttribute('data-screen') === want, id);
-}
-
 describe('city choice', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('the located city, a city chosen from the list and one found by its initials reach the home screen', async () => {
-    const { context, page } = await openPhone(browser, stack, { storage: returningPhone, hash: '#/login' });
     // The phone stands by the West Lake.
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ longitude: 120.14, latitude: 30.25 });
-    await logIn(page);
+    const { context, page } = await phoneAtLogin(env.browser, env.stack, async (phone) => {
+      await phone.grantPermissions(['geolocation']);
+      await phone.setGeolocation({ longitude: 120.14, latitude: 30.25 });
+    });
+    await logIn(page, DEMO.phone, DEMO.password);
     const homeCity = page.locator('[data-test=city]');
     await homeCity.filter({ hasText: '杭州' }).waitFor();
     // The announcement opens by itself once per login.
-    await page.locator('[data-test=announcement-popup]').getByRole('button', { name: '关闭' }).click();
+    await closeAnnouncement(page);
 
     await homeCity.click();
     await waitForScreen(page, 'city');
@@ -87,7 +67,7 @@ describe('city choice', () => {
   });
 
   it('a letter of the index brings its group under the top bar', async () => {
-    const { context, page } = await openPhone(browser, stack, { storage: returningPhone, hash: '#/city' });
+    const { context, page } = await openPhone(env.browser, env.stack, { storage: returningPhone, hash: '#/city' });
     await waitForScreen(page, 'city');
     await page.locator('.city__index-letter', { hasText: /^S$/ }).click();
     await page.locator('[data-test=city-overlay]', { hasText: 'S' }).waitFor();

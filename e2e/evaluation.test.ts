@@ -1,8 +1,9 @@
-import { after, before, describe, it } from 'node:test';
+import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from './harness';
+import type { Page } from 'playwright-core';
+import { openPhone, returningPhone, useStack } from './harness';
+import { closeAnnouncement, logIn, waitForLoginForm } from './steps';
 import { sunlightFor } from '../server/data/sunlightLookup';
 
 const BAR_FILL = '#1fb19e';
@@ -19,32 +20,18 @@ async function waitForBars(page: Page, count: number): Promise<void> {
 }
 
 describe('station evaluation', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
+  const env = useStack();
+  before(() => {
     mkdirSync('test-results', { recursive: true });
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
   });
 
   /** Logs the demo customer in through the login screen and waits for the home screen. */
   async function loggedInPhone() {
-    const { page, context } = await openPhone(browser, stack, { storage: returningPhone });
-    await page.waitForFunction(() => location.hash.startsWith('#/login') && !document.getElementById('splash'));
-    await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
-    await page.locator('input[name=phone]').pressSequentially('13800138000');
-    await page.locator('input[name=password]').pressSequentially('demo1234');
-    await page.locator('[data-test=login-first]').click();
-    await page.waitForFunction(() => location.hash.startsWith('#/firstpage'));
+    const { page, context } = await openPhone(env.browser, env.stack, { storage: returningPhone });
+    await waitForLoginForm(page);
+    await logIn(page, '13800138000', 'demo1234');
     // The first home screen of a login opens the latest announcement by itself.
-    const announcement = page.locator('[data-test=announcement-popup]');
-    await announcement.waitFor();
-    await announcement.getByRole('button', { name: '关闭' }).click();
-    await announcement.waitFor({ state: 'detached' });
+    await closeAnnouncement(page);
     return { page, context };
   }
 

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { after, before } from 'node:test';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
@@ -96,3 +97,30 @@ export async function openPhone(
 
 /** The device store of a phone that has reached the login screen before at this version. */
 export const returningPhone = { VCode: '120', version: '1.2.0', appName: '晴禾光' };
+
+/**
+ * A stack and a browser for the enclosing `describe`: started before its first test, closed after
+ * its last. Read them through the returned object once the tests run.
+ */
+export function useStack(options: { clock?: Clock } = {}): { readonly stack: Stack; readonly browser: Browser } {
+  let stack: Stack | undefined;
+  let browser: Browser | undefined;
+  before(async () => {
+    stack = await startStack(options);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.close();
+  });
+  return {
+    get stack() {
+      if (!stack) throw new Error('the stack starts before the first test');
+      return stack;
+    },
+    get browser() {
+      if (!browser) throw new Error('the browser starts before the first test');
+      return browser;
+    },
+  };
+}

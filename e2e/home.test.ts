@@ -1,7 +1,8 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from './harness';
+import { useStack, type Stack } from './harness';
+import { closeAnnouncement, logIn, median, phoneAtLogin, typeLogin } from './steps';
 
 const PASSWORD = 'demo1234';
 const UNCERTIFIED = '13900139000';
@@ -15,27 +16,16 @@ const PLACE = { province: '浙江省', city: '杭州市', district: '西湖区' 
  * to the service's map address; while the service has none there (404), a fixed answer for the
  * position stands in for the outside map service.
  */
-async function phoneAtLogin(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openPhone(browser, stack, { storage: returningPhone, hash: '#/login' });
-  await phone.context.grantPermissions(['geolocation'], { origin: stack.url });
-  await phone.context.setGeolocation(POSITION);
-  await phone.context.route('**/map/regeo?**', async (route) => {
-    const res = await route.fetch();
-    if (res.status() === 404) await route.fulfill({ json: PLACE });
-    else await route.fulfill({ response: res });
+function locatedPhoneAtLogin(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  return phoneAtLogin(browser, stack, async (context) => {
+    await context.grantPermissions(['geolocation'], { origin: stack.url });
+    await context.setGeolocation(POSITION);
+    await context.route('**/map/regeo?**', async (route) => {
+      const res = await route.fetch();
+      if (res.status() === 404) await route.fulfill({ json: PLACE });
+      else await route.fulfill({ response: res });
+    });
   });
-  const { page } = phone;
-  await page.waitForFunction(() => location.hash.startsWith('#/login') && !document.getElementById('splash'));
-  await page.locator('input[name=phone]').waitFor();
-  await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
-  return phone;
-}
-
-async function typeLogin(page: Page, phone: string): Promise<void> {
-  await page.locator('input[name=phone]').click();
-  await page.locator('input[name=phone]').pressSequentially(phone);
-  await page.locator('input[name=password]').click();
-  await page.locator('input[name=password]').pressSequentially(PASSWORD);
 }
 
 /** The home screen with its city and its announcements shown. */
@@ -49,40 +39,16 @@ async function homeShown(page: Page): Promise<void> {
 }
 
 async function login(browser: Browser, stack: Stack, phone: string): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await phoneAtLogin(browser, stack);
-  await typeLogin(opened.page, phone);
-  await opened.page.locator('[data-test=login-first]').click();
-  await homeShown(opened.page);
+  const opened = await locatedPhoneAtLogin(browser, stack);
+  await logIn(opened.page, phone, PASSWORD, homeShown);
   return opened;
 }
 
-async function closeAnnouncement(page: Page): Promise<void> {
-  const popup = page.locator('[data-test=announcement-popup]');
-  await popup.waitFor();
-  await popup.getByRole('button', { name: '关闭' }).click();
-  await popup.waitFor({ state: 'detached' });
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
 describe('home screen and personal centre', () => {
-  let stack: Stack;
-  let browser: Browser;
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await stack?.close();
-  });
+  const env = useStack();
 
   it('sends an uncertified customer through certification and then past the gate', async () => {
-    const { page, context } = await login(browser, stack, UNCERTIFIED);
+    const { page, context } = await login(env.browser, env.stack, UNCERTIFIED);
     assert.equal(await page.locator('[data-test=city]').innerText(), '杭州');
     await closeAnnouncement(page);
 
@@ -110,7 +76,7 @@ describe('home screen and personal centre', () => {
   });
 
   it('greets a certified customer by name in the personal centre', async () => {
-    const { page, context } = await login(browser, stack, CERTIFIED.phone);
+    const { page, context } = await login(env.browser, env.stack, CERTIFIED.phone);
     await closeAnnouncement(page);
     await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/my') && document.querySelector('[data-test=greeting]') !== null);
@@ -127,8 +93,8 @@ describe('home screen and personal centre', () => {
   it('measures the time from tapping login to the home screen with its city and announcements', async () => {
     const times: number[] = [];
     for (let run = 0; run < 5; run++) {
-      const { page, context } = await phoneAtLogin(browser, stack);
-      await typeLogin(page, CERTIFIED.phone);
+      const { page, context } = await locatedPhoneAtLogin(env.browser, env.stack);
+      await typeLogin(page, CERTIFIED.phone, PASSWORD);
       const start = Date.now();
       await page.locator('[data-test=login-first]').click();
       await homeShown(page);

@@ -7,28 +7,18 @@ import { deviceStore } from '../../app/deviceStore';
 import { setManifest, setRuntimeConfig } from '../../app/runtime';
 import { resetFeedback, toastText } from '../../checks/feedback';
 import { setPlatform } from '../../platform';
-import type { Bridge, DownloadProgress, PhoneOs } from '../../platform/bridge';
+import type { DownloadProgress, PhoneOs } from '../../platform/bridge';
+import { FAILS, fakeService, settle, type FakeService, type Route } from '../../test-support/fakeService';
+import { installFakePhoneBridge } from '../../test-support/fakePhone';
 import { LOCK_WARNING, NETWORK_TEXT, NO_ACCOUNT_TEXT } from './loginOutcome';
 
 // ------------------------------------------------------------------ a fake service
 
-type Handler = (fields: Record<string, string>) => unknown;
-const FAILS = Symbol('transport failure');
-let routes: Record<string, Handler | unknown>;
-let sent: Array<{ path: string; fields: Record<string, string> }>;
+let routes: Record<string, Route>;
+let service: FakeService;
 
-function fakeFetch(url: string, init?: { body?: unknown }): Promise<Response> {
-  const path = url.replace(/^.*\/pv_webT\//, '');
-  const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
-  sent.push({ path, fields });
-  const route = routes[path];
-  const answer = typeof route === 'function' ? (route as Handler)(fields) : route;
-  if (answer === FAILS || route === undefined) return Promise.reject(new TypeError('network down'));
-  return Promise.resolve(new Response(JSON.stringify(answer), { status: 200 }));
-}
-
-const paths = () => sent.map((s) => s.path);
-const sentTo = (path: string) => sent.filter((s) => s.path === path);
+const paths = () => service.paths();
+const sentTo = (path: string) => service.sent.filter((s) => s.path === path);
 
 // ------------------------------------------------------------------ a fake phone
 
@@ -41,18 +31,13 @@ interface FakeTask {
 
 function fakeBridge(kind: 'none' | 'device', os: PhoneOs | undefined, confirmAnswer = -1) {
   const downloads: FakeTask[] = [];
-  const bridge = {
+  const bridge = installFakePhoneBridge({
     kind,
-    ready: () => Promise.resolve(),
     os: () => os,
     closeSplash: vi.fn(),
-    statusBarHeight: () => 0,
-    screenHeight: () => 700,
     deviceId: () => 'device-7',
     model: () => 'Pixel test',
     imei: () => '861234567890123',
-    toast: vi.fn(),
-    alert: vi.fn(() => Promise.resolve()),
     confirm: vi.fn(() => Promise.resolve(confirmAnswer)),
     createDownload: vi.fn((url: string) => {
       const task = { url, started: false, state: (_: DownloadProgress) => {}, complete: (_s: number, _t: number) => {} };
@@ -65,24 +50,12 @@ function fakeBridge(kind: 'none' | 'device', os: PhoneOs | undefined, confirmAns
         abort: () => {},
       };
     }),
-    install: vi.fn(),
-    openUrl: vi.fn(),
-    actionSheet: vi.fn(() => Promise.resolve(-1)),
-    camera: vi.fn(() => Promise.resolve(undefined)),
-    pickPictures: vi.fn(() => Promise.resolve([])),
-    compress: vi.fn((p) => Promise.resolve(p)),
-    upload: vi.fn(() => Promise.resolve({ status: 200, body: '' })),
     locate: vi.fn(() => Promise.reject(new Error('no'))),
-  } satisfies Bridge;
-  setPlatform(bridge);
+  });
   return { bridge, downloads };
 }
 
 // ------------------------------------------------------------------ the screen
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 40; i++) await Promise.resolve();
-}
 
 let wrapper: VueWrapper | undefined;
 
@@ -113,13 +86,12 @@ async function press(w: VueWrapper, button: 'login-first' | 'login-captcha'): Pr
 
 beforeEach(() => {
   vi.useFakeTimers();
-  vi.stubGlobal('fetch', vi.fn(fakeFetch));
-  sent = [];
   routes = {
     'customer/autoLoginCustomer': { errorCode: '100', msg: '无有效登录', data: null },
     'version/checkVersion': { errorCode: '000', msg: '', data: null },
     'version/cutInstall': { errorCode: '000', msg: 'success', data: null },
   };
+  service = fakeService(routes);
   localStorage.clear();
   setRuntimeConfig({ url: '/pv_webT/' });
   setManifest({ name: '晴禾光', version: { name: '1.2.0', code: '120' } });
@@ -168,10 +140,10 @@ describe('login form', () => {
     fakeBridge('none', undefined);
     const w = await openLogin();
     await fillForm(w, phone, pwd);
-    const before = sent.length;
+    const before = service.sent.length;
     await press(w, 'login-first');
     expect(toastText.value).toBe(text);
-    expect(sent.length).toBe(before);
+    expect(service.sent.length).toBe(before);
   });
 
   it('should show the clear icon from the phone focus until the password focus, and clear the phone', async () => {
