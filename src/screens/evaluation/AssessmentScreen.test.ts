@@ -69,7 +69,7 @@ describe('evaluation form', () => {
     await flushPromises();
     expect(alerts).toEqual(['获取定位失败！']);
     expect(wrapper.find('input[name=privateRate]').exists()).toBe(false);
-    await wrapper.find('.assessment__start').trigger('click');
+    await wrapper.find('[data-test="start"]').trigger('click');
     expect(wrapper.find('[data-test=no-parameters]').text()).toBe('当前地区未获取到评估参数，请重新选择');
     expect(wrapper.findAll('input.is-missing').map((i) => i.attributes('name'))).toEqual(['mycity', 'method', 'power', 'pole']);
     expect(runStore.get('myCalData')).toBeUndefined();
