@@ -52,6 +52,37 @@ export async function logIn(
   await arrived(page);
 }
 
+/** West Lake, Hangzhou. */
+const POSITION = { latitude: 30.2591, longitude: 120.1302 };
+const PLACE = { province: '浙江省', city: '杭州市', district: '西湖区' };
+
+/**
+ * A phone at the login form with geolocation granted at a fixed position. Reverse geocoding goes
+ * to the service's map address; while the service has none there (404), a fixed answer for the
+ * position stands in for the outside map service.
+ */
+export function locatedPhoneAtLogin(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  return phoneAtLogin(browser, stack, async (context) => {
+    await context.grantPermissions(['geolocation'], { origin: stack.url });
+    await context.setGeolocation(POSITION);
+    await context.route('**/map/regeo?**', async (route) => {
+      const res = await route.fetch();
+      if (res.status() === 404) await route.fulfill({ json: PLACE });
+      else await route.fulfill({ response: res });
+    });
+  });
+}
+
+/** The home screen with its city and its announcements shown. */
+export async function homeShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    if (!location.hash.startsWith('#/firstpage')) return false;
+    const city = document.querySelector('[data-test=city]')?.textContent?.trim() ?? '';
+    const lines = document.querySelectorAll('[data-test=ticker] li').length;
+    return city !== '' && lines > 0;
+  });
+}
+
 /** Closes the announcement the first home screen of a login opens by itself. */
 export async function closeAnnouncement(page: Page): Promise<void> {
   const popup = page.locator('[data-test=announcement-popup]');

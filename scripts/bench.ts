@@ -1,14 +1,19 @@
 /**
- * Start-up figures of the login screen, measured in headless Chromium against the real service:
+ * Figures measured in headless Chromium against the real service:
  * (a) gzipped bytes of the JS and CSS the browser loads to show the login screen,
- * (b) median time from navigation start to an interactive login form under 4x CPU slowdown.
+ * (b) median time from navigation start to an interactive login form under 4x CPU slowdown,
+ * (c) median time from tapping 登录 to a home screen showing its city and announcements,
+ * (d) gzipped bytes of the JS and CSS that opening the evaluation results adds to the form's.
  * Run by `npm run bench`, which builds the client first.
  */
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from '../e2e/harness';
+import { closeAnnouncement, homeShown, locatedPhoneAtLogin, logIn, median, typeLogin, waitForLoginForm } from '../e2e/steps';
 
 const RUNS = 7;
+const HOME_RUNS = 5;
+const DEMO = { phone: '13800138000', password: process.env.PV_DEMO_PASSWORD ?? 'demo1234' };
 const CPU_SLOWDOWN = 4;
 const SIZE_AIM_KB = 120;
 
@@ -35,10 +40,15 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-async function loadedAssets(browser: Browser, stack: Stack): Promise<Array<{ name: string; raw: number; gzip: number }>> {
-  const context = await phoneContext(browser);
-  const page = await context.newPage();
-  const pending: Array<Promise<{ name: string; raw: number; gzip: number } | undefined>> = [];
+interface Asset {
+  name: string;
+  raw: number;
+  gzip: number;
+}
+
+/** Collects the scripts and style sheets the page receives from now on; `take` returns them, largest first. */
+function recordAssets(page: Page): { take(): Promise<Asset[]> } {
+  let pending: Array<Promise<Asset | undefined>> = [];
   page.on('response', (res) => {
     const type = res.request().resourceType();
     if (type !== 'script' && type !== 'stylesheet') return;
@@ -49,12 +59,62 @@ async function loadedAssets(browser: Browser, stack: Stack): Promise<Array<{ nam
       ),
     );
   });
+  return {
+    async take() {
+      const taken = pending;
+      pending = [];
+      const assets = (await Promise.all(taken)).filter((a): a is Asset => !!a);
+      return assets.sort((a, b) => b.gzip - a.gzip);
+    },
+  };
+}
+
+async function loginAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  const assets = recordAssets(page);
   await page.goto(`${stack.url}#/login`);
   await page.waitForFunction(() => window.__loginReady !== undefined, undefined, { timeout: 30_000 });
   await page.waitForLoadState('networkidle');
-  const assets = (await Promise.all(pending)).filter((a): a is { name: string; raw: number; gzip: number } => !!a);
+  const taken = await assets.take();
   await context.close();
-  return assets.sort((a, b) => b.gzip - a.gzip);
+  return taken;
+}
+
+async function timeToHome(browser: Browser, stack: Stack): Promise<number> {
+  const { page, context } = await locatedPhoneAtLogin(browser, stack);
+  await typeLogin(page, DEMO.phone, DEMO.password);
+  const start = Date.now();
+  await page.locator('[data-test=login-first]').click();
+  await homeShown(page);
+  const ms = Date.now() - start;
+  await context.close();
+  return ms;
+}
+
+/** What opening the results of a calculation fetches beyond the evaluation form. */
+async function resultsAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
+  const { page, context } = await openPhone(browser, stack, { storage: returningPhone });
+  await waitForLoginForm(page);
+  await logIn(page, DEMO.phone, DEMO.password);
+  await closeAnnouncement(page);
+  await page.getByText('建站评估').click();
+  await page.waitForFunction(() => location.hash === '#/assessment');
+  await page.locator('.native-alert').getByRole('button', { name: '确定' }).click();
+  await page.locator('[data-test=place-row]').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.waitForFunction(() => (document.querySelector('input[name=pole]') as HTMLInputElement).value !== '');
+  await page.locator('[data-test=mode-row]').click();
+  await page.getByRole('button', { name: '全额上网' }).click();
+  await page.locator('input[name=power]').pressSequentially('10');
+  await page.waitForLoadState('networkidle');
+  const assets = recordAssets(page);
+  await page.getByRole('button', { name: '开始计算' }).click();
+  await page.locator('[data-test=yield-chart] svg').waitFor();
+  await page.waitForLoadState('networkidle');
+  const taken = await assets.take();
+  await context.close();
+  return taken;
 }
 
 async function timeToForm(browser: Browser, stack: Stack): Promise<number> {
@@ -69,21 +129,19 @@ async function timeToForm(browser: Browser, stack: Stack): Promise<number> {
   return ms;
 }
 
-function median(values: number[]): number {
-  const s = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-}
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
+const gzipTotal = (assets: Asset[]) => assets.reduce((n, a) => n + a.gzip, 0);
+const printAssets = (assets: Asset[]) => console.table(assets.map((a) => ({ file: a.name, 'raw KB': kb(a.raw), 'gzip KB': kb(a.gzip) })));
+const runsText = (times: number[]) => times.map((t) => Math.round(t)).join(', ');
 
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
-  const assets = await loadedAssets(browser, stack);
-  const totalGzip = assets.reduce((n, a) => n + a.gzip, 0);
+  const assets = await loginAssets(browser, stack);
+  const totalGzip = gzipTotal(assets);
   console.log('\nJS and CSS loaded for the login screen (returning phone):');
-  console.table(assets.map((a) => ({ file: a.name, 'raw KB': kb(a.raw), 'gzip KB': kb(a.gzip) })));
+  printAssets(assets);
 
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await timeToForm(browser, stack));
@@ -95,8 +153,23 @@ try {
       figure: `navigation start → interactive login form, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
       value: `${Math.round(median(times))} ms`,
       aim: '',
-      runs: times.map((t) => Math.round(t)).join(', '),
+      runs: runsText(times),
     },
+  ]);
+
+  const homeTimes: number[] = [];
+  for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
+  const added = await resultsAssets(browser, stack);
+  console.log('JS and CSS that the evaluation results add:');
+  printAssets(added);
+  console.log('Home and results figures:');
+  console.table([
+    {
+      figure: `tap 登录 → home with city and announcements, median of ${HOME_RUNS} (includes the login's 1 s pause)`,
+      value: `${Math.round(median(homeTimes))} ms`,
+      runs: runsText(homeTimes),
+    },
+    { figure: 'evaluation results add, gzipped', value: `${kb(gzipTotal(added))} KB`, runs: '' },
   ]);
   if (totalGzip > SIZE_AIM_KB * 1024) process.exitCode = 1;
 } finally {
