@@ -26,3 +26,10 @@ export function codeIs(code: Code | null | undefined, expected: number): boolean
 
 /** Text fields of a form POST; values are sent as texts. */
 export type Fields = Record<string, string | number>;
+
+/** The `msg` the service answers with once the login has lapsed. */
+export const NOT_LOGGED_IN = '用户未登录';
+
+export function isNotLoggedIn(answer: unknown): boolean {
+  return typeof answer === 'object' && answer !== null && (answer as { msg?: unknown }).msg === NOT_LOGGED_IN;
+}

@@ -1,11 +1,10 @@
 import { currentScope, type ScreenScope } from '../app/screenScope';
 import { openScreen, visibleScreen } from '../app/navigator';
 import type { AnswerOf, EndpointPath, FieldsOf } from './catalogue';
-import type { Fields } from './envelope';
+import { isNotLoggedIn, type Fields } from './envelope';
 import { expiryNotice, heldBy } from './holdState';
 import { serviceUrl } from './serviceUrl';
 
-export const NOT_LOGGED_IN = '用户未登录';
 export const EXPIRY_TEXT = '请求已超时，请重新登录';
 /** A request that has not answered by then counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -64,10 +63,6 @@ async function send(path: string, body: BodyInit, signal: AbortSignal): Promise<
 
 function absentIfNull(answer: unknown): unknown {
   return answer === null ? undefined : answer;
-}
-
-export function isNotLoggedIn(answer: unknown): boolean {
-  return typeof answer === 'object' && answer !== null && (answer as { msg?: unknown }).msg === NOT_LOGGED_IN;
 }
 
 function showExpiryNotice(scope: ScreenScope): void {

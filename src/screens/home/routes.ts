@@ -3,6 +3,7 @@
  * Each function takes the answer as the request layer hands it (absent for a bare null).
  */
 import type { Answer } from '../../net/request';
+import { isNotLoggedIn } from '../../net/envelope';
 
 export type Route =
   /** Through the certification gate to the screen. */
@@ -89,6 +90,6 @@ export type GateOutcome = 'prompt' | 'open' | 'none';
 /** `customer/isVerified` answers 0 for an uncertified customer; a lapsed login is left to the request layer. */
 export function gateOutcome(answer: unknown): GateOutcome {
   if (answer === 0 || answer === '0') return 'prompt';
-  if (typeof answer === 'object' && answer !== null && (answer as { msg?: unknown }).msg === '用户未登录') return 'none';
+  if (isNotLoggedIn(answer)) return 'none';
   return 'open';
 }
