@@ -7,8 +7,6 @@ export class ScreenScope {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly cleanups: Array<() => void> = [];
-  /** The login-expiry notice shows once per screen. */
-  expiryNoticeShown = false;
 
   get disposed(): boolean {
     return this.controller.signal.aborted;

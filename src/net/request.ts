@@ -1,4 +1,4 @@
-import { currentScope, type ScreenScope } from '../app/screenScope';
+import { currentScope } from '../app/screenScope';
 import { openScreen, visibleScreen } from '../app/navigator';
 import type { AnswerOf, EndpointPath, FieldsOf } from './catalogue';
 import { isNotLoggedIn, type Fields } from './envelope';
@@ -8,6 +8,8 @@ import { serviceUrl } from './serviceUrl';
 export const EXPIRY_TEXT = '请求已超时，请重新登录';
 /** A request that has not answered by then counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
+/** How long the login-expiry notice shows before the login screen opens. */
+const EXPIRY_NOTICE_MS = 2000;
 
 export type RequestFailure =
   | { kind: 'transport'; error: unknown }
@@ -65,20 +67,15 @@ function absentIfNull(answer: unknown): unknown {
   return answer === null ? undefined : answer;
 }
 
-function showExpiryNotice(scope: ScreenScope): void {
-  if (scope.expiryNoticeShown) return;
-  scope.expiryNoticeShown = true;
+/** The app has one notice: while it shows, further expiry answers change nothing. */
+function showExpiryNotice(): void {
+  if (expiryNotice.value) return;
   expiryNotice.value = true;
-
-  let ticks = 0;
-  const tick = setInterval(() => {
-    ticks += 1;
-    if (ticks < 2) return;
-    clearInterval(tick);
+  setTimeout(() => {
     expiryNotice.value = false;
-    // A second screen that heard the expiry in the meantime must not open the login again.
+    // The answer's own callback may have opened the login already (logging out of a lapsed session).
     if (visibleScreen.value?.id !== 'login') openScreen('login');
-  }, 1000);
+  }, EXPIRY_NOTICE_MS);
 }
 
 function never(): Promise<void> {
@@ -113,7 +110,7 @@ export async function axspost<P extends EndpointPath>(
   try {
     onAnswer(answer as Answer<P>);
   } finally {
-    if (isNotLoggedIn(answer)) showExpiryNotice(scope);
+    if (isNotLoggedIn(answer)) showExpiryNotice();
   }
 }
 
