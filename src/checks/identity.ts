@@ -4,6 +4,7 @@
  * The screens only check the form of the number; the service also checks the check digit and the
  * birth date before it certifies anyone.
  */
+import { daysInMonth } from './calendar';
 
 export const ID_EMPTY_MESSAGE = '身份证不能为空';
 export const ID_FORMAT_MESSAGE = '身份证格式不正确';
@@ -42,9 +43,7 @@ export function birthDigits(text: string): BirthDate | undefined {
 
 export function isCalendarDate({ year, month, day }: BirthDate): boolean {
   if (month < 1 || month > 12 || day < 1) return false;
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  const days = [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1] ?? 0;
-  return day <= days;
+  return day <= daysInMonth(year, month);
 }
 
 /**

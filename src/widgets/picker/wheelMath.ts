@@ -1,4 +1,5 @@
 /** Geometry and value lists of the scroll-wheel value picker. */
+import { daysInMonth } from '../../checks/calendar';
 
 /** Height of one wheel item, in px. */
 export const ITEM_HEIGHT = 36;
@@ -38,11 +39,6 @@ function numberTexts(from: number, to: number): string[] {
   const texts: string[] = [];
   for (let n = from; n <= to; n += 1) texts.push(pad2(n));
   return texts;
-}
-
-/** `month` counted from 1. */
-export function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
 }
 
 /** The highest day of the month that is not above the day chosen before. */
