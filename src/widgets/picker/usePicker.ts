@@ -167,7 +167,9 @@ export function usePicker() {
     state.phase = 'open';
     pending = () => {
       if (state.wheels.some((w) => w.values.length === 0)) return;
-      plan.confirm(state.wheels.map((w) => w.values[w.choice] ?? ''));
+      const texts = state.wheels.map((w) => w.values[w.choice] ?? '');
+      remembered.set(settings.field, texts);
+      plan.confirm(texts);
     };
   }
 
@@ -228,36 +230,37 @@ export function usePicker() {
     return defaults.map((_, i) => last?.[i]);
   }
 
-  function attach(settings: SingleSettings): AttachedPicker {
+  /** Wheels of given values, each starting at its default (the first value by default) while the field is empty. */
+  function attachWheels(
+    settings: OpeningSettings & { title?: string },
+    wheels: () => readonly WheelSettings[],
+    after: (texts: string[]) => void,
+  ): AttachedPicker {
     return attachment(settings, () => {
-      const [start] = startValues(settings.field, [settings.defaultValue ?? settings.values[0]]);
+      const list = wheels();
+      const starts = startValues(settings.field, list.map((w) => w.defaultValue ?? w.values[0]));
       return {
         title: settings.title ?? '',
-        wheels: [{ values: settings.values, start }],
-        confirm: ([text = '']) => {
-          remembered.set(settings.field, [text]);
-          settings.after?.(text);
-        },
+        wheels: list.map((w, i) => ({ values: w.values, start: starts[i], unit: w.unit })),
+        confirm: after,
       };
     });
   }
 
+  function attach(settings: SingleSettings): AttachedPicker {
+    return attachWheels(
+      settings,
+      () => [{ values: settings.values, defaultValue: settings.defaultValue }],
+      ([text = '']) => settings.after?.(text),
+    );
+  }
+
   function attachPair(settings: PairSettings): AttachedPicker {
-    return attachment(settings, () => {
-      const { first, second } = settings;
-      const [a, b] = startValues(settings.field, [first.defaultValue ?? first.values[0], second.defaultValue ?? second.values[0]]);
-      return {
-        title: settings.title ?? '',
-        wheels: [
-          { values: first.values, start: a, unit: first.unit },
-          { values: second.values, start: b, unit: second.unit },
-        ],
-        confirm: ([x = '', y = '']) => {
-          remembered.set(settings.field, [x, y]);
-          settings.after?.(x, y);
-        },
-      };
-    });
+    return attachWheels(
+      settings,
+      () => [settings.first, settings.second],
+      ([x = '', y = '']) => settings.after?.(x, y),
+    );
   }
 
   function attachDate(settings: DateSettings): AttachedPicker {
@@ -286,11 +289,7 @@ export function usePicker() {
           const day = clampDay(dw.choice + 1, yy, mm);
           setWheel(2, dayValues(yy, mm), day - 1);
         },
-        confirm: (texts) => {
-          remembered.set(settings.field, texts);
-          const [ty = '', tm = '', td = '', th, tmin] = texts;
-          settings.after?.(ty, tm, td, th, tmin);
-        },
+        confirm: ([ty = '', tm = '', td = '', th, tmin]) => settings.after?.(ty, tm, td, th, tmin),
       };
     });
   }
