@@ -7,6 +7,18 @@ export type CitySearchResult =
   | { kind: 'notFound'; text: string }
   | { kind: 'found'; names: string[] };
 
+/** Per table, its columns lower-cased, row by row; a table is read-only, so once is enough. */
+const lowerCased = new WeakMap<readonly CitySearchEntry[], ReadonlyArray<readonly string[]>>();
+
+function lowerCaseColumns(table: readonly CitySearchEntry[]): ReadonlyArray<readonly string[]> {
+  let rows = lowerCased.get(table);
+  if (!rows) {
+    rows = table.map((row) => row.map((column) => column.toLowerCase()));
+    lowerCased.set(table, rows);
+  }
+  return rows;
+}
+
 /**
  * Every entry, in table order, whose name, Pinyin or initials begins with the text.
  * The text is matched as plain characters; letters compare without regard to case.
@@ -15,9 +27,8 @@ export function matchCities(fieldText: string, table: readonly CitySearchEntry[]
   const text = fieldText.trim();
   if (text === '') return { kind: 'hidden' };
   const wanted = text.toLowerCase();
-  const names = table
-    .filter((row) => row.some((column) => column.toLowerCase().startsWith(wanted)))
-    .map(([name]) => name);
+  const columns = lowerCaseColumns(table);
+  const names = table.filter((_, i) => columns[i]?.some((column) => column.startsWith(wanted))).map(([name]) => name);
   return names.length > 0 ? { kind: 'found', names } : { kind: 'notFound', text };
 }
 
