@@ -4,6 +4,7 @@ import type { NumericKind } from './evaluationInput';
 import { readNumber } from './evaluationInput';
 import {
   monthlyYields,
+  OWN_USE_MODE,
   totalRevenue,
   yearlyYields,
   type EarnData,
@@ -34,7 +35,6 @@ export interface MyCalData extends CalcForm {
   averDay: number;
 }
 
-export const OWN_USE_MODE = '余电上网';
 export const NO_PARAMETERS = '当前地区未获取到评估参数，请重新选择';
 export const LOCATION_FAILED = '获取定位失败！';
 
@@ -85,9 +85,13 @@ export function isOwnUse(method: string): boolean {
   return method === OWN_USE_MODE;
 }
 
+/** The typed rows the form shows, and requires, under this mode. */
+export function shownRows(method: string): NumericRow[] {
+  return NUMERIC_ROWS.filter((r) => !r.ownUse || isOwnUse(method));
+}
+
 export function requiredKeys(method: string): FieldKey[] {
-  const rows = NUMERIC_ROWS.filter((r) => !r.ownUse || isOwnUse(method)).map((r) => r.key);
-  return ['mycity', 'method', ...rows];
+  return ['mycity', 'method', ...shownRows(method).map((r) => r.key)];
 }
 
 export function emptyRequired(form: CalcForm): FieldKey[] {
