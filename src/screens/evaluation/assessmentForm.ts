@@ -112,8 +112,10 @@ const MONTH_KEYS: ReadonlyArray<keyof MonthlySunlight> = [
   'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece',
 ];
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
+/** A value of the answer as a number: absent or empty gives `fallback`, and no number gives 0. */
+function numberOr(value: unknown, fallback: number): number {
+  const n = value !== null && value !== undefined && value !== '' ? Number(value) : fallback;
+  return Number.isFinite(n) ? n : 0;
 }
 
 export interface Sunlight {
@@ -129,15 +131,9 @@ export interface Sunlight {
  * daily average, so the first-year chart still has twelve bars.
  */
 export function readSunlight(answer: SunlightParams): Sunlight {
-  const hours = present(answer.averagetime) ? Number(answer.averagetime) : 0;
-  const averDay = Number.isFinite(hours) ? hours : 0;
-  const price = present(answer.standprice) ? Number(answer.standprice) : 0;
-  const months = answer.monthtime;
-  const monthly = MONTH_KEYS.map((key) => {
-    const v = months && present(months[key]) ? Number(months[key]) : averDay;
-    return Number.isFinite(v) ? v : 0;
-  });
-  return { averDay, monthly, poleText: String(Number.isFinite(price) ? price : 0) };
+  const averDay = numberOr(answer.averagetime, 0);
+  const monthly = MONTH_KEYS.map((key) => numberOr(answer.monthtime?.[key], averDay));
+  return { averDay, monthly, poleText: String(numberOr(answer.standprice, 0)) };
 }
 
 export interface Results {
