@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { useStack, type Stack } from './harness';
-import { logIn, phoneAtLogin, typeLogin, waitForLoginForm, waitForScreen } from './steps';
+import { logIn, loginMessage, phoneAtLogin, typeLogin, waitForLoginForm, waitForScreen } from './steps';
 
 const NEW_PHONE = '13712345678';
 const FIRST_PASSWORD = 'sun2026a';
@@ -27,10 +27,7 @@ async function fill(page: Page, name: string, text: string): Promise<void> {
 async function logInFails(page: Page, password: string): Promise<void> {
   await typeLogin(page, NEW_PHONE, password);
   await page.locator('[data-test=login-first]').click();
-  const box = page.locator('[data-test=login-message]');
-  await box.waitFor();
-  assert.match(await box.innerText(), /登录名或密码错误/);
-  await box.waitFor({ state: 'detached', timeout: 4000 });
+  assert.match(await loginMessage(page), /登录名或密码错误/);
 }
 
 async function outboxCode(stack: Stack, telphone: string): Promise<string> {

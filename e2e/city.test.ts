@@ -2,9 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { openPhone, returningPhone, useStack } from './harness';
-import { closeAnnouncement, logIn, phoneAtLogin, waitForScreen } from './steps';
-
-const DEMO = { phone: '13800138000', password: 'demo1234' };
+import { phoneAtHome, waitForScreen } from './steps';
 
 const pastNames = async (page: Page) => (await page.locator('.city__past').allTextContents()).map((t) => t.trim());
 
@@ -21,15 +19,14 @@ describe('city choice', () => {
 
   it('the located city, a city chosen from the list and one found by its initials reach the home screen', async () => {
     // The phone stands by the West Lake.
-    const { context, page } = await phoneAtLogin(env.browser, env.stack, async (phone) => {
-      await phone.grantPermissions(['geolocation']);
-      await phone.setGeolocation({ longitude: 120.14, latitude: 30.25 });
+    const { context, page } = await phoneAtHome(env.browser, env.stack, {
+      prepare: async (phone) => {
+        await phone.grantPermissions(['geolocation']);
+        await phone.setGeolocation({ longitude: 120.14, latitude: 30.25 });
+      },
     });
-    await logIn(page, DEMO.phone, DEMO.password);
     const homeCity = page.locator('[data-test=city]');
     await homeCity.filter({ hasText: '杭州' }).waitFor();
-    // The announcement opens by itself once per login.
-    await closeAnnouncement(page);
 
     await homeCity.click();
     await waitForScreen(page, 'city');

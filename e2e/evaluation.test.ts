@@ -2,21 +2,19 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openPhone, returningPhone, useStack } from './harness';
-import { closeAnnouncement, logIn, waitForLoginForm } from './steps';
+import { useStack } from './harness';
+import { chooseFullFeedIn, openEvaluationForm, phoneAtHome, pickEvaluationPlace, waitForScreen } from './steps';
 import { sunlightFor } from '../server/data/sunlightLookup';
+import { BAR_COLOUR } from '../src/screens/evaluation/yieldChart';
 
-const BAR_FILL = '#1fb19e';
+const BARS = `[data-test=yield-chart] svg path[fill="${BAR_COLOUR}"]`;
 
 async function barCount(page: Page): Promise<number> {
-  return page.locator(`[data-test=yield-chart] svg path[fill="${BAR_FILL}"]`).count();
+  return page.locator(BARS).count();
 }
 
 async function waitForBars(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    ([fill, n]) => document.querySelectorAll(`[data-test=yield-chart] svg path[fill="${fill}"]`).length === n,
-    [BAR_FILL, count] as const,
-  );
+  await page.waitForFunction(([bars, n]) => document.querySelectorAll(bars).length === n, [BARS, count] as const);
 }
 
 describe('station evaluation', () => {
@@ -25,42 +23,24 @@ describe('station evaluation', () => {
     mkdirSync('test-results', { recursive: true });
   });
 
-  /** Logs the demo customer in through the login screen and waits for the home screen. */
-  async function loggedInPhone() {
-    const { page, context } = await openPhone(env.browser, env.stack, { storage: returningPhone });
-    await waitForLoginForm(page);
-    await logIn(page, '13800138000', 'demo1234');
-    // The first home screen of a login opens the latest announcement by itself.
-    await closeAnnouncement(page);
-    return { page, context };
-  }
-
   it('evaluates a place from the form to the chart and back to the restored form', async () => {
-    const { page, context } = await loggedInPhone();
+    const { page, context } = await phoneAtHome(env.browser, env.stack);
     // Every script the page has fetched since it opened: the login and home screens' included.
     const chartLoaded = () =>
       page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('chartEngine')));
-    await page.getByText('建站评估').click();
-    await page.waitForFunction(() => location.hash === '#/assessment');
-    const alert = page.locator('.native-alert');
-    await alert.getByText('获取定位失败！').waitFor();
-    await alert.getByRole('button', { name: '确定' }).click();
+    await openEvaluationForm(page);
 
     await page.getByRole('button', { name: '开始计算' }).click();
     await page.getByText('当前地区未获取到评估参数，请重新选择').click();
     assert.equal(await page.locator('input.is-missing').count(), 4);
 
-    await page.locator('[data-test=place-row]').click();
-    await page.getByRole('button', { name: '确认' }).click();
+    await pickEvaluationPlace(page);
     const place = page.locator('input[name=mycity]');
-    await page.waitForFunction(() => (document.querySelector('input[name=pole]') as HTMLInputElement).value !== '');
     assert.equal(await place.inputValue(), '北京市,北京市');
     const answer = sunlightFor('北京市,北京市');
     assert.equal(await page.locator('input[name=pole]').inputValue(), String(answer.standprice));
 
-    await page.locator('[data-test=mode-row]').click();
-    await page.getByRole('button', { name: '全额上网' }).click();
-    await page.locator('input[name=power]').pressSequentially('10');
+    await chooseFullFeedIn(page, '10');
     await page.locator('input[name=systemRate]').fill('');
     await page.locator('input[name=systemRate]').pressSequentially('120');
     assert.equal(await page.locator('input[name=systemRate]').inputValue(), '100');
@@ -69,12 +49,12 @@ describe('station evaluation', () => {
     assert.equal(await chartLoaded(), false, 'chart code loaded before the results');
     await page.getByRole('button', { name: '开始计算' }).click();
 
-    await page.waitForFunction(() => location.hash.startsWith('#/assessment_detail'));
+    await waitForScreen(page, 'assessment_detail');
     const y1 = 10 * Number(answer.averagetime) * 365 * 0.8 * (1 - 0.0007);
     assert.equal(await page.locator('[data-test=first-year]').textContent(), `${y1.toFixed(2)} kW.h`);
     await waitForBars(page, 12);
     assert.equal(await chartLoaded(), true);
-    const fifthBar = await page.locator(`[data-test=yield-chart] svg path[fill="${BAR_FILL}"]`).nth(4).boundingBox();
+    const fifthBar = await page.locator(BARS).nth(4).boundingBox();
     assert.ok(fifthBar);
     await page.mouse.click(fifthBar.x + fifthBar.width / 2, fifthBar.y + fifthBar.height / 2);
     const tooltip = page.locator('[data-test=yield-chart] > div').filter({ hasText: /^\d+\.\d\d$/ });
@@ -101,11 +81,11 @@ describe('station evaluation', () => {
     await page.getByText('第25年').waitFor();
     assert.equal(await page.locator('.electric-all__row').count(), 25);
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForFunction(() => location.hash.startsWith('#/assessment_detail'));
+    await waitForScreen(page, 'assessment_detail');
     await waitForBars(page, 12);
 
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForFunction(() => location.hash === '#/assessment');
+    await waitForScreen(page, 'assessment');
     await page.waitForFunction(() => (document.querySelector('input[name=pole]') as HTMLInputElement).value !== '');
     assert.equal(await place.inputValue(), '北京市,北京市');
     assert.equal(await page.locator('input[name=method]').inputValue(), '全额上网');
@@ -116,7 +96,7 @@ describe('station evaluation', () => {
   });
 
   it('walks the quick evaluation to its sample figures and back', async () => {
-    const { page, context } = await loggedInPhone();
+    const { page, context } = await phoneAtHome(env.browser, env.stack);
     // No screen links to the quick form; it is reached by its address.
     await page.evaluate(() => (location.hash = '#/CSEvaluation'));
     await page.getByText('浙江,杭州,拱墅区').waitFor();
@@ -125,11 +105,11 @@ describe('station evaluation', () => {
     await page.getByText('斜顶', { exact: true }).waitFor();
     assert.equal(await page.locator('input[name=unitCost]').inputValue(), '9000');
     await page.getByRole('button', { name: '开始计算' }).click();
-    await page.waitForFunction(() => location.hash === '#/evaluation');
+    await waitForScreen(page, 'evaluation');
     assert.equal(await page.locator('input[placeholder="73366"]').count(), 6);
     assert.equal(await page.locator('input[placeholder="6.7"]').count(), 1);
     await page.getByRole('button', { name: '返回' }).click();
-    await page.waitForFunction(() => location.hash === '#/CSEvaluation');
+    await waitForScreen(page, 'CSEvaluation');
     await context.close();
   });
 });

@@ -2,16 +2,10 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { useStack, type Stack } from './harness';
-import { closeAnnouncement, homeShown, locatedPhoneAtLogin, logIn } from './steps';
+import { atWestLake, CERTIFIED, homeShown, phoneAtHome, UNCERTIFIED, type Customer } from './steps';
 
-const PASSWORD = 'demo1234';
-const UNCERTIFIED = '13900139000';
-const CERTIFIED = { phone: '13800138000', name: '张晓光' };
-
-async function login(browser: Browser, stack: Stack, phone: string): Promise<{ context: BrowserContext; page: Page }> {
-  const opened = await locatedPhoneAtLogin(browser, stack);
-  await logIn(opened.page, phone, PASSWORD, homeShown);
-  return opened;
+function login(browser: Browser, stack: Stack, customer: Customer): Promise<{ context: BrowserContext; page: Page }> {
+  return phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
 }
 
 describe('home screen and personal centre', () => {
@@ -20,7 +14,6 @@ describe('home screen and personal centre', () => {
   it('sends an uncertified customer through certification and then past the gate', async () => {
     const { page, context } = await login(env.browser, env.stack, UNCERTIFIED);
     assert.equal(await page.locator('[data-test=city]').innerText(), '杭州');
-    await closeAnnouncement(page);
 
     await page.getByRole('button', { name: '家庭光伏' }).click();
     const prompt = page.locator('[data-test=cert-prompt]');
@@ -46,8 +39,7 @@ describe('home screen and personal centre', () => {
   });
 
   it('greets a certified customer by name in the personal centre', async () => {
-    const { page, context } = await login(env.browser, env.stack, CERTIFIED.phone);
-    await closeAnnouncement(page);
+    const { page, context } = await login(env.browser, env.stack, CERTIFIED);
     await page.getByRole('button', { name: '我的', exact: true }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/my') && document.querySelector('[data-test=greeting]') !== null);
     await page.locator('[data-test=curtain]').waitFor({ state: 'detached' });

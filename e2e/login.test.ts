@@ -2,26 +2,20 @@ import { before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPhone, returningPhone, useStack, type Stack } from './harness';
-import { phoneAtLogin, swipeGuide, typeLogin, waitForLoginForm, waitForScreen } from './steps';
+import {
+  CERTIFIED,
+  loginMessage,
+  phoneAtLogin,
+  swipeGuide,
+  typeLogin,
+  typePassword,
+  UNCERTIFIED,
+  waitForLoginForm,
+  waitForScreen,
+} from './steps';
 
-const DEMO = { phone: '13800138000', password: 'demo1234' };
-const SECOND = { phone: '13900139000', password: 'demo1234' };
 const lockWarning = '连续输入错误5次，系统将锁定账户24小时';
 const attemptsLeft = (n: number) => `登录名或密码错误，您还有 ${n} 次机会\n${lockWarning}`;
-
-async function typePassword(page: Page, password: string): Promise<void> {
-  await page.locator('input[name=password]').click();
-  await page.locator('input[name=password]').pressSequentially(password);
-}
-
-async function loginMessage(page: Page): Promise<string> {
-  const box = page.locator('[data-test=login-message]');
-  await box.waitFor();
-  const text = (await box.locator('p').allTextContents()).join('\n');
-  // The box leaves after two seconds; wait for it so the next message is a fresh one.
-  await box.waitFor({ state: 'detached', timeout: 4000 });
-  return text;
-}
 
 /** The code of the picture the service last gave this browser, read from its session. */
 async function captchaOf(stack: Stack, context: BrowserContext): Promise<string> {
@@ -53,20 +47,20 @@ describe('login', () => {
     await page.getByRole('button', { name: '立即体检' }).click();
     await waitForLoginForm(page);
 
-    await typeLogin(page, DEMO.phone, DEMO.password);
+    await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
     assert.equal(await page.locator('input[name=phone]').inputValue(), '138 0013 8000');
     await page.locator('[data-test=login-first]').click();
     await page.getByText('登录成功').waitFor();
     await waitForScreen(page, 'firstpage');
 
     const installs = env.stack.services.db.prepare('SELECT os, current_version, login_acct, app, cust_no FROM installs').all();
-    assert.deepEqual(installs, [{ os: 'android', current_version: '1.2.0', login_acct: DEMO.phone, app: '晴禾光', cust_no: 'C0001' }]);
+    assert.deepEqual(installs, [{ os: 'android', current_version: '1.2.0', login_acct: CERTIFIED.phone, app: '晴禾光', cust_no: 'C0001' }]);
     await context.close();
   });
 
   it('asks for the captcha after three failures and logs in with it', async () => {
     const { page, context } = await phoneAtLogin(env.browser, env.stack);
-    await typeLogin(page, DEMO.phone, 'wrong111');
+    await typeLogin(page, CERTIFIED.phone, 'wrong111');
     for (const left of [4, 3, 2]) {
       await page.locator('[data-test=login-first]').click();
       assert.equal(await loginMessage(page), attemptsLeft(left));
@@ -80,7 +74,7 @@ describe('login', () => {
     await pressForNewPicture(page, 'login-captcha');
     assert.equal(await loginMessage(page), '您的验证码错误');
 
-    await typePassword(page, DEMO.password);
+    await typePassword(page, CERTIFIED.password);
     await typeCaptcha(page, await captchaOf(env.stack, context));
     await page.locator('[data-test=login-captcha]').click();
     await page.getByText('登录成功').waitFor();
@@ -90,7 +84,7 @@ describe('login', () => {
 
   it('locks the account after five failures', async () => {
     const { page, context } = await phoneAtLogin(env.browser, env.stack);
-    await typeLogin(page, SECOND.phone, 'wrong111');
+    await typeLogin(page, UNCERTIFIED.phone, 'wrong111');
     for (let i = 0; i < 3; i++) {
       await page.locator('[data-test=login-first]').click();
       await loginMessage(page);
@@ -104,7 +98,7 @@ describe('login', () => {
       assert.equal(await loginMessage(page), attemptsLeft(left));
       await typePassword(page, 'wrong111');
     }
-    await typePassword(page, SECOND.password);
+    await typePassword(page, UNCERTIFIED.password);
     await typeCaptcha(page, await captchaOf(env.stack, context));
     await page.locator('[data-test=login-captcha]').click();
     assert.equal(await loginMessage(page), '您的账户已被锁定');
@@ -125,7 +119,7 @@ describe('login', () => {
       await dialog.getByText('发现新版本，请立即更新').waitFor();
       await dialog.getByRole('button', { name: '取消' }).click();
       await waitForLoginForm(page);
-      await typeLogin(page, DEMO.phone, DEMO.password);
+      await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
       await page.locator('[data-test=login-first]').click();
       await waitForScreen(page, 'firstpage');
 

@@ -2,6 +2,23 @@
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { openPhone, returningPhone, type Stack } from './harness';
+import { demoAccounts } from '../server/db/seed/demoAccounts';
+
+export interface Customer {
+  phone: string;
+  password: string;
+  name: string | null;
+}
+
+function demoCustomer(custNo: string): Customer {
+  const account = demoAccounts.find((a) => a.custNo === custNo);
+  if (!account) throw new Error(`no demo account ${custNo}`);
+  return { phone: account.telphone, password: account.password, name: account.custName };
+}
+
+/** Seeded demo customers: a certified one and an uncertified one, both without applications. */
+export const CERTIFIED = demoCustomer('C0001');
+export const UNCERTIFIED = demoCustomer('C0002');
 
 /** Waits until the app shows the screen with this identifier. */
 export async function waitForScreen(page: Page, id: string): Promise<void> {
@@ -30,14 +47,29 @@ export async function phoneAtLogin(
   return phone;
 }
 
+/** Taps into the password field of the login form (which empties it) and types. */
+export async function typePassword(page: Page, password: string): Promise<void> {
+  await page.locator('input[name=password]').click();
+  await page.locator('input[name=password]').pressSequentially(password);
+}
+
 /** Types the number (replacing what the field holds) and the password into the login form. */
 export async function typeLogin(page: Page, phone: string, password: string): Promise<void> {
   const phoneField = page.locator('input[name=phone]');
   await phoneField.click();
   await phoneField.fill('');
   await phoneField.pressSequentially(phone);
-  await page.locator('input[name=password]').click();
-  await page.locator('input[name=password]').pressSequentially(password);
+  await typePassword(page, password);
+}
+
+/** The lines of the login form's message box, once it has come and gone. */
+export async function loginMessage(page: Page): Promise<string> {
+  const box = page.locator('[data-test=login-message]');
+  await box.waitFor();
+  const text = (await box.locator('p').allTextContents()).join('\n');
+  // The box leaves after two seconds; wait for it so the next message is a fresh one.
+  await box.waitFor({ state: 'detached', timeout: 4000 });
+  return text;
 }
 
 /** Fills the login form, presses 登录 and waits for the home screen (or for what `arrived` waits for). */
@@ -57,12 +89,12 @@ const POSITION = { latitude: 30.2591, longitude: 120.1302 };
 const PLACE = { province: '浙江省', city: '杭州市', district: '西湖区' };
 
 /**
- * A phone at the login form with geolocation granted at a fixed position. Reverse geocoding goes
- * to the service's map address; while the service has none there (404), a fixed answer for the
- * position stands in for the outside map service.
+ * Grants geolocation at a fixed position. Reverse geocoding goes to the service's map address;
+ * while the service has none there (404), a fixed answer for the position stands in for the
+ * outside map service.
  */
-export function locatedPhoneAtLogin(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
-  return phoneAtLogin(browser, stack, async (context) => {
+export function atWestLake(stack: Stack): (context: BrowserContext) => Promise<void> {
+  return async (context) => {
     await context.grantPermissions(['geolocation'], { origin: stack.url });
     await context.setGeolocation(POSITION);
     await context.route('**/map/regeo?**', async (route) => {
@@ -70,7 +102,12 @@ export function locatedPhoneAtLogin(browser: Browser, stack: Stack): Promise<{ c
       if (res.status() === 404) await route.fulfill({ json: PLACE });
       else await route.fulfill({ response: res });
     });
-  });
+  };
+}
+
+/** A phone at the login form with geolocation granted at a fixed position. */
+export function locatedPhoneAtLogin(browser: Browser, stack: Stack): Promise<{ context: BrowserContext; page: Page }> {
+  return phoneAtLogin(browser, stack, atWestLake(stack));
 }
 
 /** The home screen with its city and its announcements shown. */
@@ -89,6 +126,53 @@ export async function closeAnnouncement(page: Page): Promise<void> {
   await popup.waitFor();
   await popup.getByRole('button', { name: '关闭' }).click();
   await popup.waitFor({ state: 'detached' });
+}
+
+/**
+ * A returning phone logged in through the login form (as the certified demo customer unless told
+ * otherwise), at the home screen with the announcement its first home screen opens by itself
+ * closed. `prepare` is as for phoneAtLogin, `arrived` as for logIn.
+ */
+export async function phoneAtHome(
+  browser: Browser,
+  stack: Stack,
+  options: {
+    customer?: Customer;
+    prepare?: (context: BrowserContext) => Promise<void>;
+    arrived?: (page: Page) => Promise<void>;
+  } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { customer = CERTIFIED } = options;
+  const phone = await phoneAtLogin(browser, stack, options.prepare);
+  await logIn(phone.page, customer.phone, customer.password, options.arrived);
+  await closeAnnouncement(phone.page);
+  return phone;
+}
+
+/**
+ * Opens 建站评估 from the home screen and dismisses the alert of the failed location, which a
+ * phone without a granted position gets.
+ */
+export async function openEvaluationForm(page: Page): Promise<void> {
+  await page.getByText('建站评估').click();
+  await waitForScreen(page, 'assessment');
+  const alert = page.locator('.native-alert');
+  await alert.getByText('获取定位失败！').waitFor();
+  await alert.getByRole('button', { name: '确定' }).click();
+}
+
+/** Confirms the area picker at its first place and waits for the benchmark price of the place. */
+export async function pickEvaluationPlace(page: Page): Promise<void> {
+  await page.locator('[data-test=place-row]').click();
+  await page.getByRole('button', { name: '确认' }).click();
+  await page.waitForFunction(() => (document.querySelector('input[name=pole]') as HTMLInputElement).value !== '');
+}
+
+/** Chooses 全额上网 and types the installed power. */
+export async function chooseFullFeedIn(page: Page, power: string): Promise<void> {
+  await page.locator('[data-test=mode-row]').click();
+  await page.getByRole('button', { name: '全额上网' }).click();
+  await page.locator('input[name=power]').pressSequentially(power);
 }
 
 /** Swipes the start guide from its first page to its third. */

@@ -8,12 +8,21 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser, openPhone, returningPhone, startStack, type Stack } from '../e2e/harness';
-import { closeAnnouncement, homeShown, locatedPhoneAtLogin, logIn, median, typeLogin, waitForLoginForm } from '../e2e/steps';
+import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
+import {
+  CERTIFIED,
+  chooseFullFeedIn,
+  homeShown,
+  locatedPhoneAtLogin,
+  median,
+  openEvaluationForm,
+  phoneAtHome,
+  pickEvaluationPlace,
+  typeLogin,
+} from '../e2e/steps';
 
 const RUNS = 7;
 const HOME_RUNS = 5;
-const DEMO = { phone: '13800138000', password: process.env.PV_DEMO_PASSWORD ?? 'demo1234' };
 const CPU_SLOWDOWN = 4;
 const SIZE_AIM_KB = 120;
 
@@ -83,7 +92,7 @@ async function loginAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
 
 async function timeToHome(browser: Browser, stack: Stack): Promise<number> {
   const { page, context } = await locatedPhoneAtLogin(browser, stack);
-  await typeLogin(page, DEMO.phone, DEMO.password);
+  await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
   const start = Date.now();
   await page.locator('[data-test=login-first]').click();
   await homeShown(page);
@@ -94,19 +103,10 @@ async function timeToHome(browser: Browser, stack: Stack): Promise<number> {
 
 /** What opening the results of a calculation fetches beyond the evaluation form. */
 async function resultsAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
-  const { page, context } = await openPhone(browser, stack, { storage: returningPhone });
-  await waitForLoginForm(page);
-  await logIn(page, DEMO.phone, DEMO.password);
-  await closeAnnouncement(page);
-  await page.getByText('建站评估').click();
-  await page.waitForFunction(() => location.hash === '#/assessment');
-  await page.locator('.native-alert').getByRole('button', { name: '确定' }).click();
-  await page.locator('[data-test=place-row]').click();
-  await page.getByRole('button', { name: '确认' }).click();
-  await page.waitForFunction(() => (document.querySelector('input[name=pole]') as HTMLInputElement).value !== '');
-  await page.locator('[data-test=mode-row]').click();
-  await page.getByRole('button', { name: '全额上网' }).click();
-  await page.locator('input[name=power]').pressSequentially('10');
+  const { page, context } = await phoneAtHome(browser, stack);
+  await openEvaluationForm(page);
+  await pickEvaluationPlace(page);
+  await chooseFullFeedIn(page, '10');
   await page.waitForLoadState('networkidle');
   const assets = recordAssets(page);
   await page.getByRole('button', { name: '开始计算' }).click();

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { runStore } from '../../app/runStore';
 import { setPlatform } from '../../platform';
-import type { Bridge } from '../../platform/bridge';
 import type { SunlightParams } from '../../net/records';
+import { fakeService, type FakeService } from '../../test-support/fakeService';
+import { installFakePhoneBridge } from '../../test-support/fakePhone';
 import AssessmentScreen from './AssessmentScreen.vue';
 import { calculate, defaultForm, type CalcForm } from './assessmentForm';
 
@@ -16,22 +17,16 @@ const answers: Record<string, SunlightParams> = {
   '浙江省,杭州市': { averagetime: 3.3, standprice: 0.4153 },
   '火星,某市': { averagetime: '', standprice: '' },
 };
-let asked: string[] = [];
+let service: FakeService;
 let alerts: string[] = [];
+/** The place of every request sent. */
+const asked = () => service.sent.map((s) => s.fields.city ?? '');
 
 beforeEach(() => {
-  asked = [];
   alerts = [];
   runStore.clear();
-  vi.stubGlobal('fetch', async (_url: string, init: RequestInit) => {
-    const city = new URLSearchParams(String(init.body)).get('city') ?? '';
-    asked.push(city);
-    return new Response(JSON.stringify(answers[city] ?? answers['火星,某市']));
-  });
-  setPlatform({
-    locate: () => Promise.reject(new Error('denied')),
-    alert: async (text: string) => void alerts.push(text),
-  } as unknown as Bridge);
+  service = fakeService({ 'calculator/query': ({ city = '' }) => answers[city] ?? answers['火星,某市'] });
+  installFakePhoneBridge({ alert: async (text: string) => void alerts.push(text) });
 });
 
 afterEach(() => {
@@ -53,7 +48,7 @@ describe('evaluation form', () => {
     runStore.setJson('earnData', earnData);
     const wrapper = mount(AssessmentScreen);
     await flushPromises();
-    expect(asked).toEqual(['浙江省,杭州市']);
+    expect(asked()).toEqual(['浙江省,杭州市']);
     expect(value(wrapper, 'mycity')).toBe('浙江省,杭州市');
     expect(value(wrapper, 'privateRate')).toBe('30');
     expect(value(wrapper, 'power')).toBe('8');

@@ -4,6 +4,7 @@ import type { NumericKind } from './evaluationInput';
 import { readNumber } from './evaluationInput';
 import {
   monthlyYields,
+  OWN_USE_MODE,
   totalRevenue,
   yearlyYields,
   type EarnData,
@@ -34,7 +35,6 @@ export interface MyCalData extends CalcForm {
   averDay: number;
 }
 
-export const OWN_USE_MODE = '余电上网';
 export const NO_PARAMETERS = '当前地区未获取到评估参数，请重新选择';
 export const LOCATION_FAILED = '获取定位失败！';
 
@@ -85,9 +85,13 @@ export function isOwnUse(method: string): boolean {
   return method === OWN_USE_MODE;
 }
 
+/** The typed rows the form shows, and requires, under this mode. */
+export function shownRows(method: string): NumericRow[] {
+  return NUMERIC_ROWS.filter((r) => !r.ownUse || isOwnUse(method));
+}
+
 export function requiredKeys(method: string): FieldKey[] {
-  const rows = NUMERIC_ROWS.filter((r) => !r.ownUse || isOwnUse(method)).map((r) => r.key);
-  return ['mycity', 'method', ...rows];
+  return ['mycity', 'method', ...shownRows(method).map((r) => r.key)];
 }
 
 export function emptyRequired(form: CalcForm): FieldKey[] {
@@ -108,8 +112,10 @@ const MONTH_KEYS: ReadonlyArray<keyof MonthlySunlight> = [
   'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece',
 ];
 
-function present(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
+/** A value of the answer as a number: absent or empty gives `fallback`, and no number gives 0. */
+function numberOr(value: unknown, fallback: number): number {
+  const n = value !== null && value !== undefined && value !== '' ? Number(value) : fallback;
+  return Number.isFinite(n) ? n : 0;
 }
 
 export interface Sunlight {
@@ -125,15 +131,9 @@ export interface Sunlight {
  * daily average, so the first-year chart still has twelve bars.
  */
 export function readSunlight(answer: SunlightParams): Sunlight {
-  const hours = present(answer.averagetime) ? Number(answer.averagetime) : 0;
-  const averDay = Number.isFinite(hours) ? hours : 0;
-  const price = present(answer.standprice) ? Number(answer.standprice) : 0;
-  const months = answer.monthtime;
-  const monthly = MONTH_KEYS.map((key) => {
-    const v = months && present(months[key]) ? Number(months[key]) : averDay;
-    return Number.isFinite(v) ? v : 0;
-  });
-  return { averDay, monthly, poleText: String(Number.isFinite(price) ? price : 0) };
+  const averDay = numberOr(answer.averagetime, 0);
+  const monthly = MONTH_KEYS.map((key) => numberOr(answer.monthtime?.[key], averDay));
+  return { averDay, monthly, poleText: String(numberOr(answer.standprice, 0)) };
 }
 
 export interface Results {

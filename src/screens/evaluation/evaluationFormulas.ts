@@ -1,7 +1,9 @@
 /** Yield and revenue of a rooftop station, in double precision and unrounded. */
 
 export type GridMode = '全额上网' | '余电上网';
-export const GRID_MODES: readonly GridMode[] = ['全额上网', '余电上网'];
+/** The mode in which the household uses part of the power itself. */
+export const OWN_USE_MODE: GridMode = '余电上网';
+export const GRID_MODES: readonly GridMode[] = ['全额上网', OWN_USE_MODE];
 
 export interface MonthYield {
   month: string;

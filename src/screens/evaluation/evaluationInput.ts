@@ -1,9 +1,9 @@
 /** The input rules of the evaluation form's numeric fields, applied after every edit. */
+import { YEARS } from './evaluationFormulas';
 
 export type NumericKind = 'amount' | 'percent' | 'years';
 
 const MAX_DECIMALS = 4;
-const MAX_YEARS = 25;
 
 /**
  * Digits and one decimal point with at most four decimals. Every other character goes, not only a
@@ -30,7 +30,8 @@ function yearsText(text: string): string {
   const digits = text.replace(/\D/g, '');
   if (digits === '') return '';
   const years = parseInt(digits, 10);
-  return String(Math.min(years, MAX_YEARS));
+  // A subsidy cannot run longer than the station's lifetime.
+  return String(Math.min(years, YEARS));
 }
 
 /** The field's text after the rules for its kind, in their order. */

@@ -2,6 +2,7 @@
 import type { EarnData, MonthYield, YearYield } from './evaluationFormulas';
 import { YEARS } from './evaluationFormulas';
 import { fixedHalfUp } from './decimalText';
+import type { MyCalData, Results } from './assessmentForm';
 
 export interface StoredResults {
   elecMonth: MonthYield[];
@@ -15,6 +16,31 @@ export const NOT_COMPUTABLE = '无法计算';
 export const NEVER_PAID_BACK = '无法收回';
 
 type Reader = { getJson<T>(key: string): T | undefined };
+type Writer = { setJson(key: string, value: unknown): void; remove(key: string): void };
+
+/** Where a calculation lives in the run store: the form as calculated and what the results screens read. */
+const KEYS = { form: 'myCalData', months: 'elecMonth', years: 'elecAll', earnings: 'earnData' } as const;
+
+/** Stores a calculation: the form first, then the results. */
+export function saveResults(store: Writer, results: Results): void {
+  store.setJson(KEYS.form, results.myCalData);
+  store.setJson(KEYS.months, results.elecMonth);
+  store.setJson(KEYS.years, results.elecAll);
+  store.setJson(KEYS.earnings, results.earnData);
+}
+
+/** Drops the results of the last calculation; its form stays to be restored. */
+export function clearResults(store: Writer): void {
+  store.remove(KEYS.years);
+  store.remove(KEYS.months);
+  store.remove(KEYS.earnings);
+}
+
+/** The form of the last calculation, or undefined when there is none. */
+export function readSavedForm(store: Reader): Partial<MyCalData> | undefined {
+  const saved = store.getJson<Partial<MyCalData>>(KEYS.form);
+  return saved && typeof saved === 'object' ? saved : undefined;
+}
 
 function isEntryList(value: unknown, label: 'month' | 'year', length: number): boolean {
   return (
@@ -25,15 +51,15 @@ function isEntryList(value: unknown, label: 'month' | 'year', length: number): b
 }
 
 export function readYearYields(store: Reader): YearYield[] | undefined {
-  const elecAll = store.getJson<unknown>('elecAll');
+  const elecAll = store.getJson<unknown>(KEYS.years);
   return isEntryList(elecAll, 'year', YEARS) ? (elecAll as YearYield[]) : undefined;
 }
 
 /** The stored results, or undefined when the form has not calculated in this run. */
 export function readResults(store: Reader): StoredResults | undefined {
-  const elecMonth = store.getJson<unknown>('elecMonth');
+  const elecMonth = store.getJson<unknown>(KEYS.months);
   const elecAll = readYearYields(store);
-  const earnData = store.getJson<Partial<EarnData>>('earnData');
+  const earnData = store.getJson<Partial<EarnData>>(KEYS.earnings);
   if (!elecAll || !isEntryList(elecMonth, 'month', 12)) return undefined;
   if (!earnData || typeof earnData.earnAll !== 'number') return undefined;
   return {
