@@ -62,12 +62,17 @@ export function checkConfirmOnBlur(confirm: CheckedField, password: CheckedField
   else confirm.revealed = false;
 }
 
+/** The confirmation repeats the password and shows no message. */
+export function confirmationMatches(confirm: CheckedField, password: CheckedField): boolean {
+  return confirm.message === undefined && confirm.text !== '' && confirm.text === password.text;
+}
+
 /**
  * Before sending: the confirmation must repeat the password. An empty one, or one that no
  * longer matches because the password was retyped after it, gets the mismatch message.
  */
 export function confirmationHolds(confirm: CheckedField, password: CheckedField): boolean {
-  const holds = confirm.message === undefined && confirm.text !== '' && confirm.text === password.text;
+  const holds = confirmationMatches(confirm, password);
   if (!holds && (confirm.text === '' || isFilled(password))) showFieldMessage(confirm, MISMATCH);
   return holds;
 }

@@ -15,8 +15,8 @@ import {
   CODE_WRONG,
   codeField,
   confirmationHolds,
+  confirmationMatches,
   confirmField,
-  MISMATCH,
   PASSWORD_EMPTY,
   passwordField,
   PHONE_EMPTY,
@@ -72,11 +72,16 @@ export function useRegister() {
   const onPasswordBlur = () => checkPasswordOnBlur(password);
   const onConfirmBlur = () => checkConfirmOnBlur(confirm, password);
 
-  async function requestCode(): Promise<void> {
-    if (countdown.running.value) return;
+  /** Writes the messages of an empty number, an empty password and a wrong confirmation; true when the confirmation holds. */
+  function markNumberAndPasswords(): boolean {
     showIfEmpty(phone, PHONE_EMPTY);
     showIfEmpty(password, PASSWORD_EMPTY);
-    const confirmed = confirmationHolds(confirm, password);
+    return confirmationHolds(confirm, password);
+  }
+
+  async function requestCode(): Promise<void> {
+    if (countdown.running.value) return;
+    const confirmed = markNumberAndPasswords();
     if (!isFilled(phone) || !isFilled(password) || !confirmed) return;
     await axspost('customer/sendRegAuthCode', { phone: phone.text }, (answer) => {
       if (!answer) return;
@@ -94,14 +99,12 @@ export function useRegister() {
   }
 
   async function register(): Promise<void> {
-    const confirmed = confirm.message === undefined && confirm.text !== '' && confirm.text === password.text;
+    const confirmed = confirmationMatches(confirm, password);
     if (isFilled(phone) && isFilled(password) && isFilled(code) && confirmed && agreed.value && codeRequested.value) {
       await save();
       return;
     }
-    showIfEmpty(phone, PHONE_EMPTY);
-    showIfEmpty(password, PASSWORD_EMPTY);
-    confirmationHolds(confirm, password);
+    markNumberAndPasswords();
     if (code.text === '') showCodeMessage(code, CODE_EMPTY);
     if (!codeRequested.value && code.text !== '' && !code.messages.includes(code.text)) popupBox(REQUEST_CODE_FIRST_TEXT);
     if (!agreed.value) hintShown.value = true;
