@@ -1,3 +1,5 @@
+import { openScreen } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { createField, isFilled, isPhoneAvailable, isPwd, showFieldMessage, type CheckedField } from '../../checks/field';
 import { PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../checks/rules';
 
@@ -75,4 +77,11 @@ export function confirmationHolds(confirm: CheckedField, password: CheckedField)
   const holds = confirmationMatches(confirm, password);
   if (!holds && (confirm.text === '' || isFilled(password))) showFieldMessage(confirm, MISMATCH);
   return holds;
+}
+
+export const LOGIN_DELAY_MS = 2000;
+
+/** After a registration or a new password the login screen opens by itself, a moment later. */
+export function openLoginLater(scope: ScreenScope): void {
+  scope.setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
 }

@@ -1,5 +1,4 @@
 import { ref } from 'vue';
-import { openScreen } from '../../app/navigator';
 import { runStore } from '../../app/runStore';
 import { currentScope } from '../../app/screenScope';
 import { isFilled, type CheckedField } from '../../checks/field';
@@ -17,6 +16,7 @@ import {
   confirmationHolds,
   confirmationMatches,
   confirmField,
+  openLoginLater,
   PASSWORD_EMPTY,
   passwordField,
   PHONE_EMPTY,
@@ -31,7 +31,6 @@ export const SEND_FAILED_TEXT = '短信发送失败';
 export const REQUEST_CODE_FIRST_TEXT = '请先点击获取验证码';
 export const REGISTERED_TEXT = '恭喜您，注册成功';
 export const AGREEMENT_HINT = '服务协议选择不能为空！';
-export const LOGIN_DELAY_MS = 2000;
 
 export type RegisterFieldName = 'phone' | 'password' | 'confirm' | 'code';
 
@@ -116,7 +115,7 @@ export function useRegister() {
       if (codeIs(answer.errorCode, codes.ok)) {
         popupBox(REGISTERED_TEXT);
         setMessageColour('grey');
-        scope.setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
+        openLoginLater(scope);
       } else if (codeIs(answer.errorCode, codes.exists)) popupBox(EXISTS_TEXT);
       else if (codeIs(answer.errorCode, codes.wrongSmsCode)) showCodeMessage(code, CODE_WRONG);
     });

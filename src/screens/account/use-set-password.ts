@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { openScreen, readQuery } from '../../app/navigator';
+import { readQuery } from '../../app/navigator';
 import { queryPairs } from '../../app/query';
 import { currentScope } from '../../app/screenScope';
 import { isFilled } from '../../checks/field';
@@ -13,13 +13,12 @@ import {
   confirmField,
   OLD_PASSWORD_EMPTY,
   oldPasswordField,
+  openLoginLater,
   PASSWORD_EMPTY,
   passwordField,
   showIfEmpty,
 } from './accountFields';
 import type { SetPasswordContext } from './accountContexts';
-
-export const LOGIN_DELAY_MS = 2000;
 
 function unescape(value: string | undefined): string {
   if (value === undefined) return '';
@@ -50,7 +49,7 @@ export function useSetPassword(context: SetPasswordContext) {
   function succeeded(answer: { errorCode: string | number } | undefined): void {
     if (!answer || !codeIs(answer.errorCode, codes.ok)) return;
     successShown.value = true;
-    scope.setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
+    openLoginLater(scope);
   }
 
   async function submit(): Promise<void> {
