@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { readQuery } from '../../app/navigator';
-import { queryPairs } from '../../app/query';
+import { readEscapedPairs } from '../../app/query';
 import { currentScope } from '../../app/screenScope';
 import { isFilled } from '../../checks/field';
 import { codes } from '../../net/catalogue';
@@ -20,19 +20,9 @@ import {
 } from './accountFields';
 import type { SetPasswordContext } from './accountContexts';
 
-function unescape(value: string | undefined): string {
-  if (value === undefined) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
-
 /** The number and code that passed the check on `loginforgetpwd`, looked up by name. */
 export function recoveryPair(query: string | undefined): { userName: string; code: string } {
-  const pairs = queryPairs(query);
-  return { userName: unescape(pairs.get('userName')), code: unescape(pairs.get('code')) };
+  return readEscapedPairs(query, ['userName', 'code']);
 }
 
 export function useSetPassword(context: SetPasswordContext) {
