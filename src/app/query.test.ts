@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatHash, parseHash, queryList, queryPairs, queryPairValues } from './query';
+import { formatEscapedPairs, formatHash, parseHash, queryList, queryPairs, queryPairValues, readEscapedPairs } from './query';
 
 describe('screen addresses', () => {
   it('decodes the query text once and keeps escapes of reserved characters', () => {
@@ -23,5 +23,11 @@ describe('screen addresses', () => {
     expect(queryList('2024001,02')).toEqual(['2024001', '02']);
     expect(queryPairValues('authorizationNo=A1&pgNo=123&declsno=9')).toEqual(['A1', '123', '9']);
     expect(queryPairs('userName=138&code=123456').get('code')).toBe('123456');
+  });
+
+  it('reads escaped pairs back by name, an absent one as "" and a broken escape as it stands', () => {
+    expect(formatEscapedPairs({ a: 'x&y=z', b: '50%' })).toBe('a=x%26y%3Dz&b=50%25');
+    expect(readEscapedPairs('a=x%26y%3Dz&b=50%25', ['b', 'a'])).toEqual({ a: 'x&y=z', b: '50%' });
+    expect(readEscapedPairs('a=50%&c=1', ['a', 'b'])).toEqual({ a: '50%', b: '' });
   });
 });

@@ -62,3 +62,28 @@ export function queryPairs(query: string | undefined): Map<string, string> {
   }
   return map;
 }
+
+/** name=value pairs joined by "&", each value escaped so that "&", "=" or "%" in it survive. */
+export function formatEscapedPairs(pairs: Record<string, string>): string {
+  return Object.entries(pairs)
+    .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
+    .join('&');
+}
+
+/**
+ * The values of `formatEscapedPairs`, looked up by name: an absent one reads as "", and one
+ * that is not a valid escape stays as it is.
+ */
+export function readEscapedPairs<Name extends string>(query: string | undefined, names: readonly Name[]): Record<Name, string> {
+  const pairs = queryPairs(query);
+  const values = {} as Record<Name, string>;
+  for (const name of names) {
+    const value = pairs.get(name) ?? '';
+    try {
+      values[name] = decodeURIComponent(value);
+    } catch {
+      values[name] = value;
+    }
+  }
+  return values;
+}

@@ -1,7 +1,7 @@
 /** Test support: a fake phone bridge for component tests; `overrides` replace single functions. */
 import { vi } from 'vitest';
 import { setPlatform } from '../platform';
-import type { Bridge } from '../platform/bridge';
+import type { Bridge, Position } from '../platform/bridge';
 
 export function installFakePhoneBridge(overrides: Partial<Bridge> = {}): Bridge {
   const bridge: Bridge = {
@@ -30,4 +30,11 @@ export function installFakePhoneBridge(overrides: Partial<Bridge> = {}): Bridge 
   };
   setPlatform(bridge);
   return bridge;
+}
+
+/** A phone whose geolocation gives `position`, or fails when none is given. */
+export function installFakePhone(position?: Position): Bridge {
+  return installFakePhoneBridge({
+    locate: vi.fn(() => (position ? Promise.resolve(position) : Promise.reject(new Error('no position')))),
+  });
 }

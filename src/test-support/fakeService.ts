@@ -3,6 +3,9 @@
  * fixed value or with a function of the fields sent. Not used by the app itself.
  */
 import { vi } from 'vitest';
+import { runtimeConfig } from '../app/runtime';
+import { joinUrl } from '../net/serviceUrl';
+import type { PlaceNames } from '../platform/map';
 
 export type Route = unknown | ((fields: Record<string, string>) => unknown);
 /** A route answering this fails in transport. */
@@ -10,7 +13,7 @@ export const FAILS = Symbol('transport failure');
 /** A route answering this never answers. */
 export const PENDING = Symbol('never answers');
 
-export type MapAnswer = { province: string; city: string; district: string };
+export type MapAnswer = PlaceNames;
 
 export interface FakeService {
   routes: Record<string, Route>;
@@ -36,12 +39,14 @@ export function fakeService(routes: Record<string, Route> = {}, options: { map?:
   vi.stubGlobal(
     'fetch',
     vi.fn((url: string, init?: { body?: unknown }) => {
+      const { url: serviceBase, mapUrl } = runtimeConfig();
       const m = service.map;
-      if (m !== undefined && String(url).startsWith('/map/regeo')) {
+      if (m !== undefined && String(url).startsWith(mapUrl)) {
         service.mapAsked += 1;
         return Promise.resolve(typeof m === 'number' ? new Response('{}', { status: m }) : new Response(JSON.stringify(m)));
       }
-      const path = String(url).replace(/^.*\/pv_webT\//, '');
+      // What follows the service address, as `serviceUrl` joined it.
+      const path = String(url).split(joinUrl(serviceBase, '')).pop() ?? '';
       const fields = Object.fromEntries(new URLSearchParams(String(init?.body ?? '')));
       service.sent.push({ path, fields });
       const route = service.routes[path];
@@ -53,6 +58,17 @@ export function fakeService(routes: Record<string, Route> = {}, options: { map?:
   );
   return service;
 }
+
+/** The same with the map service failing (404) until a test gives `map` an answer. */
+export function installFakeService(routes: Record<string, Route>): FakeService {
+  return fakeService(routes, { map: 404 });
+}
+
+/** The service's answer envelope. */
+export const envelope = (errorCode: string, msg: string | number | null = '', data: unknown = null) => ({ errorCode, msg, data });
+
+/** A page of `n` records, as the list requests answer. */
+export const page = (n: number) => ({ totalCount: n, resultList: Array.from({ length: n }, (_, i) => ({ orderNo: `R${i}` })) });
 
 /** Lets the request layer's promise chain run to the end. */
 export async function settle(rounds = 40): Promise<void> {

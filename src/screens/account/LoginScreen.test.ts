@@ -18,7 +18,6 @@ let routes: Record<string, Route>;
 let service: FakeService;
 
 const paths = () => service.paths();
-const sentTo = (path: string) => service.sent.filter((s) => s.path === path);
 
 // ------------------------------------------------------------------ a fake phone
 
@@ -127,7 +126,7 @@ describe('login form', () => {
     await fillForm(w, '1380013800012');
     expect((w.find('input[name=phone]').element as HTMLInputElement).value).toBe('138 0013 8000');
     await press(w, 'login-first');
-    expect(sentTo('customer/getErrNum')[0]?.fields).toEqual({ userName: '13800138000', password: 'abc123' });
+    expect(service.sentTo('customer/getErrNum')[0]).toEqual({ userName: '13800138000', password: 'abc123' });
   });
 
   it.each([
@@ -206,7 +205,7 @@ describe('failure count', () => {
     await fillForm(w);
     await press(w, 'login-first');
     expect(message(w)).toEqual(shown);
-    expect(sentTo('customer/verifyLogin').length).toBe(verifies ? 1 : 0);
+    expect(service.sentTo('customer/verifyLogin').length).toBe(verifies ? 1 : 0);
     expect(byTest(w, 'captcha-row').isVisible()).toBe(captcha);
     expect(byTest(w, 'login-captcha').exists()).toBe(captcha);
     expect(byTest(w, 'login-first').exists()).toBe(!captcha);
@@ -233,7 +232,7 @@ describe('failure count', () => {
 
     await press(w, 'login-captcha');
     expect(toastText.value).toBe('验证码不能为空');
-    expect(sentTo('customer/verifyLogin')).toEqual([]);
+    expect(service.sentTo('customer/verifyLogin')).toEqual([]);
 
     await w.find('input[name=code]').setValue('k7m9');
     const pictures = [byTest(w, 'captcha').attributes('src')];
@@ -244,10 +243,8 @@ describe('failure count', () => {
       pictures.push(byTest(w, 'captcha').attributes('src'));
     }
     expect(new Set(pictures).size).toBe(pictures.length);
-    expect(sentTo('customer/verifyLogin').map((s) => s.fields)).toEqual(
-      Array(4).fill({ userName: '13800138000', password: 'abc123', code: 'k7m9' }),
-    );
-    expect(sentTo('customer/getErrNum').length).toBe(1);
+    expect(service.sentTo('customer/verifyLogin')).toEqual(Array(4).fill({ userName: '13800138000', password: 'abc123', code: 'k7m9' }));
+    expect(service.sentTo('customer/getErrNum').length).toBe(1);
   });
 
   it('should tap the captcha picture for a fresh one', async () => {
@@ -268,7 +265,7 @@ describe('successful login', () => {
     const w = await openLogin();
     await fillForm(w, '138 0013 8000');
     await press(w, 'login-first');
-    expect(sentTo('version/cutInstall')[0]?.fields).toEqual({
+    expect(service.sentTo('version/cutInstall')[0]).toEqual({
       deviceNo: 'device-7',
       deviceType: 'Pixel test',
       os: 'android',
@@ -324,7 +321,7 @@ describe('version check and automatic login', () => {
   it('should send the app id and version, and leave the form with the splash closed on "100"', async () => {
     const { bridge } = fakeBridge('device', 'ios');
     await openLogin();
-    expect(sentTo('version/checkVersion')[0]?.fields).toEqual({ appId: 'customer_ios', versionNo: '1.2.0' });
+    expect(service.sentTo('version/checkVersion')[0]).toEqual({ appId: 'customer_ios', versionNo: '1.2.0' });
     expect(paths()).toEqual(['version/checkVersion', 'customer/autoLoginCustomer']);
     expect(bridge.closeSplash).toHaveBeenCalled();
     expect(visibleScreen.value?.id).toBe('login');

@@ -6,26 +6,12 @@ import { openScreen, visibleScreen } from '../../app/navigator';
 import { formatHash, parseHash } from '../../app/query';
 import { resetFeedback } from '../../checks/feedback';
 import { setPasswordContexts } from './accountContexts';
-import { envelope, fakeService, PENDING, settle, type FakeService } from './accountTestKit';
+import { envelope, fakeService, PENDING, press, shown, type, type FakeService } from './accountTestKit';
 import { resetQuery } from './use-forget-password';
 import { recoveryPair } from './use-set-password';
 
 let service: FakeService;
 let wrapper: VueWrapper | undefined;
-
-const input = (w: VueWrapper, name: string) => w.find(`input[name=${name}]`);
-const shown = (w: VueWrapper, name: string) => (input(w, name).element as HTMLInputElement).value;
-
-async function type(w: VueWrapper, name: string, text: string): Promise<void> {
-  await input(w, name).trigger('focus');
-  await input(w, name).setValue(text);
-  await input(w, name).trigger('blur');
-}
-
-async function press(w: VueWrapper, test: string): Promise<void> {
-  await w.find(`[data-test=${test}]`).trigger('click');
-  await settle();
-}
 
 function openForget(): VueWrapper {
   openScreen('loginforgetpwd');

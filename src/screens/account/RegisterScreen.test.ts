@@ -4,7 +4,7 @@ import RegisterScreen from './RegisterScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/runStore';
 import { messageBox, resetFeedback } from '../../checks/feedback';
-import { envelope, fakeService, settle, type FakeService } from './accountTestKit';
+import { envelope, fakeService, input, press, settle, shown, type, type FakeService } from './accountTestKit';
 
 let service: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -17,25 +17,12 @@ async function openRegister(): Promise<VueWrapper> {
   return wrapper;
 }
 
-const input = (w: VueWrapper, name: string) => w.find(`input[name=${name}]`);
-const shown = (w: VueWrapper, name: string) => (input(w, name).element as HTMLInputElement).value;
 const codeButton = (w: VueWrapper) => w.find('[data-test=request-code]');
-
-async function type(w: VueWrapper, name: string, text: string): Promise<void> {
-  await input(w, name).trigger('focus');
-  await input(w, name).setValue(text);
-  await input(w, name).trigger('blur');
-}
 
 async function fillForm(w: VueWrapper, { phone = '13712345678', password = 'abc123', confirm = password }: { phone?: string; password?: string; confirm?: string } = {}): Promise<void> {
   await type(w, 'phone', phone);
   await type(w, 'password', password);
   await type(w, 'confirm', confirm);
-}
-
-async function press(w: VueWrapper, test: string): Promise<void> {
-  await w.find(`[data-test=${test}]`).trigger('click');
-  await settle();
 }
 
 beforeEach(() => {

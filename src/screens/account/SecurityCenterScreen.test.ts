@@ -7,15 +7,10 @@ import { runStore } from '../../app/runStore';
 import { setManifest } from '../../app/runtime';
 import { setPlatform } from '../../platform';
 import type { Bridge } from '../../platform/bridge';
-import { envelope, FAILS, fakeService, settle, type FakeService } from './accountTestKit';
+import { envelope, FAILS, fakeService, press, settle, type FakeService } from './accountTestKit';
 
 let service: FakeService;
 let wrapper: VueWrapper | undefined;
-
-async function press(w: VueWrapper, test: string): Promise<void> {
-  await w.find(`[data-test=${test}]`).trigger('click');
-  await settle();
-}
 
 function openSecurityCenter(): VueWrapper {
   openScreen('security_center');

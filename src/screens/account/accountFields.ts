@@ -1,3 +1,5 @@
+import { openScreen } from '../../app/navigator';
+import type { ScreenScope } from '../../app/screenScope';
 import { createField, isFilled, isPhoneAvailable, isPwd, showFieldMessage, type CheckedField } from '../../checks/field';
 import { PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../checks/rules';
 
@@ -62,12 +64,24 @@ export function checkConfirmOnBlur(confirm: CheckedField, password: CheckedField
   else confirm.revealed = false;
 }
 
+/** The confirmation repeats the password and shows no message. */
+export function confirmationMatches(confirm: CheckedField, password: CheckedField): boolean {
+  return confirm.message === undefined && confirm.text !== '' && confirm.text === password.text;
+}
+
 /**
  * Before sending: the confirmation must repeat the password. An empty one, or one that no
  * longer matches because the password was retyped after it, gets the mismatch message.
  */
 export function confirmationHolds(confirm: CheckedField, password: CheckedField): boolean {
-  const holds = confirm.message === undefined && confirm.text !== '' && confirm.text === password.text;
+  const holds = confirmationMatches(confirm, password);
   if (!holds && (confirm.text === '' || isFilled(password))) showFieldMessage(confirm, MISMATCH);
   return holds;
+}
+
+export const LOGIN_DELAY_MS = 2000;
+
+/** After a registration or a new password the login screen opens by itself, a moment later. */
+export function openLoginLater(scope: ScreenScope): void {
+  scope.setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
 }

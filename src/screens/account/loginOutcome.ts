@@ -41,10 +41,8 @@ function countIn(msg: Envelope['msg'] | undefined): number | undefined {
 export function firstLoginOutcome(countBefore: number, answer: Envelope | undefined): LoginOutcome {
   if (codeIs(answer?.errorCode, codes.ok)) return { kind: 'success' };
   const after = countIn(answer?.msg);
-  if (after === undefined) return { kind: 'silent', reloadCaptcha: false };
-  if (countBefore === 0) {
-    return after === 1 ? { kind: 'message', lines: attemptsLeftLines(ATTEMPTS - 1), reloadCaptcha: false } : { kind: 'silent', reloadCaptcha: false };
-  }
+  // From a count of 0 only an answer of 1 is told.
+  if (after === undefined || (countBefore === 0 && after !== 1)) return { kind: 'silent', reloadCaptcha: false };
   return { kind: 'message', lines: attemptsLeftLines(ATTEMPTS - after), reloadCaptcha: false };
 }
 

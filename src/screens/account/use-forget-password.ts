@@ -1,4 +1,5 @@
 import { openScreen } from '../../app/navigator';
+import { formatEscapedPairs } from '../../app/query';
 import { currentScope } from '../../app/screenScope';
 import { isFilled } from '../../checks/field';
 import { codes } from '../../net/catalogue';
@@ -9,7 +10,7 @@ import { useCountdown } from './countdown';
 
 /** The query text `loginresetpwd` reads by name; values are escaped so that "&" or "=" in them survive. */
 export function resetQuery(userName: string, code: string): string {
-  return `userName=${encodeURIComponent(userName)}&code=${encodeURIComponent(code)}`;
+  return formatEscapedPairs({ userName, code });
 }
 
 /** Password recovery, first step: prove the number with an SMS code. */

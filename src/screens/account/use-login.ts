@@ -10,6 +10,7 @@ import { digitsOnly, formatPhoneTyping } from '../../checks/rules';
 import { axspost, getUrl } from '../../net/request';
 import { platform } from '../../platform';
 import type { PhoneOs } from '../../platform/bridge';
+import { CODE_EMPTY, PASSWORD_EMPTY, PHONE_EMPTY } from './accountFields';
 import { emptyProgress, nextProgress, type ProgressBox } from './downloadProgress';
 import {
   captchaLoginOutcome,
@@ -77,20 +78,30 @@ export function useLogin() {
   function clearPhone(): void {
     phone.text = '';
   }
+  /** The toast tells what is wrong with the number; true when nothing is. */
+  function checkPhone(): boolean {
+    if (phone.text === '') {
+      error(PHONE_EMPTY);
+      return false;
+    }
+    return isPhoneAvailables(phone);
+  }
+  function checkPassword(): boolean {
+    if (password.text === '') {
+      error(PASSWORD_EMPTY);
+      return false;
+    }
+    password.revealed = false;
+    return isPwds(password);
+  }
   function onPhoneBlur(): void {
-    if (phone.text === '') error('手机号不能为空');
-    else isPhoneAvailables(phone);
+    checkPhone();
   }
   function onPasswordFocus(): void {
     clearIconShown.value = false;
   }
   function onPasswordBlur(): void {
-    if (password.text === '') {
-      error('密码不能为空');
-      return;
-    }
-    password.revealed = false;
-    isPwds(password);
+    checkPassword();
   }
   function toggleEye(): void {
     password.revealed = !password.revealed;
@@ -136,19 +147,9 @@ export function useLogin() {
 
   /** Checks both fields; the phone's message, shown second, replaces the password's. */
   function formPasses(): boolean {
-    let passes = true;
-    if (password.text === '') {
-      error('密码不能为空');
-      passes = false;
-    } else {
-      password.revealed = false;
-      if (!isPwds(password)) passes = false;
-    }
-    if (phone.text === '') {
-      error('手机号不能为空');
-      passes = false;
-    } else if (!isPhoneAvailables(phone)) passes = false;
-    return passes;
+    const passwordPasses = checkPassword();
+    const phonePasses = checkPhone();
+    return passwordPasses && phonePasses;
   }
 
   async function login(): Promise<void> {
@@ -173,7 +174,7 @@ export function useLogin() {
 
   async function captchaLogin(): Promise<void> {
     if (code.text === '') {
-      error('验证码不能为空');
+      error(CODE_EMPTY);
       return;
     }
     const userName = digitsOnly(phone.text);
@@ -242,7 +243,6 @@ export function useLogin() {
     deviceStore.set('appName', manifest.name);
     deviceStore.set('VCode', manifest.version.code);
     deviceStore.set('version', manifest.version.name);
-    setBackKeyEnabled(false);
     const os = bridge.os();
     // A browser without a phone OS has no app id to ask about.
     if (bridge.kind === 'none' || !os) {
@@ -252,7 +252,7 @@ export function useLogin() {
     const appId = appIdFor(os);
     await axspost(
       'version/checkVersion',
-      { appId, versionNo: deviceStore.get('version') ?? manifest.version.name },
+      { appId, versionNo: manifest.version.name },
       (answer) => {
         const step = versionStep(answer);
         if (step === 'autoLogin') autoLogin();

@@ -1,5 +1,4 @@
 import { ref } from 'vue';
-import { openScreen } from '../../app/navigator';
 import { runStore } from '../../app/runStore';
 import { currentScope } from '../../app/screenScope';
 import { isFilled, type CheckedField } from '../../checks/field';
@@ -15,8 +14,9 @@ import {
   CODE_WRONG,
   codeField,
   confirmationHolds,
+  confirmationMatches,
   confirmField,
-  MISMATCH,
+  openLoginLater,
   PASSWORD_EMPTY,
   passwordField,
   PHONE_EMPTY,
@@ -31,7 +31,6 @@ export const SEND_FAILED_TEXT = '短信发送失败';
 export const REQUEST_CODE_FIRST_TEXT = '请先点击获取验证码';
 export const REGISTERED_TEXT = '恭喜您，注册成功';
 export const AGREEMENT_HINT = '服务协议选择不能为空！';
-export const LOGIN_DELAY_MS = 2000;
 
 export type RegisterFieldName = 'phone' | 'password' | 'confirm' | 'code';
 
@@ -72,11 +71,16 @@ export function useRegister() {
   const onPasswordBlur = () => checkPasswordOnBlur(password);
   const onConfirmBlur = () => checkConfirmOnBlur(confirm, password);
 
-  async function requestCode(): Promise<void> {
-    if (countdown.running.value) return;
+  /** Writes the messages of an empty number, an empty password and a wrong confirmation; true when the confirmation holds. */
+  function markNumberAndPasswords(): boolean {
     showIfEmpty(phone, PHONE_EMPTY);
     showIfEmpty(password, PASSWORD_EMPTY);
-    const confirmed = confirmationHolds(confirm, password);
+    return confirmationHolds(confirm, password);
+  }
+
+  async function requestCode(): Promise<void> {
+    if (countdown.running.value) return;
+    const confirmed = markNumberAndPasswords();
     if (!isFilled(phone) || !isFilled(password) || !confirmed) return;
     await axspost('customer/sendRegAuthCode', { phone: phone.text }, (answer) => {
       if (!answer) return;
@@ -94,14 +98,12 @@ export function useRegister() {
   }
 
   async function register(): Promise<void> {
-    const confirmed = confirm.message === undefined && confirm.text !== '' && confirm.text === password.text;
+    const confirmed = confirmationMatches(confirm, password);
     if (isFilled(phone) && isFilled(password) && isFilled(code) && confirmed && agreed.value && codeRequested.value) {
       await save();
       return;
     }
-    showIfEmpty(phone, PHONE_EMPTY);
-    showIfEmpty(password, PASSWORD_EMPTY);
-    confirmationHolds(confirm, password);
+    markNumberAndPasswords();
     if (code.text === '') showCodeMessage(code, CODE_EMPTY);
     if (!codeRequested.value && code.text !== '' && !code.messages.includes(code.text)) popupBox(REQUEST_CODE_FIRST_TEXT);
     if (!agreed.value) hintShown.value = true;
@@ -113,7 +115,7 @@ export function useRegister() {
       if (codeIs(answer.errorCode, codes.ok)) {
         popupBox(REGISTERED_TEXT);
         setMessageColour('grey');
-        scope.setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
+        openLoginLater(scope);
       } else if (codeIs(answer.errorCode, codes.exists)) popupBox(EXISTS_TEXT);
       else if (codeIs(answer.errorCode, codes.wrongSmsCode)) showCodeMessage(code, CODE_WRONG);
     });

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { openScreen, readQuery } from '../../app/navigator';
-import { queryPairs } from '../../app/query';
+import { readQuery } from '../../app/navigator';
+import { readEscapedPairs } from '../../app/query';
 import { currentScope } from '../../app/screenScope';
 import { isFilled } from '../../checks/field';
 import { codes } from '../../net/catalogue';
@@ -13,27 +13,16 @@ import {
   confirmField,
   OLD_PASSWORD_EMPTY,
   oldPasswordField,
+  openLoginLater,
   PASSWORD_EMPTY,
   passwordField,
   showIfEmpty,
 } from './accountFields';
 import type { SetPasswordContext } from './accountContexts';
 
-export const LOGIN_DELAY_MS = 2000;
-
-function unescape(value: string | undefined): string {
-  if (value === undefined) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
-}
-
 /** The number and code that passed the check on `loginforgetpwd`, looked up by name. */
 export function recoveryPair(query: string | undefined): { userName: string; code: string } {
-  const pairs = queryPairs(query);
-  return { userName: unescape(pairs.get('userName')), code: unescape(pairs.get('code')) };
+  return readEscapedPairs(query, ['userName', 'code']);
 }
 
 export function useSetPassword(context: SetPasswordContext) {
@@ -50,7 +39,7 @@ export function useSetPassword(context: SetPasswordContext) {
   function succeeded(answer: { errorCode: string | number } | undefined): void {
     if (!answer || !codeIs(answer.errorCode, codes.ok)) return;
     successShown.value = true;
-    scope.setTimeout(() => openScreen('login'), LOGIN_DELAY_MS);
+    openLoginLater(scope);
   }
 
   async function submit(): Promise<void> {

@@ -106,6 +106,17 @@ describe('city screen', () => {
     expect(runStore.getJson('locationList')).toEqual(['上海市']);
   });
 
+  it('matches afresh a text the field got by leaving it or by the clear icon', async () => {
+    const w = open();
+    await type(w, 'hz');
+    await w.get('input').trigger('blur');
+    await w.get('input').trigger('keyup', { key: 'Shift' });
+    expect(lines(w)).toEqual(['杭州市']);
+    await w.get('.city__clear').trigger('click');
+    await type(w, '杭州市');
+    expect(lines(w)).toEqual(['杭州市']);
+  });
+
   it('tapping a result line records the city', async () => {
     const w = open();
     await type(w, 'sz');

@@ -8,7 +8,8 @@ vi.mock('vant/es/swipe-item/style/index', () => ({}));
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/runStore';
 import { resetFeedback, toastText } from '../../checks/feedback';
-import { envelope, FAILS, installFakePhone, installFakeService, page, settle, type FakeService } from './fakeService';
+import { installFakePhone } from '../../test-support/fakePhone';
+import { envelope, FAILS, installFakeService, page, settle, type FakeService } from '../../test-support/fakeService';
 import { NOT_OPEN_YET } from './routes';
 import { LINE_PX, START_MS, STEP_MS } from './ticker';
 
@@ -19,13 +20,13 @@ let wrapper: VueWrapper | undefined;
 
 function routes(overrides: Record<string, unknown> = {}) {
   return {
-    'customer/myLoan': envelope(page(0)),
-    'customer/listPowers': envelope({ totalCount: 0 }),
-    'announcement/cust_announcement': envelope([announcement('A'), announcement('B'), announcement('C')]),
+    'customer/myLoan': envelope('000', 'success', page(0)),
+    'customer/listPowers': envelope('000', 'success', { totalCount: 0 }),
+    'announcement/cust_announcement': envelope('000', 'success', [announcement('A'), announcement('B'), announcement('C')]),
     'customer/isVerified': 1,
     'reservation/list_reservation_customer': page(0),
     'entreserve/cust/list': page(0),
-    'authorization/listAuthorization': envelope(page(0)),
+    'authorization/listAuthorization': envelope('000', 'success', page(0)),
     ...overrides,
   };
 }
@@ -117,11 +118,11 @@ describe('home screen announcements', () => {
   });
 
   it('should leave the ticker empty for an empty list and show 暂无公告 for null', async () => {
-    service.routes['announcement/cust_announcement'] = envelope([]);
+    service.routes['announcement/cust_announcement'] = envelope('000', 'success', []);
     const w = await openHome('杭州');
     expect(tickerTexts(w)).toEqual([]);
     expect(popupOf(w).exists()).toBe(false);
-    service.routes['announcement/cust_announcement'] = envelope(null);
+    service.routes['announcement/cust_announcement'] = envelope('000', 'success', null);
     expect(tickerTexts(await openHome('杭州'))).toEqual(['暂无公告', '暂无公告']);
   });
 
@@ -178,11 +179,11 @@ describe('home screen tiles', () => {
     ['家庭光伏', {}, 'loan'],
     ['企业光伏', { 'entreserve/cust/list': page(1) }, 'enterprise_photovoltaic_list'],
     ['企业光伏', {}, 'enterprise_photovoltaic'],
-    ['进度查询', { 'customer/myLoan': envelope(page(1)) }, 'myloan'],
+    ['进度查询', { 'customer/myLoan': envelope('000', 'success', page(1)) }, 'myloan'],
     ['进度查询', {}, 'myloanno'],
-    ['我的电站', { 'customer/listPowers': envelope({ totalCount: 1 }) }, 'mywordpresslist'],
+    ['我的电站', { 'customer/listPowers': envelope('000', 'success', { totalCount: 1 }) }, 'mywordpresslist'],
     ['我的电站', {}, 'my_power_stationno'],
-    ['授权签约', { 'authorization/listAuthorization': envelope(page(1)) }, 'authorizationListsf'],
+    ['授权签约', { 'authorization/listAuthorization': envelope('000', 'success', page(1)) }, 'authorizationListsf'],
     ['授权签约', {}, 'authorizationNof'],
   ])('%s opens its screen for a certified customer (%o → %s)', async (label, answers, target) => {
     Object.assign(service.routes, answers);
@@ -200,7 +201,7 @@ describe('home screen tiles', () => {
   });
 
   it('should do nothing when the kept answer has no data or a tile request fails', async () => {
-    service.routes['customer/myLoan'] = envelope(null);
+    service.routes['customer/myLoan'] = envelope('000', 'success', null);
     service.routes['authorization/listAuthorization'] = FAILS;
     const w = await openHome('杭州');
     await tapTile(w, '进度查询');

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import MyScreen from './MyScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
-import { envelope, FAILS, installFakePhone, installFakeService, page, settle, type FakeService } from './fakeService';
+import { installFakePhone } from '../../test-support/fakePhone';
+import { envelope, FAILS, installFakeService, page, settle, type FakeService } from '../../test-support/fakeService';
 import { PHONE_PLACEHOLDER } from './use-my';
 
 let service: FakeService;
@@ -30,9 +31,9 @@ beforeEach(() => {
   installFakePhone();
   service = installFakeService({
     'customer/isVerified': 1,
-    'authorization/listAuthorization': envelope(page(0)),
-    'customer/myLoan': envelope(page(0)),
-    'customer/listPowers': envelope({ totalCount: 0 }),
+    'authorization/listAuthorization': envelope('000', 'success', page(0)),
+    'customer/myLoan': envelope('000', 'success', page(0)),
+    'customer/listPowers': envelope('000', 'success', { totalCount: 0 }),
     'customer/getCustomer': customer('李向阳'),
     'bizPowerStationSign/listInstalmentPayment': [],
   });
@@ -73,8 +74,8 @@ describe('personal centre', () => {
   });
 
   it('should open the record rows of a certified customer directly', async () => {
-    service.routes['customer/myLoan'] = envelope(page(1));
-    service.routes['authorization/listAuthorization'] = envelope(page(2));
+    service.routes['customer/myLoan'] = envelope('000', 'success', page(1));
+    service.routes['authorization/listAuthorization'] = envelope('000', 'success', page(2));
     const w = await openMy();
     for (const [label, target] of [
       ['我的资料', 'mydatum'],

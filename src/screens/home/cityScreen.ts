@@ -28,6 +28,8 @@ export function useCityScreen() {
   const result = shallowRef<CitySearchResult>({ kind: 'hidden' });
   const highlight = ref(0);
   const overlayLetter = ref<string | undefined>();
+  /** The text `result` was matched for. */
+  let searchedText = '';
   let overlayTimer: ReturnType<typeof setTimeout> | undefined;
 
   function choose(name: string): void {
@@ -46,8 +48,12 @@ export function useCityScreen() {
     searching.value = true;
   }
 
+  /** Input and keyup both land here; the cities are matched again only when the text changed. */
   function search(): void {
-    result.value = matchCities(fieldText.value);
+    if (fieldText.value !== searchedText) {
+      searchedText = fieldText.value;
+      result.value = matchCities(searchedText);
+    }
     highlight.value = 0;
   }
 
@@ -77,6 +83,7 @@ export function useCityScreen() {
   function clear(): void {
     fieldText.value = '';
     result.value = { kind: 'hidden' };
+    searchedText = '';
     searching.value = false;
   }
 

@@ -3,7 +3,8 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import CreditName from './CreditName.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { closeMessageBox, messageBox, resetFeedback } from '../../checks/feedback';
-import { envelope, installFakePhone, installFakeService, settle, type FakeService } from '../home/fakeService';
+import { installFakePhone } from '../../test-support/fakePhone';
+import { envelope, installFakeService, settle, type FakeService } from '../../test-support/fakeService';
 
 let service: FakeService;
 let wrapper: VueWrapper | undefined;
@@ -27,7 +28,7 @@ async function submit(w: VueWrapper, name: string, id: string) {
 beforeEach(() => {
   resetFeedback();
   installFakePhone();
-  service = installFakeService({ 'customer/certification': envelope(null) });
+  service = installFakeService({ 'customer/certification': envelope('000', 'success', null) });
 });
 afterEach(() => {
   wrapper?.unmount();

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import MyDatum from './MyDatum.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
-import { envelope, installFakePhone, installFakeService, settle } from '../home/fakeService';
+import { installFakePhone } from '../../test-support/fakePhone';
+import { envelope, installFakeService, settle } from '../../test-support/fakeService';
 
 const pic = (imageType: string, imageId: string) => ({ imageType, imageId, imageName: 'x', imagePath: `p/${imageId}`, custNo: 'C1', orderNo: null });
 
 let wrapper: VueWrapper | undefined;
 
 async function openDatum(data: unknown): Promise<VueWrapper> {
-  installFakeService({ 'customer/getAccessory': envelope(data) });
+  installFakeService({ 'customer/getAccessory': envelope('000', 'success', data) });
   openScreen('mydatum');
   wrapper = mount(MyDatum, { attachTo: document.body });
   await settle();
