@@ -93,8 +93,8 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
 
   const isLocked = (row: CustomerRow) => row.locked_until !== null && row.locked_until > clock.now();
 
-  endpoint(app, services, 'captcha', { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } }, ({ req, reply }) => {
-    const session = sessions.ensure(req, reply);
+  endpoint(app, services, 'captcha', { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } }, ({ reply, session: found }) => {
+    const session = sessions.ensure(found, reply);
     const text = captchaText();
     sessions.setCaptcha(session.id, text);
     return reply
@@ -116,12 +116,11 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     services,
     'customer/verifyLogin',
     { login: false, fields: { userName: { pattern: MOBILE }, password: { max: 64 }, code: { optional: true, max: 12 } } },
-    async ({ req, reply, fields }) => {
+    async ({ req, reply, fields, session }) => {
       const row = customerByPhone(fields.userName);
       if (!row) return fail('100', 0);
       if (isLocked(row)) return fail('300', '您的账户已被锁定');
       if (row.err_num >= CAPTCHA_FROM) {
-        const session = sessions.find(req);
         const expected = session?.captcha;
         // Each picture answers one check, right or wrong.
         if (session && expected) sessions.setCaptcha(session.id, null);
@@ -215,8 +214,8 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     },
   );
 
-  endpoint(app, services, 'customer/autoLoginCustomer', { login: false, fields: {} }, ({ req }) =>
+  endpoint(app, services, 'customer/autoLoginCustomer', { login: false, fields: {} }, ({ custNo }) =>
     // Not the "not logged in" text: that one would send the client to the login screen again.
-    sessions.customer(req) ? ok(null, '已登录') : { errorCode: '100', msg: '无有效登录', data: null },
+    custNo ? ok(null, '已登录') : { errorCode: '100', msg: '无有效登录', data: null },
   );
 }

@@ -127,12 +127,12 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     services,
     'customer/updatePasswd',
     { fields: { password: PASSWORD_FIELD, oldPasswd: PASSWORD_FIELD } },
-    async ({ req, reply, fields, custNo }) => {
+    async ({ reply, fields, custNo, session }) => {
       if (!isPassword(fields.password)) return badInput(reply, BAD_PASSWORD_TEXT);
       const account = accountByNo.get(custNo) as AccountRow | undefined;
       if (!account || !(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail('100', '原密码错误');
       setPassword.run(await hashPassword(fields.password), custNo);
-      sessions.endAllOf(custNo, sessions.find(req)?.id);
+      sessions.endAllOf(custNo, session?.id);
       return ok(null, '修改成功');
     },
   );
