@@ -50,7 +50,8 @@ export function endpoint<P extends EndpointPath>(
   services: Services,
   path: P,
   options: EndpointOptions<P>,
-  handler: (call: Call<P>) => AnswerOf<P> | Promise<AnswerOf<P>>,
+  /** Answers with the value it returns, or sends the answer itself (a picture, a file, a 400) and returns the reply. */
+  handler: (call: Call<P>) => AnswerOf<P> | FastifyReply | Promise<AnswerOf<P> | FastifyReply>,
 ): void {
   const method = options.method ?? 'POST';
   const needsLogin = options.login ?? true;

@@ -1,5 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../lib/envelope';
 import type { Services } from '../lib/services';
 import { places, type Place } from '../data/places';
 
@@ -76,7 +77,7 @@ export function registerMap(app: FastifyInstance, _services: Services): void {
       const { lng, lat } = req.query;
       // The schema's range check lets "Infinity" through.
       if (!Number.isFinite(lng) || !Number.isFinite(lat)) {
-        return reply.status(400).send({ errorCode: '400', msg: '请求参数有误', data: null });
+        return badRequest(reply);
       }
       if (requiredKey !== undefined && !keyMatches(req.query.key ?? '', requiredKey)) {
         return reply.status(403).send({ errorCode: '403', msg: '地图服务密钥无效', data: null });

@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { digitsOnly, isMobileNumber, isPassword } from '../../src/checks/rules';
+import type { FastifyInstance } from 'fastify';
+import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
 import { endpoint } from '../lib/endpoint';
-import { fail, ok } from '../lib/envelope';
+import { badRequest, fail, ok } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Services } from '../lib/services';
 import { SmsCodes } from '../lib/smsCodes';
@@ -9,8 +9,6 @@ import { SmsCodes } from '../lib/smsCodes';
 const EXISTS_TEXT = '该用户已经存在';
 const NO_ACCOUNT_TEXT = '该用户不存在';
 const WRONG_CODE_TEXT = '验证码错误';
-const BAD_PHONE_TEXT = '手机号格式不正确';
-const BAD_PASSWORD_TEXT = '密码格式不正确';
 
 /** Form texts as typed: a phone may carry spaces, which do not count. */
 const PHONE_FIELD = { max: 20 };
@@ -20,12 +18,6 @@ const PASSWORD_FIELD = { max: 64 };
 interface AccountRow {
   cust_no: string;
   password_hash: string;
-}
-
-/** Input that no screen sends: the same answer as a form that fails its schema. */
-function badInput(reply: FastifyReply, msg: string) {
-  reply.status(400);
-  return fail('400', msg);
 }
 
 function isUniqueViolation(error: unknown): boolean {
@@ -56,14 +48,14 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
 
   endpoint(app, services, 'customer/sendRegAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
     const telphone = mobile(fields.phone);
-    if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
+    if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
     if (findAccount(telphone)) return fail('100', EXISTS_TEXT);
     return sendAnswer(codes.issue(telphone, 'register', req.ip));
   });
 
   endpoint(app, services, 'customer/sendAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
     const telphone = mobile(fields.phone);
-    if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
+    if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
     if (!findAccount(telphone)) return fail('100', NO_ACCOUNT_TEXT);
     return sendAnswer(codes.issue(telphone, 'recover', req.ip));
   });
@@ -75,8 +67,8 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     { login: false, fields: { userName: PHONE_FIELD, password: PASSWORD_FIELD, phoneAuthCode: CODE_FIELD } },
     async ({ reply, fields }) => {
       const telphone = mobile(fields.userName);
-      if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
-      if (!isPassword(fields.password)) return badInput(reply, BAD_PASSWORD_TEXT);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+      if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
       if (findAccount(telphone)) return fail('100', EXISTS_TEXT);
       if (!codes.verify(telphone, 'register', fields.phoneAuthCode, { consume: true })) return fail('200', WRONG_CODE_TEXT);
       const hash = await hashPassword(fields.password);
@@ -98,7 +90,7 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     { login: false, fields: { userName: PHONE_FIELD, phoneAuthCode: CODE_FIELD } },
     ({ reply, fields }) => {
       const telphone = mobile(fields.userName);
-      if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
       return codes.verify(telphone, 'recover', fields.phoneAuthCode, { consume: false }) ? ok(null) : fail('200', WRONG_CODE_TEXT);
     },
   );
@@ -110,8 +102,8 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     { login: false, fields: { userName: PHONE_FIELD, code: CODE_FIELD, password: PASSWORD_FIELD } },
     async ({ reply, fields }) => {
       const telphone = mobile(fields.userName);
-      if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
-      if (!isPassword(fields.password)) return badInput(reply, BAD_PASSWORD_TEXT);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+      if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
       const account = findAccount(telphone);
       if (!account) return fail('100', NO_ACCOUNT_TEXT);
       // The earlier checkCode proves nothing here: the code is checked again and used up.
@@ -128,7 +120,7 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     'customer/updatePasswd',
     { fields: { password: PASSWORD_FIELD, oldPasswd: PASSWORD_FIELD } },
     async ({ reply, fields, custNo, session }) => {
-      if (!isPassword(fields.password)) return badInput(reply, BAD_PASSWORD_TEXT);
+      if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
       const account = accountByNo.get(custNo) as AccountRow | undefined;
       if (!account || !(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail('100', '原密码错误');
       setPassword.run(await hashPassword(fields.password), custNo);
