@@ -1,5 +1,5 @@
 import type { FastifyReply } from 'fastify';
-import type { Envelope } from '../../src/net/envelope';
+import type { Code, Envelope } from '../../src/net/envelope';
 
 export const NOT_LOGGED_IN = '用户未登录';
 export const BAD_REQUEST = '请求参数有误';
@@ -8,8 +8,9 @@ export function ok<D>(data: D, msg: string | number = 'success'): Envelope<D> {
   return { errorCode: '000', msg, data };
 }
 
-export function fail(errorCode: string, msg: string | number, data: unknown = null): Envelope<unknown> {
-  return { errorCode, msg, data };
+/** An answer other than success; a numeric code (see the catalogue's `codes`) goes out as its three-digit text. */
+export function fail<D = null>(errorCode: Code, msg: string | number, data: D | null = null): Envelope<D | null> {
+  return { errorCode: typeof errorCode === 'number' ? String(errorCode).padStart(3, '0') : errorCode, msg, data };
 }
 
 export function notLoggedIn(): Envelope<null> {

@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { codes } from '../../src/net/catalogue';
 import { captchaMatches, captchaSvg, captchaText } from '../lib/captcha';
 import { endpoint } from '../lib/endpoint';
 import { fail, ok } from '../lib/envelope';
@@ -119,12 +120,12 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     async ({ req, reply, fields, session }) => {
       const row = customerByPhone(fields.userName);
       if (!row) return fail('100', 0);
-      if (isLocked(row)) return fail('300', '您的账户已被锁定');
+      if (isLocked(row)) return fail(codes.locked, '您的账户已被锁定');
       if (row.err_num >= CAPTCHA_FROM) {
         const expected = session?.captcha;
         // Each picture answers one check, right or wrong.
         if (session && expected) sessions.setCaptcha(session.id, null);
-        if (!captchaMatches(fields.code, expected)) return fail('500', '您的验证码错误');
+        if (!captchaMatches(fields.code, expected)) return fail(codes.wrongCaptcha, '您的验证码错误');
       }
       if (await verifyPassword(fields.password, row.password_hash)) {
         clearFailures.run(row.cust_no);
@@ -186,7 +187,7 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
       if (!newest) return ok(null, '当前已是最新版本');
       const data = fields.appId === 'customer_android' ? 'version/download' : newest.store_url;
       const compulsory = newer.some((v) => v.compulsory === 1);
-      return { errorCode: compulsory ? '002' : '001', msg: '发现新版本', data };
+      return fail(compulsory ? codes.compulsoryUpdate : codes.optionalUpdate, '发现新版本', data);
     },
   );
 
@@ -216,6 +217,6 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
 
   endpoint(app, services, 'customer/autoLoginCustomer', { login: false, fields: {} }, ({ custNo }) =>
     // Not the "not logged in" text: that one would send the client to the login screen again.
-    custNo ? ok(null, '已登录') : { errorCode: '100', msg: '无有效登录', data: null },
+    custNo ? ok(null, '已登录') : fail('100', '无有效登录'),
   );
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
+import { codes } from '../../src/net/catalogue';
 import { endpoint } from '../lib/endpoint';
 import { badRequest, fail, ok } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
@@ -26,7 +27,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export function registerRegistration(app: FastifyInstance, services: Services): void {
   const { db, clock, sessions, settings } = services;
-  const codes = new SmsCodes(db, clock, services.sms, settings.secretKey);
+  const smsCodes = new SmsCodes(db, clock, services.sms, settings.secretKey);
 
   const accountByPhone = db.prepare('SELECT cust_no, password_hash FROM customers WHERE telphone = ?');
   const accountByNo = db.prepare('SELECT cust_no, password_hash FROM customers WHERE cust_no = ?');
@@ -49,15 +50,15 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
   endpoint(app, services, 'customer/sendRegAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
     const telphone = mobile(fields.phone);
     if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
-    if (findAccount(telphone)) return fail('100', EXISTS_TEXT);
-    return sendAnswer(codes.issue(telphone, 'register', req.ip));
+    if (findAccount(telphone)) return fail(codes.exists, EXISTS_TEXT);
+    return sendAnswer(smsCodes.issue(telphone, 'register', req.ip));
   });
 
   endpoint(app, services, 'customer/sendAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
     const telphone = mobile(fields.phone);
     if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
     if (!findAccount(telphone)) return fail('100', NO_ACCOUNT_TEXT);
-    return sendAnswer(codes.issue(telphone, 'recover', req.ip));
+    return sendAnswer(smsCodes.issue(telphone, 'recover', req.ip));
   });
 
   endpoint(
@@ -69,14 +70,14 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
       const telphone = mobile(fields.userName);
       if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
       if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
-      if (findAccount(telphone)) return fail('100', EXISTS_TEXT);
-      if (!codes.verify(telphone, 'register', fields.phoneAuthCode, { consume: true })) return fail('200', WRONG_CODE_TEXT);
+      if (findAccount(telphone)) return fail(codes.exists, EXISTS_TEXT);
+      if (!smsCodes.verify(telphone, 'register', fields.phoneAuthCode, { consume: true })) return fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
       const hash = await hashPassword(fields.password);
       try {
         insertCustomer.run(`C${String(nextCustNo.get()).padStart(4, '0')}`, telphone, hash, clock.now());
       } catch (error) {
         // Two registrations of one number raced past the first look-up.
-        if (isUniqueViolation(error)) return fail('100', EXISTS_TEXT);
+        if (isUniqueViolation(error)) return fail(codes.exists, EXISTS_TEXT);
         throw error;
       }
       return ok(null, '注册成功');
@@ -91,7 +92,7 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     ({ reply, fields }) => {
       const telphone = mobile(fields.userName);
       if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
-      return codes.verify(telphone, 'recover', fields.phoneAuthCode, { consume: false }) ? ok(null) : fail('200', WRONG_CODE_TEXT);
+      return smsCodes.verify(telphone, 'recover', fields.phoneAuthCode, { consume: false }) ? ok(null) : fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
     },
   );
 
@@ -107,7 +108,7 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
       const account = findAccount(telphone);
       if (!account) return fail('100', NO_ACCOUNT_TEXT);
       // The earlier checkCode proves nothing here: the code is checked again and used up.
-      if (!codes.verify(telphone, 'recover', fields.code, { consume: true })) return fail('200', WRONG_CODE_TEXT);
+      if (!smsCodes.verify(telphone, 'recover', fields.code, { consume: true })) return fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
       setPassword.run(await hashPassword(fields.password), account.cust_no);
       sessions.endAllOf(account.cust_no);
       return ok(null, '密码设置成功');
