@@ -15,11 +15,10 @@ export const CAPTCHA_FROM = 3;
 export const LOCK_AT = 5;
 export const LOCK_MS = 24 * 3600 * 1000;
 
-export const APP_IDS = ['customer_android', 'customer_ios'] as const;
-export type AppId = (typeof APP_IDS)[number];
+const APP_IDS = ['customer_android', 'customer_ios'];
 
 const MOBILE = '^1\\d{10}$';
-const APP_ID = '^customer_(android|ios)$';
+const APP_ID = `^(${APP_IDS.join('|')})$`;
 const VERSION_NO = '^\\d{1,5}(\\.\\d{1,5}){0,3}$';
 
 interface CustomerRow {
@@ -169,12 +168,9 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     },
   );
 
-  /** The versions of an app newer than the one named, newest first. */
-  function newerThan(appId: string, versionNo: string): VersionRow[] {
-    return (versionsOf.all(appId) as VersionRow[])
-      .filter((v) => compareVersions(v.version_no, versionNo) > 0)
-      .sort((a, b) => compareVersions(b.version_no, a.version_no));
-  }
+  /** The versions of an app, newest first. */
+  const newestFirst = (appId: string) =>
+    (versionsOf.all(appId) as VersionRow[]).sort((a, b) => compareVersions(b.version_no, a.version_no));
 
   endpoint(
     app,
@@ -182,7 +178,7 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     'version/checkVersion',
     { login: false, fields: { appId: { pattern: APP_ID }, versionNo: { pattern: VERSION_NO } } },
     ({ fields }) => {
-      const newer = newerThan(fields.appId, fields.versionNo);
+      const newer = newestFirst(fields.appId).filter((v) => compareVersions(v.version_no, fields.versionNo) > 0);
       const newest = newer[0];
       if (!newest) return ok(null, '当前已是最新版本');
       const data = fields.appId === 'customer_android' ? 'version/download' : newest.store_url;
@@ -197,7 +193,7 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     'version/download',
     { method: 'GET', login: false, fields: { appId: { pattern: APP_ID } } },
     ({ fields, reply }) => {
-      const newest = (versionsOf.all(fields.appId) as VersionRow[]).sort((a, b) => compareVersions(b.version_no, a.version_no))[0];
+      const newest = newestFirst(fields.appId)[0];
       if (!newest) return reply.status(404).send(fail('404', '没有可下载的版本'));
       // A stored package is named by the versions table; the name never becomes a path of its own.
       const stored =
