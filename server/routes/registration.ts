@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
 import { codes } from '../../src/net/catalogue';
+import { isUniqueViolation } from '../db/database';
 import { endpoint } from '../lib/endpoint';
 import { badRequest, fail, ok } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
@@ -19,10 +20,6 @@ const PASSWORD_FIELD = { max: 64 };
 interface AccountRow {
   cust_no: string;
   password_hash: string;
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
 export function registerRegistration(app: FastifyInstance, services: Services): void {
