@@ -14,12 +14,6 @@ export interface RegeoAnswer {
 /** Beyond this distance from every known place a position is treated as outside the covered area. */
 export const COVERED_KM = 800;
 
-/** The access key requests must carry, from `PV_MAP_KEY`; undefined accepts any key. */
-export function mapKeySetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const key = env.PV_MAP_KEY;
-  return key ? key : undefined;
-}
-
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
 function keyMatches(given: string, required: string): boolean {
@@ -55,8 +49,8 @@ interface RegeoQuery {
   lat: number;
 }
 
-export function registerMap(app: FastifyInstance, _services: Services): void {
-  const requiredKey = mapKeySetting();
+export function registerMap(app: FastifyInstance, services: Services): void {
+  const requiredKey = services.settings.mapKey;
 
   app.get<{ Querystring: RegeoQuery }>(
     '/map/regeo',
