@@ -6,7 +6,7 @@ import { endpoint } from '../lib/endpoint';
 import { badRequest, fail, ok } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Services } from '../lib/services';
-import { SmsCodes } from '../lib/smsCodes';
+import { SmsCodes, type CodePurpose } from '../lib/smsCodes';
 
 const EXISTS_TEXT = '该用户已经存在';
 const NO_ACCOUNT_TEXT = '该用户不存在';
@@ -38,25 +38,23 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
   const mobile = (text: string): string | undefined => (isMobileNumber(text) ? digitsOnly(text) : undefined);
   const findAccount = (telphone: string) => accountByPhone.get(telphone) as AccountRow | undefined;
 
-  function sendAnswer(outcome: ReturnType<SmsCodes['issue']>) {
-    if (outcome.sent) return ok(null, 'Ok');
-    // The screens read "No" as "not sent"; the reason is for anyone looking closer.
-    return ok({ reason: outcome.reason, retryAfterSeconds: outcome.retryAfterMs ? Math.ceil(outcome.retryAfterMs / 1000) : undefined }, 'No');
+  /** A code to register a number that has no account yet, or to recover the password of one that has. */
+  function codeSender(path: 'customer/sendRegAuthCode' | 'customer/sendAuthCode', purpose: CodePurpose): void {
+    endpoint(app, services, path, { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
+      const telphone = mobile(fields.phone);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+      const known = findAccount(telphone) !== undefined;
+      if (purpose === 'register' && known) return fail(codes.exists, EXISTS_TEXT);
+      if (purpose === 'recover' && !known) return fail('100', NO_ACCOUNT_TEXT);
+      const outcome = smsCodes.issue(telphone, purpose, req.ip);
+      if (outcome.sent) return ok(null, 'Ok');
+      // The screens read "No" as "not sent"; the reason is for anyone looking closer.
+      return ok({ reason: outcome.reason, retryAfterSeconds: outcome.retryAfterMs ? Math.ceil(outcome.retryAfterMs / 1000) : undefined }, 'No');
+    });
   }
 
-  endpoint(app, services, 'customer/sendRegAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
-    const telphone = mobile(fields.phone);
-    if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
-    if (findAccount(telphone)) return fail(codes.exists, EXISTS_TEXT);
-    return sendAnswer(smsCodes.issue(telphone, 'register', req.ip));
-  });
-
-  endpoint(app, services, 'customer/sendAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
-    const telphone = mobile(fields.phone);
-    if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
-    if (!findAccount(telphone)) return fail('100', NO_ACCOUNT_TEXT);
-    return sendAnswer(smsCodes.issue(telphone, 'recover', req.ip));
-  });
+  codeSender('customer/sendRegAuthCode', 'register');
+  codeSender('customer/sendAuthCode', 'recover');
 
   endpoint(
     app,
