@@ -4,7 +4,9 @@ import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import { testSettings } from '../lib/settings';
 import { BASE } from '../lib/endpoint';
+import { SESSION_COOKIE } from '../lib/sessions';
 import type { SunlightParams } from '../../src/net/records';
+import { sessionFor } from './loginAs';
 
 let app: FastifyInstance;
 let cookie = '';
@@ -12,12 +14,7 @@ let cookie = '';
 beforeAll(async () => {
   const built = await buildApp({ settings: testSettings(), clock: fakeClock() });
   app = built.app;
-  app.post('/test-login', async (req, reply) => {
-    built.services.sessions.login(req, reply, 'C0001');
-    return 'ok';
-  });
-  const res = await app.inject({ method: 'POST', url: '/test-login' });
-  cookie = String(res.headers['set-cookie']).split(';')[0] ?? '';
+  cookie = `${SESSION_COOKIE}=${sessionFor(built.services, 'C0001')}`;
 });
 
 afterAll(async () => {
