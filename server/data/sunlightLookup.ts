@@ -1,8 +1,6 @@
 import { areaList } from '@vant/area-data';
-import type { MonthlySunlight, SunlightParams } from '../../src/net/records';
+import { MONTH_KEYS, type MonthlySunlight, type SunlightParams } from '../../src/net/records';
 import { provinces, seasonalProfiles, type ClimateRegion, type ProvinceSunlight } from './sunlight';
-
-const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece'] as const;
 
 function trimEnd(text: string, suffix: string): string {
   return text.endsWith(suffix) ? text.slice(0, -suffix.length) : text;

@@ -65,6 +65,11 @@ export interface MonthlySunlight {
   dece: Amount;
 }
 
+/** The members of `MonthlySunlight`, January to December. */
+export const MONTH_KEYS = [
+  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece',
+] as const satisfies ReadonlyArray<keyof MonthlySunlight>;
+
 /** The bare answer of `calculator/query`. */
 export interface SunlightParams {
   /** Average daily sunlight hours; null or empty: no parameters for the place. */

@@ -104,9 +104,7 @@ export function restoredForm(saved: Partial<MyCalData>): CalcForm {
   return form;
 }
 
-const MONTH_KEYS: ReadonlyArray<keyof MonthlySunlight> = [
-  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece',
-];
+import { MONTH_KEYS } from '../../net/records';
 
 function present(value: unknown): boolean {
   return value !== null && value !== undefined && value !== '';
