@@ -2,14 +2,8 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../lib/envelope';
 import type { Services } from '../lib/services';
+import type { PlaceNames } from '../../src/net/records';
 import { places, type Place } from '../data/places';
-
-/** What reverse geocoding answers; all three names are empty for a position far from every place. */
-export interface RegeoAnswer {
-  province: string;
-  city: string;
-  district: string;
-}
 
 /** Beyond this distance from every known place a position is treated as outside the covered area. */
 export const COVERED_KM = 800;
@@ -77,7 +71,7 @@ export function registerMap(app: FastifyInstance, services: Services): void {
         return reply.status(403).send({ errorCode: '403', msg: '地图服务密钥无效', data: null });
       }
       const place = nearestPlace(lng, lat);
-      const answer: RegeoAnswer = place
+      const answer: PlaceNames = place
         ? { province: place.province, city: place.city, district: place.district }
         : { province: '', city: '', district: '' };
       return answer;

@@ -79,6 +79,15 @@ export interface SunlightParams {
   monthtime?: MonthlySunlight;
 }
 
+// ---------------------------------------------------------------- map
+
+/** A position named by reverse geocoding; all three names are empty for a position far from every place. */
+export interface PlaceNames {
+  province: string;
+  city: string;
+  district: string;
+}
+
 // ---------------------------------------------------------------- residential reservation
 
 /** Salesman found by phone for a residential reservation. */
