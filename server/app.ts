@@ -11,6 +11,7 @@ import type { Services } from './lib/services';
 import type { Settings } from './lib/settings';
 import { outboxSender, type SmsSender } from './lib/sms';
 import { BASE } from './lib/endpoint';
+import { badRequest } from './lib/envelope';
 import { registerAccounts } from './routes/accounts';
 import { registerRegistration } from './routes/registration';
 import { registerHome } from './routes/home';
@@ -68,7 +69,7 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message?: string }, req, reply) => {
     if (error.validation) {
-      return reply.status(400).send({ errorCode: '400', msg: '请求参数有误', data: null });
+      return badRequest(reply);
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) req.log.error({ err: { message: error.message } }, 'request failed');

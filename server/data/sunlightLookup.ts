@@ -1,8 +1,6 @@
 import { areaList } from '@vant/area-data';
-import type { MonthlySunlight, SunlightParams } from '../../src/net/records';
+import { MONTH_KEYS, type MonthlySunlight, type SunlightParams } from '../../src/net/records';
 import { provinces, seasonalProfiles, type ClimateRegion, type ProvinceSunlight } from './sunlight';
-
-const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece'] as const;
 
 function trimEnd(text: string, suffix: string): string {
   return text.endsWith(suffix) ? text.slice(0, -suffix.length) : text;
@@ -13,21 +11,30 @@ function provinceNamed(text: string): ProvinceSunlight | undefined {
   return provinces.find((p) => p.name === text || p.fullName === text || p.name === short);
 }
 
+/** Two-digit code prefix of each province in the picker's place data, by full name. */
+const provincePrefixes = new Map<string, string>();
+for (const [code, name] of Object.entries(areaList.province_list)) {
+  if (!provincePrefixes.has(name)) provincePrefixes.set(name, code.slice(0, 2));
+}
+
+/** The picker's own names of cities, then districts, by province prefix and name without 市; the first listed wins. */
+const placeNames = new Map<string, string>();
+const placeKey = (prefix: string, name: string) => `${prefix}:${trimEnd(name, '市')}`;
+for (const list of [areaList.city_list, areaList.county_list]) {
+  for (const [code, name] of Object.entries(list)) {
+    const key = placeKey(code.slice(0, 2), name);
+    if (!placeNames.has(key)) placeNames.set(key, name);
+  }
+}
+
 /** Two-digit code prefix of the province in the picker's place data. */
 function codePrefix(province: ProvinceSunlight): string | undefined {
-  const entry = Object.entries(areaList.province_list).find(([, name]) => name === province.fullName);
-  return entry?.[0].slice(0, 2);
+  return provincePrefixes.get(province.fullName);
 }
 
 /** The picker's own name of a city or district of the province, given with or without 市. */
 function placeOf(prefix: string, text: string): string | undefined {
-  const wanted = trimEnd(text, '市');
-  for (const list of [areaList.city_list, areaList.county_list]) {
-    for (const [code, name] of Object.entries(list)) {
-      if (code.startsWith(prefix) && (name === text || trimEnd(name, '市') === wanted)) return name;
-    }
-  }
-  return undefined;
+  return placeNames.get(placeKey(prefix, text));
 }
 
 function monthly(hours: number, region: ClimateRegion): MonthlySunlight {

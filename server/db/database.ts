@@ -5,6 +5,11 @@ import { fileURLToPath } from 'node:url';
 
 export type Db = Database.Database;
 
+/** Whether a statement failed on a UNIQUE constraint or unique index. */
+export function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Database.SqliteError && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
+}
+
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
 
 /** Applies every migration file not yet applied, in file-name order. */

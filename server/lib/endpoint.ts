@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, EndpointPath, FieldsOf } from '../../src/net/catalogue';
 import { notLoggedIn } from './envelope';
 import type { Services } from './services';
+import type { SessionRow } from './sessions';
 
 export const BASE = '/pv_webT/';
 
@@ -22,6 +23,8 @@ export interface Call<P extends EndpointPath> {
   fields: { [K in keyof FieldsOf<P>]: FieldsOf<P>[K] };
   /** The logged-in customer; always set for endpoints that need a login. */
   custNo: string;
+  /** The holder's session as the request found it; always set for endpoints that need a login. */
+  session: SessionRow | undefined;
 }
 
 export interface EndpointOptions<P extends EndpointPath> {
@@ -47,25 +50,30 @@ export function endpoint<P extends EndpointPath>(
   services: Services,
   path: P,
   options: EndpointOptions<P>,
-  handler: (call: Call<P>) => AnswerOf<P> | Promise<AnswerOf<P>>,
+  /** Answers with the value it returns, or sends the answer itself (a picture, a file, a 400) and returns the reply. */
+  handler: (call: Call<P>) => AnswerOf<P> | FastifyReply | Promise<AnswerOf<P> | FastifyReply>,
 ): void {
   const method = options.method ?? 'POST';
   const needsLogin = options.login ?? true;
   const schema = bodySchema(options.fields as Record<string, FieldSpec>);
+  /** The session found by the login check, so the handler does not look it up again. */
+  const checked = new WeakMap<FastifyRequest, SessionRow>();
   app.route({
     method,
     url: BASE + path,
     schema: method === 'POST' ? { body: schema } : { querystring: schema },
     preValidation: async (req, reply) => {
       if (method === 'POST' && (req.body === undefined || req.body === null)) req.body = {};
-      if (needsLogin && !services.sessions.customer(req)) {
-        await reply.send(notLoggedIn());
-      }
+      if (!needsLogin) return;
+      const session = services.sessions.find(req);
+      if (session?.cust_no) checked.set(req, session);
+      else await reply.send(notLoggedIn());
     },
     handler: async (req, reply) => {
-      const custNo = services.sessions.customer(req) ?? '';
+      const session = needsLogin ? checked.get(req) : services.sessions.find(req);
+      const custNo = session?.cust_no ?? '';
       const fields = (method === 'POST' ? req.body : req.query) as Call<P>['fields'];
-      const answer = await handler({ req, reply, fields, custNo });
+      const answer = await handler({ req, reply, fields, custNo, session });
       if (reply.sent) return reply;
       return reply.type('application/json; charset=utf-8').send(JSON.stringify(answer ?? null));
     },

@@ -17,6 +17,8 @@ export interface Settings {
   secretKey: string;
   /** Marks the session cookie Secure; set when served over HTTPS. */
   secureCookies: boolean;
+  /** The access key map requests must carry; undefined accepts any key. */
+  mapKey: string | undefined;
 }
 
 function keyFrom(env: NodeJS.ProcessEnv, dataDir: string): string {
@@ -40,6 +42,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, root = pro
     production: env.NODE_ENV === 'production',
     secretKey: keyFrom(env, dataDir),
     secureCookies: env.PV_SECURE_COOKIES === '1',
+    mapKey: env.PV_MAP_KEY ? env.PV_MAP_KEY : undefined,
   };
 }
 
@@ -53,6 +56,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     production: false,
     secretKey: '0'.repeat(64),
     secureCookies: false,
+    mapKey: undefined,
     ...overrides,
   };
 }

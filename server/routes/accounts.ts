@@ -2,6 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
+import { codes } from '../../src/net/catalogue';
 import { captchaMatches, captchaSvg, captchaText } from '../lib/captcha';
 import { endpoint } from '../lib/endpoint';
 import { fail, ok } from '../lib/envelope';
@@ -14,11 +15,10 @@ export const CAPTCHA_FROM = 3;
 export const LOCK_AT = 5;
 export const LOCK_MS = 24 * 3600 * 1000;
 
-export const APP_IDS = ['customer_android', 'customer_ios'] as const;
-export type AppId = (typeof APP_IDS)[number];
+const APP_IDS = ['customer_android', 'customer_ios'];
 
 const MOBILE = '^1\\d{10}$';
-const APP_ID = '^customer_(android|ios)$';
+const APP_ID = `^(${APP_IDS.join('|')})$`;
 const VERSION_NO = '^\\d{1,5}(\\.\\d{1,5}){0,3}$';
 
 interface CustomerRow {
@@ -93,8 +93,8 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
 
   const isLocked = (row: CustomerRow) => row.locked_until !== null && row.locked_until > clock.now();
 
-  endpoint(app, services, 'captcha', { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } }, ({ req, reply }) => {
-    const session = sessions.ensure(req, reply);
+  endpoint(app, services, 'captcha', { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } }, ({ reply, session: found }) => {
+    const session = sessions.ensure(found, reply);
     const text = captchaText();
     sessions.setCaptcha(session.id, text);
     return reply
@@ -116,16 +116,15 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     services,
     'customer/verifyLogin',
     { login: false, fields: { userName: { pattern: MOBILE }, password: { max: 64 }, code: { optional: true, max: 12 } } },
-    async ({ req, reply, fields }) => {
+    async ({ req, reply, fields, session }) => {
       const row = customerByPhone(fields.userName);
       if (!row) return fail('100', 0);
-      if (isLocked(row)) return fail('300', '您的账户已被锁定');
+      if (isLocked(row)) return fail(codes.locked, '您的账户已被锁定');
       if (row.err_num >= CAPTCHA_FROM) {
-        const session = sessions.find(req);
         const expected = session?.captcha;
         // Each picture answers one check, right or wrong.
         if (session && expected) sessions.setCaptcha(session.id, null);
-        if (!captchaMatches(fields.code, expected)) return fail('500', '您的验证码错误');
+        if (!captchaMatches(fields.code, expected)) return fail(codes.wrongCaptcha, '您的验证码错误');
       }
       if (await verifyPassword(fields.password, row.password_hash)) {
         clearFailures.run(row.cust_no);
@@ -169,12 +168,9 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     },
   );
 
-  /** The versions of an app newer than the one named, newest first. */
-  function newerThan(appId: string, versionNo: string): VersionRow[] {
-    return (versionsOf.all(appId) as VersionRow[])
-      .filter((v) => compareVersions(v.version_no, versionNo) > 0)
-      .sort((a, b) => compareVersions(b.version_no, a.version_no));
-  }
+  /** The versions of an app, newest first. */
+  const newestFirst = (appId: string) =>
+    (versionsOf.all(appId) as VersionRow[]).sort((a, b) => compareVersions(b.version_no, a.version_no));
 
   endpoint(
     app,
@@ -182,12 +178,12 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     'version/checkVersion',
     { login: false, fields: { appId: { pattern: APP_ID }, versionNo: { pattern: VERSION_NO } } },
     ({ fields }) => {
-      const newer = newerThan(fields.appId, fields.versionNo);
+      const newer = newestFirst(fields.appId).filter((v) => compareVersions(v.version_no, fields.versionNo) > 0);
       const newest = newer[0];
       if (!newest) return ok(null, '当前已是最新版本');
       const data = fields.appId === 'customer_android' ? 'version/download' : newest.store_url;
       const compulsory = newer.some((v) => v.compulsory === 1);
-      return { errorCode: compulsory ? '002' : '001', msg: '发现新版本', data };
+      return fail(compulsory ? codes.compulsoryUpdate : codes.optionalUpdate, '发现新版本', data);
     },
   );
 
@@ -197,7 +193,7 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     'version/download',
     { method: 'GET', login: false, fields: { appId: { pattern: APP_ID } } },
     ({ fields, reply }) => {
-      const newest = (versionsOf.all(fields.appId) as VersionRow[]).sort((a, b) => compareVersions(b.version_no, a.version_no))[0];
+      const newest = newestFirst(fields.appId)[0];
       if (!newest) return reply.status(404).send(fail('404', '没有可下载的版本'));
       // A stored package is named by the versions table; the name never becomes a path of its own.
       const stored =
@@ -215,8 +211,8 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     },
   );
 
-  endpoint(app, services, 'customer/autoLoginCustomer', { login: false, fields: {} }, ({ req }) =>
+  endpoint(app, services, 'customer/autoLoginCustomer', { login: false, fields: {} }, ({ custNo }) =>
     // Not the "not logged in" text: that one would send the client to the login screen again.
-    sessions.customer(req) ? ok(null, '已登录') : { errorCode: '100', msg: '无有效登录', data: null },
+    custNo ? ok(null, '已登录') : fail('100', '无有效登录'),
   );
 }

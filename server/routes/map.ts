@@ -1,23 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../lib/envelope';
 import type { Services } from '../lib/services';
+import type { PlaceNames } from '../../src/net/records';
 import { places, type Place } from '../data/places';
-
-/** What reverse geocoding answers; all three names are empty for a position far from every place. */
-export interface RegeoAnswer {
-  province: string;
-  city: string;
-  district: string;
-}
 
 /** Beyond this distance from every known place a position is treated as outside the covered area. */
 export const COVERED_KM = 800;
-
-/** The access key requests must carry, from `PV_MAP_KEY`; undefined accepts any key. */
-export function mapKeySetting(env: NodeJS.ProcessEnv = process.env): string | undefined {
-  const key = env.PV_MAP_KEY;
-  return key ? key : undefined;
-}
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
 
@@ -54,8 +43,8 @@ interface RegeoQuery {
   lat: number;
 }
 
-export function registerMap(app: FastifyInstance, _services: Services): void {
-  const requiredKey = mapKeySetting();
+export function registerMap(app: FastifyInstance, services: Services): void {
+  const requiredKey = services.settings.mapKey;
 
   app.get<{ Querystring: RegeoQuery }>(
     '/map/regeo',
@@ -76,13 +65,13 @@ export function registerMap(app: FastifyInstance, _services: Services): void {
       const { lng, lat } = req.query;
       // The schema's range check lets "Infinity" through.
       if (!Number.isFinite(lng) || !Number.isFinite(lat)) {
-        return reply.status(400).send({ errorCode: '400', msg: '请求参数有误', data: null });
+        return badRequest(reply);
       }
       if (requiredKey !== undefined && !keyMatches(req.query.key ?? '', requiredKey)) {
         return reply.status(403).send({ errorCode: '403', msg: '地图服务密钥无效', data: null });
       }
       const place = nearestPlace(lng, lat);
-      const answer: RegeoAnswer = place
+      const answer: PlaceNames = place
         ? { province: place.province, city: place.city, district: place.district }
         : { province: '', city: '', district: '' };
       return answer;

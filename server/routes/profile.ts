@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { AccessoryRecord, CustomerRecord } from '../../src/net/records';
 import { isGenuineIdNo } from '../../src/checks/identity';
+import { isUniqueViolation } from '../db/database';
 import { endpoint } from '../lib/endpoint';
 import { fail, ok } from '../lib/envelope';
 import type { Services } from '../lib/services';
@@ -59,7 +60,7 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
         certify.run(name, idNo, clock.now(), custNo);
       } catch (error) {
         // Another account certified the same number a moment ago (unique index).
-        if (error instanceof Error && /UNIQUE/.test(error.message)) return fail('100', CERTIFICATION_REFUSED);
+        if (isUniqueViolation(error)) return fail('100', CERTIFICATION_REFUSED);
         throw error;
       }
       return ok(null, '认证成功');

@@ -1,16 +1,16 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { digitsOnly, isMobileNumber, isPassword } from '../../src/checks/rules';
+import type { FastifyInstance } from 'fastify';
+import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
+import { codes } from '../../src/net/catalogue';
+import { isUniqueViolation } from '../db/database';
 import { endpoint } from '../lib/endpoint';
-import { fail, ok } from '../lib/envelope';
+import { badRequest, fail, ok } from '../lib/envelope';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Services } from '../lib/services';
-import { SmsCodes } from '../lib/smsCodes';
+import { SmsCodes, type CodePurpose } from '../lib/smsCodes';
 
 const EXISTS_TEXT = '该用户已经存在';
 const NO_ACCOUNT_TEXT = '该用户不存在';
 const WRONG_CODE_TEXT = '验证码错误';
-const BAD_PHONE_TEXT = '手机号格式不正确';
-const BAD_PASSWORD_TEXT = '密码格式不正确';
 
 /** Form texts as typed: a phone may carry spaces, which do not count. */
 const PHONE_FIELD = { max: 20 };
@@ -22,19 +22,9 @@ interface AccountRow {
   password_hash: string;
 }
 
-/** Input that no screen sends: the same answer as a form that fails its schema. */
-function badInput(reply: FastifyReply, msg: string) {
-  reply.status(400);
-  return fail('400', msg);
-}
-
-function isUniqueViolation(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 export function registerRegistration(app: FastifyInstance, services: Services): void {
   const { db, clock, sessions, settings } = services;
-  const codes = new SmsCodes(db, clock, services.sms, settings.secretKey);
+  const smsCodes = new SmsCodes(db, clock, services.sms, settings.secretKey);
 
   const accountByPhone = db.prepare('SELECT cust_no, password_hash FROM customers WHERE telphone = ?');
   const accountByNo = db.prepare('SELECT cust_no, password_hash FROM customers WHERE cust_no = ?');
@@ -48,25 +38,23 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
   const mobile = (text: string): string | undefined => (isMobileNumber(text) ? digitsOnly(text) : undefined);
   const findAccount = (telphone: string) => accountByPhone.get(telphone) as AccountRow | undefined;
 
-  function sendAnswer(outcome: ReturnType<SmsCodes['issue']>) {
-    if (outcome.sent) return ok(null, 'Ok');
-    // The screens read "No" as "not sent"; the reason is for anyone looking closer.
-    return ok({ reason: outcome.reason, retryAfterSeconds: outcome.retryAfterMs ? Math.ceil(outcome.retryAfterMs / 1000) : undefined }, 'No');
+  /** A code to register a number that has no account yet, or to recover the password of one that has. */
+  function codeSender(path: 'customer/sendRegAuthCode' | 'customer/sendAuthCode', purpose: CodePurpose): void {
+    endpoint(app, services, path, { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
+      const telphone = mobile(fields.phone);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+      const known = findAccount(telphone) !== undefined;
+      if (purpose === 'register' && known) return fail(codes.exists, EXISTS_TEXT);
+      if (purpose === 'recover' && !known) return fail('100', NO_ACCOUNT_TEXT);
+      const outcome = smsCodes.issue(telphone, purpose, req.ip);
+      if (outcome.sent) return ok(null, 'Ok');
+      // The screens read "No" as "not sent"; the reason is for anyone looking closer.
+      return ok({ reason: outcome.reason, retryAfterSeconds: outcome.retryAfterMs ? Math.ceil(outcome.retryAfterMs / 1000) : undefined }, 'No');
+    });
   }
 
-  endpoint(app, services, 'customer/sendRegAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
-    const telphone = mobile(fields.phone);
-    if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
-    if (findAccount(telphone)) return fail('100', EXISTS_TEXT);
-    return sendAnswer(codes.issue(telphone, 'register', req.ip));
-  });
-
-  endpoint(app, services, 'customer/sendAuthCode', { login: false, fields: { phone: PHONE_FIELD } }, ({ req, reply, fields }) => {
-    const telphone = mobile(fields.phone);
-    if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
-    if (!findAccount(telphone)) return fail('100', NO_ACCOUNT_TEXT);
-    return sendAnswer(codes.issue(telphone, 'recover', req.ip));
-  });
+  codeSender('customer/sendRegAuthCode', 'register');
+  codeSender('customer/sendAuthCode', 'recover');
 
   endpoint(
     app,
@@ -75,16 +63,16 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     { login: false, fields: { userName: PHONE_FIELD, password: PASSWORD_FIELD, phoneAuthCode: CODE_FIELD } },
     async ({ reply, fields }) => {
       const telphone = mobile(fields.userName);
-      if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
-      if (!isPassword(fields.password)) return badInput(reply, BAD_PASSWORD_TEXT);
-      if (findAccount(telphone)) return fail('100', EXISTS_TEXT);
-      if (!codes.verify(telphone, 'register', fields.phoneAuthCode, { consume: true })) return fail('200', WRONG_CODE_TEXT);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+      if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
+      if (findAccount(telphone)) return fail(codes.exists, EXISTS_TEXT);
+      if (!smsCodes.verify(telphone, 'register', fields.phoneAuthCode, { consume: true })) return fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
       const hash = await hashPassword(fields.password);
       try {
         insertCustomer.run(`C${String(nextCustNo.get()).padStart(4, '0')}`, telphone, hash, clock.now());
       } catch (error) {
         // Two registrations of one number raced past the first look-up.
-        if (isUniqueViolation(error)) return fail('100', EXISTS_TEXT);
+        if (isUniqueViolation(error)) return fail(codes.exists, EXISTS_TEXT);
         throw error;
       }
       return ok(null, '注册成功');
@@ -98,8 +86,8 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     { login: false, fields: { userName: PHONE_FIELD, phoneAuthCode: CODE_FIELD } },
     ({ reply, fields }) => {
       const telphone = mobile(fields.userName);
-      if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
-      return codes.verify(telphone, 'recover', fields.phoneAuthCode, { consume: false }) ? ok(null) : fail('200', WRONG_CODE_TEXT);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+      return smsCodes.verify(telphone, 'recover', fields.phoneAuthCode, { consume: false }) ? ok(null) : fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
     },
   );
 
@@ -110,12 +98,12 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     { login: false, fields: { userName: PHONE_FIELD, code: CODE_FIELD, password: PASSWORD_FIELD } },
     async ({ reply, fields }) => {
       const telphone = mobile(fields.userName);
-      if (!telphone) return badInput(reply, BAD_PHONE_TEXT);
-      if (!isPassword(fields.password)) return badInput(reply, BAD_PASSWORD_TEXT);
+      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+      if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
       const account = findAccount(telphone);
       if (!account) return fail('100', NO_ACCOUNT_TEXT);
       // The earlier checkCode proves nothing here: the code is checked again and used up.
-      if (!codes.verify(telphone, 'recover', fields.code, { consume: true })) return fail('200', WRONG_CODE_TEXT);
+      if (!smsCodes.verify(telphone, 'recover', fields.code, { consume: true })) return fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
       setPassword.run(await hashPassword(fields.password), account.cust_no);
       sessions.endAllOf(account.cust_no);
       return ok(null, '密码设置成功');
@@ -127,12 +115,12 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     services,
     'customer/updatePasswd',
     { fields: { password: PASSWORD_FIELD, oldPasswd: PASSWORD_FIELD } },
-    async ({ req, reply, fields, custNo }) => {
-      if (!isPassword(fields.password)) return badInput(reply, BAD_PASSWORD_TEXT);
+    async ({ reply, fields, custNo, session }) => {
+      if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
       const account = accountByNo.get(custNo) as AccountRow | undefined;
       if (!account || !(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail('100', '原密码错误');
       setPassword.run(await hashPassword(fields.password), custNo);
-      sessions.endAllOf(custNo, sessions.find(req)?.id);
+      sessions.endAllOf(custNo, session?.id);
       return ok(null, '修改成功');
     },
   );

@@ -4,7 +4,9 @@ import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import { testSettings } from '../lib/settings';
 import { BASE } from '../lib/endpoint';
-import type { SunlightParams } from '../../src/net/records';
+import { SESSION_COOKIE } from '../lib/sessions';
+import { MONTH_KEYS, type SunlightParams } from '../../src/net/records';
+import { sessionFor } from './loginAs';
 
 let app: FastifyInstance;
 let cookie = '';
@@ -12,12 +14,7 @@ let cookie = '';
 beforeAll(async () => {
   const built = await buildApp({ settings: testSettings(), clock: fakeClock() });
   app = built.app;
-  app.post('/test-login', async (req, reply) => {
-    built.services.sessions.login(req, reply, 'C0001');
-    return 'ok';
-  });
-  const res = await app.inject({ method: 'POST', url: '/test-login' });
-  cookie = String(res.headers['set-cookie']).split(';')[0] ?? '';
+  cookie = `${SESSION_COOKIE}=${sessionFor(built.services, 'C0001')}`;
 });
 
 afterAll(async () => {
@@ -39,8 +36,6 @@ async function figures(city: string): Promise<SunlightParams> {
   return res.json() as SunlightParams;
 }
 
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece'] as const;
-
 describe('calculator/query', () => {
   it.each([
     ['浙江省,杭州市', '浙江,杭州'],
@@ -57,7 +52,7 @@ describe('calculator/query', () => {
   it('should answer the benchmark price and twelve monthly values averaging the daily figure', async () => {
     const answer = await figures('浙江省,杭州市');
     expect(answer.standprice).toBe(0.4153);
-    const months = MONTHS.map((m) => Number(answer.monthtime?.[m]));
+    const months = MONTH_KEYS.map((m) => Number(answer.monthtime?.[m]));
     expect(months.every((v) => v > 0)).toBe(true);
     const mean = months.reduce((s, v) => s + v, 0) / 12;
     expect(mean).toBeCloseTo(Number(answer.averagetime), 1);

@@ -7,18 +7,10 @@ import { places } from '../data/places';
 
 const opened: Array<{ close(): Promise<unknown> }> = [];
 
-async function service(env: { PV_MAP_KEY?: string } = {}) {
-  const before = process.env.PV_MAP_KEY;
-  if (env.PV_MAP_KEY === undefined) delete process.env.PV_MAP_KEY;
-  else process.env.PV_MAP_KEY = env.PV_MAP_KEY;
-  try {
-    const { app } = await buildApp({ settings: testSettings(), clock: fakeClock(), seed: false });
-    opened.push(app);
-    return app;
-  } finally {
-    if (before === undefined) delete process.env.PV_MAP_KEY;
-    else process.env.PV_MAP_KEY = before;
-  }
+async function service(mapKey?: string) {
+  const { app } = await buildApp({ settings: testSettings({ mapKey }), clock: fakeClock(), seed: false });
+  opened.push(app);
+  return app;
 }
 
 afterEach(async () => {
@@ -65,7 +57,7 @@ describe('reverse geocoding', () => {
   });
 
   it('requires the configured key when one is set, and accepts any key otherwise', async () => {
-    const locked = await service({ PV_MAP_KEY: 'k-123' });
+    const locked = await service('k-123');
     const ask = (app: typeof locked, key?: string) =>
       app.inject({ method: 'GET', url: `/map/regeo?lng=120.14&lat=30.25${key === undefined ? '' : `&key=${key}`}` });
     expect((await ask(locked, 'k-123')).statusCode).toBe(200);

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
@@ -8,6 +7,7 @@ import type { Services } from '../lib/services';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { testSettings } from '../lib/settings';
 import type { SmsSender } from '../lib/sms';
+import { sessionFor } from './loginAs';
 
 const NEW_PHONE = '13712345678';
 const DEMO_PHONE = '13800138000';
@@ -50,15 +50,6 @@ async function lastCode(telphone: string): Promise<string> {
   const code = messages[0]?.text.match(/\d{6}/)?.[0];
   if (!code) throw new Error(`no code sent to ${telphone}`);
   return code;
-}
-
-/** A logged-in session of the customer, made directly so these tests do not depend on the login routes. */
-function sessionOf(custNo: string): string {
-  const id = randomBytes(16).toString('hex');
-  services.db
-    .prepare('INSERT INTO sessions (id, cust_no, captcha, created_at, expires_at) VALUES (?, ?, NULL, ?, ?)')
-    .run(id, custNo, clock.now(), clock.now() + 3600_000);
-  return id;
 }
 
 const isLoggedIn = (session: string) => services.db.prepare('SELECT 1 FROM sessions WHERE id = ? AND cust_no IS NOT NULL').get(session) !== undefined;
@@ -198,7 +189,7 @@ describe('code requests', () => {
 
 describe('password recovery', () => {
   it('should check without consuming, then set the password, use the code up and end every session', async () => {
-    const session = sessionOf(DEMO_CUST);
+    const session = sessionFor(services, DEMO_CUST);
     await post('customer/sendAuthCode', { phone: DEMO_PHONE });
     const code = await lastCode(DEMO_PHONE);
 
@@ -246,23 +237,23 @@ describe('password change and logout', () => {
   });
 
   it('should refuse a wrong old password and change nothing', async () => {
-    const session = sessionOf(DEMO_CUST);
+    const session = sessionFor(services, DEMO_CUST);
     const { body } = await post('customer/updatePasswd', { password: 'new123', oldPasswd: 'wrong123' }, { session });
     expect(body.errorCode).not.toBe('000');
     expect(await verifyPassword('demo1234', storedHash(DEMO_PHONE)!)).toBe(true);
   });
 
   it('should change the password and end the other sessions of the account only', async () => {
-    const mine = sessionOf(DEMO_CUST);
-    const other = sessionOf(DEMO_CUST);
-    const someoneElse = sessionOf('C0002');
+    const mine = sessionFor(services, DEMO_CUST);
+    const other = sessionFor(services, DEMO_CUST);
+    const someoneElse = sessionFor(services, 'C0002');
     expect((await post('customer/updatePasswd', { password: 'new123', oldPasswd: 'demo1234' }, { session: mine })).body.errorCode).toBe('000');
     expect(await verifyPassword('new123', storedHash(DEMO_PHONE)!)).toBe(true);
     expect([isLoggedIn(mine), isLoggedIn(other), isLoggedIn(someoneElse)]).toEqual([true, false, true]);
   });
 
   it('should end the session at logout, and answer without a login too', async () => {
-    const session = sessionOf(DEMO_CUST);
+    const session = sessionFor(services, DEMO_CUST);
     const res = await app.inject({
       method: 'POST',
       url: '/pv_webT/customer/login_out',

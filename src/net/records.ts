@@ -65,6 +65,11 @@ export interface MonthlySunlight {
   dece: Amount;
 }
 
+/** The members of `MonthlySunlight`, January to December. */
+export const MONTH_KEYS = [
+  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece',
+] as const satisfies ReadonlyArray<keyof MonthlySunlight>;
+
 /** The bare answer of `calculator/query`. */
 export interface SunlightParams {
   /** Average daily sunlight hours; null or empty: no parameters for the place. */
@@ -72,6 +77,15 @@ export interface SunlightParams {
   /** Benchmark price in 元 per kWh; null or empty counts as 0. */
   standprice: Amount | null;
   monthtime?: MonthlySunlight;
+}
+
+// ---------------------------------------------------------------- map
+
+/** A position named by reverse geocoding; all three names are empty for a position far from every place. */
+export interface PlaceNames {
+  province: string;
+  city: string;
+  district: string;
 }
 
 // ---------------------------------------------------------------- residential reservation

@@ -1,13 +1,10 @@
 /** The map service: the phone's position, named by reverse geocoding as province, city and district. */
 import { runtimeConfig } from '../app/runtime';
 import { platform } from './index';
+import type { PlaceNames } from '../net/records';
 import type { Position } from './bridge';
 
-export interface PlaceNames {
-  province: string;
-  city: string;
-  district: string;
-}
+export type { PlaceNames };
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

@@ -1,6 +1,10 @@
+import { demoAccounts } from './demoAccounts';
 import type { SeedContext } from './index';
 
 const DAY = 24 * 3600 * 1000;
+
+/** The salesman who looks after the demo customers. */
+const SALES = { no: 'S0001', name: '王业务', tel: '13512345678' };
 
 function ymd(ms: number): string {
   const d = new Date(ms);
@@ -55,7 +59,7 @@ export function seedHome({ db, clock }: SeedContext): void {
   // C0003: surveyed and planned, applied for instalments, station built, contract issued.
   const reservedAt = now - 60 * DAY;
   reserve.run('R202400101', 'C0003', ymd(reservedAt), '平顶', 80, '浙江省,杭州市,西湖区', '文三路90号', '02',
-    'S0001', '王业务', '13512345678', '01', '01', '01', reservedAt);
+    SALES.no, SALES.name, SALES.tel, '01', '01', '01', reservedAt);
   const appliedAt = now - 45 * DAY;
   apply.run('R202400101', 'C0003', '02', '04', 36000, 28800, 5, 20, 7200, 'F0001', ymd(appliedAt), hms(appliedAt), appliedAt);
 
@@ -64,19 +68,21 @@ export function seedHome({ db, clock }: SeedContext): void {
        sales_no, sales_name, sales_tel, reserve_time, apply_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run('E202400201', 'C0003', '杭州向阳农产品有限公司', '3000 ~5000', '浙江省,杭州市,余杭区', '良渚街道工业园8号', '03',
-    'S0001', '王业务', '13512345678', ymd(now - 20 * DAY), '02', now - 20 * DAY);
+    SALES.no, SALES.name, SALES.tel, ymd(now - 20 * DAY), '02', now - 20 * DAY);
 
   db.prepare(
     `INSERT INTO stations (power_id, cust_no, order_no, pg_no, build_addr, install_power, online_date, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run('P0001', 'C0003', 'R202400101', '3301234567', '浙江省,杭州市,西湖区 文三路90号', 10, ymd(now - 30 * DAY), 2, now - 30 * DAY);
 
+  const c3 = demoAccounts.find((a) => a.custNo === 'C0003');
+  if (!c3) throw new Error('the demo customer C0003 is missing');
   db.prepare(
     `INSERT INTO authorizations (authorization_no, cust_no, pg_no, cust_name, id_no, telphone, power_addr, detail_addr,
        sales_tel, sales_name, status, audit_status, deal_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run('AU0001', 'C0003', '3301234567', '李向阳', '330106199003072132', '13700137000', '浙江省,杭州市,西湖区', '文三路90号',
-    '13512345678', '王业务', '01', '01', '01', now - 25 * DAY);
+  ).run('AU0001', c3.custNo, '3301234567', c3.custName, c3.idNo, c3.telphone, '浙江省,杭州市,西湖区', '文三路90号',
+    SALES.tel, SALES.name, '01', '01', '01', now - 25 * DAY);
 
   db.prepare(
     `INSERT INTO contracts (contract_no, order_no, cust_no, contract_status, cust_sign_status, cust_sign_date, created_at)
@@ -86,5 +92,5 @@ export function seedHome({ db, clock }: SeedContext): void {
   // C0004: one reservation, not yet surveyed.
   const c4At = now - 3 * DAY;
   reserve.run('R202400102', 'C0004', ymd(c4At), '南北斜顶', 60, '浙江省,湖州市,安吉县', '递铺街道竹海路12号', '03',
-    'S0001', '王业务', '13512345678', null, '00', '00', c4At);
+    SALES.no, SALES.name, SALES.tel, null, '00', '00', c4At);
 }

@@ -108,9 +108,7 @@ export function restoredForm(saved: Partial<MyCalData>): CalcForm {
   return form;
 }
 
-const MONTH_KEYS: ReadonlyArray<keyof MonthlySunlight> = [
-  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece',
-];
+import { MONTH_KEYS } from '../../net/records';
 
 /** A value of the answer as a number: absent or empty gives `fallback`, and no number gives 0. */
 function numberOr(value: unknown, fallback: number): number {
