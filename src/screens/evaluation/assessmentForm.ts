@@ -1,5 +1,5 @@
 /** The evaluation form's state, its required rows, the service's sunlight answer and the calculation. */
-import type { MonthlySunlight, SunlightParams } from '../../net/records';
+import { MONTH_KEYS, type SunlightParams } from '../../net/records';
 import type { NumericKind } from './evaluationInput';
 import { readNumber } from './evaluationInput';
 import {
@@ -107,8 +107,6 @@ export function restoredForm(saved: Partial<MyCalData>): CalcForm {
   }
   return form;
 }
-
-import { MONTH_KEYS } from '../../net/records';
 
 /** A value of the answer as a number: absent or empty gives `fallback`, and no number gives 0. */
 function numberOr(value: unknown, fallback: number): number {
