@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { useStack } from './harness';
 import { chooseFullFeedIn, openEvaluationForm, phoneAtHome, pickEvaluationPlace, waitForScreen } from './steps';
 import { sunlightFor } from '../server/data/sunlightLookup';
-import { BAR_COLOUR } from '../src/screens/evaluation/yieldChart';
+import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 
 const BARS = `[data-test=yield-chart] svg path[fill="${BAR_COLOUR}"]`;
 

@@ -1,10 +1,10 @@
 /** Recomputes the Pinyin and initials columns of the city search table from its names. */
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { citySearchTable } from '../src/widgets/citySearch/data/citySearchTable';
+import { citySearchTable } from '../src/widgets/city-search/data/city-search-table';
 import { searchColumns } from './cityPinyin';
 
-const target = fileURLToPath(new URL('../src/widgets/citySearch/data/citySearchTable.ts', import.meta.url));
+const target = fileURLToPath(new URL('../src/widgets/city-search/data/city-search-table.ts', import.meta.url));
 
 const rows = citySearchTable.map(([name]) => {
   const [pinyin, initials] = searchColumns(name);
@@ -15,7 +15,7 @@ writeFileSync(
   target,
   [
     '// Written by scripts/writeCitySearchTable.ts from the names column; edit the names here, then rerun it.',
-    "import type { CitySearchEntry } from '../searchEntry';",
+    "import type { CitySearchEntry } from '../search-entry';",
     '',
     '/** The city search table: name, Pinyin and initials, in the order results are listed. */',
     'export const citySearchTable: readonly CitySearchEntry[] = [',

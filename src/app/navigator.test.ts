@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openScreen, readQuery, setBackKeyEnabled, startNavigator, visibleScreen } from './navigator';
-import { currentScope } from './screenScope';
+import { currentScope } from './screen-scope';
 
 beforeAll(() => {
   startNavigator();

@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { formatHash, parseHash, type ScreenAddress } from './query';
-import { renewScope } from './screenScope';
+import { renewScope } from './screen-scope';
 
 export interface VisibleScreen extends ScreenAddress {
   /** Grows with every opening, so reopening the same screen mounts it afresh. */

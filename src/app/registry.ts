@@ -1,4 +1,4 @@
-import type { ScreenTable } from './screenTable';
+import type { ScreenTable } from './screen-table';
 import { startScreens } from './screens';
 import { accountScreens } from '../screens/account/screens';
 import { homeScreens } from '../screens/home/screens';

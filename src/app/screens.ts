@@ -1,4 +1,4 @@
-import type { ScreenTable } from './screenTable';
+import type { ScreenTable } from './screen-table';
 
 export const startScreens: ScreenTable = {
   index: { load: () => import('./IndexScreen.vue') },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createField } from './field';
 import { checkCharOf, GetAge, isGenuineIdNo, ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from './identity';
-import { checkName, isCardNo } from './identityField';
+import { checkName, isCardNo } from './identity-field';
 
 describe('isCardNo', () => {
   it.each([

@@ -4,7 +4,7 @@ import { mount } from '@vue/test-utils';
 import App from '../App.vue';
 import { onScreenChange, openScreen } from '../app/navigator';
 import { setRuntimeConfig } from '../app/runtime';
-import { expiryNotice, heldBy } from './holdState';
+import { expiryNotice, heldBy } from './hold-state';
 import { axpost, axspost, imgpost, REQUEST_TIME_LIMIT_MS, type RequestFailure } from './request';
 
 const NOW = 1_718_000_000_123;

@@ -1,9 +1,9 @@
-import { currentScope } from '../app/screenScope';
+import { currentScope } from '../app/screen-scope';
 import { openScreen, visibleScreen } from '../app/navigator';
 import type { AnswerOf, EndpointPath, FieldsOf } from './catalogue';
 import { isNotLoggedIn, type Fields } from './envelope';
-import { expiryNotice, heldBy } from './holdState';
-import { serviceUrl } from './serviceUrl';
+import { expiryNotice, heldBy } from './hold-state';
+import { serviceUrl } from './service-url';
 
 export const EXPIRY_TEXT = '请求已超时，请重新登录';
 /** A request that has not answered by then counts as a transport failure. */

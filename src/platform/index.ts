@@ -1,6 +1,6 @@
 import { runtimeConfig } from '../app/runtime';
 import type { Bridge } from './bridge';
-import { createWebBridge } from './webDevice';
+import { createWebBridge } from './web-device';
 
 let bridge: Bridge | undefined;
 

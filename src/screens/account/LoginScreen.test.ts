@@ -2,15 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import LoginScreen from './LoginScreen.vue';
 import { isBackKeyEnabled, openScreen, visibleScreen } from '../../app/navigator';
-import { runStore } from '../../app/runStore';
-import { deviceStore } from '../../app/deviceStore';
+import { runStore } from '../../app/run-store';
+import { deviceStore } from '../../app/device-store';
 import { setManifest, setRuntimeConfig } from '../../app/runtime';
 import { resetFeedback, toastText } from '../../checks/feedback';
 import { setPlatform } from '../../platform';
 import type { DownloadProgress, PhoneOs } from '../../platform/bridge';
-import { FAILS, fakeService, settle, type FakeService, type Route } from '../../test-support/fakeService';
-import { installFakePhoneBridge } from '../../test-support/fakePhone';
-import { LOCK_WARNING, NETWORK_TEXT, NO_ACCOUNT_TEXT } from './loginOutcome';
+import { FAILS, fakeService, settle, type FakeService, type Route } from '../../test-support/fake-service';
+import { installFakePhoneBridge } from '../../test-support/fake-phone';
+import { LOCK_WARNING, NETWORK_TEXT, NO_ACCOUNT_TEXT } from './login-outcome';
 
 // ------------------------------------------------------------------ a fake service
 

@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import RegisterScreen from './RegisterScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
-import { runStore } from '../../app/runStore';
+import { runStore } from '../../app/run-store';
 import { messageBox, resetFeedback } from '../../checks/feedback';
-import { envelope, fakeService, input, press, settle, shown, type, type FakeService } from './accountTestKit';
+import { envelope, fakeService, input, press, settle, shown, type, type FakeService } from './account-test-kit';
 
 let service: FakeService;
 let wrapper: VueWrapper | undefined;

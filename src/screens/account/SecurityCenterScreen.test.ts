@@ -3,11 +3,11 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import SecurityCenterScreen from './SecurityCenterScreen.vue';
 import AboutScreen from './AboutScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
-import { runStore } from '../../app/runStore';
+import { runStore } from '../../app/run-store';
 import { setManifest } from '../../app/runtime';
 import { setPlatform } from '../../platform';
 import type { Bridge } from '../../platform/bridge';
-import { envelope, FAILS, fakeService, press, settle, type FakeService } from './accountTestKit';
+import { envelope, FAILS, fakeService, press, settle, type FakeService } from './account-test-kit';
 
 let service: FakeService;
 let wrapper: VueWrapper | undefined;

@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue';
-import type { ScreenScope } from '../../app/screenScope';
+import type { ScreenScope } from '../../app/screen-scope';
 
 export const COUNTDOWN_SECONDS = 60;
 export const REQUEST_CODE_TEXT = '获取验证码';

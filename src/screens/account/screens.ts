@@ -1,6 +1,6 @@
-import type { ScreenTable } from '../../app/screenTable';
-import { screenPair } from '../../app/screenTable';
-import { agreementContexts, setPasswordContexts } from './accountContexts';
+import type { ScreenTable } from '../../app/screen-table';
+import { screenPair } from '../../app/screen-table';
+import { agreementContexts, setPasswordContexts } from './account-contexts';
 
 export const accountScreens: ScreenTable = {
   login: { load: () => import('./LoginScreen.vue') },

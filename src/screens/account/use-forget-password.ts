@@ -1,11 +1,11 @@
 import { openScreen } from '../../app/navigator';
 import { formatEscapedPairs } from '../../app/query';
-import { currentScope } from '../../app/screenScope';
+import { currentScope } from '../../app/screen-scope';
 import { isFilled } from '../../checks/field';
 import { codes } from '../../net/catalogue';
 import { codeIs } from '../../net/envelope';
 import { axspost } from '../../net/request';
-import { checkPhoneOnBlur, CODE_EMPTY, CODE_WRONG, codeField, PHONE_EMPTY, phoneField, showCodeMessage, showIfEmpty } from './accountFields';
+import { checkPhoneOnBlur, CODE_EMPTY, CODE_WRONG, codeField, PHONE_EMPTY, phoneField, showCodeMessage, showIfEmpty } from './account-fields';
 import { useCountdown } from './countdown';
 
 /** The query text `loginresetpwd` reads by name; values are escaped so that "&" or "=" in them survive. */

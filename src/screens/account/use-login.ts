@@ -1,17 +1,17 @@
 import { ref, shallowRef } from 'vue';
-import { deviceStore } from '../../app/deviceStore';
+import { deviceStore } from '../../app/device-store';
 import { openScreen, setBackKeyEnabled } from '../../app/navigator';
-import { runStore } from '../../app/runStore';
+import { runStore } from '../../app/run-store';
 import { appManifest } from '../../app/runtime';
-import { currentScope } from '../../app/screenScope';
+import { currentScope } from '../../app/screen-scope';
 import { createField, isPhoneAvailables, isPwds } from '../../checks/field';
 import { error } from '../../checks/feedback';
 import { digitsOnly, formatPhoneTyping } from '../../checks/rules';
 import { axspost, getUrl } from '../../net/request';
 import { platform } from '../../platform';
 import type { PhoneOs } from '../../platform/bridge';
-import { CODE_EMPTY, PASSWORD_EMPTY, PHONE_EMPTY } from './accountFields';
-import { emptyProgress, nextProgress, type ProgressBox } from './downloadProgress';
+import { CODE_EMPTY, PASSWORD_EMPTY, PHONE_EMPTY } from './account-fields';
+import { emptyProgress, nextProgress, type ProgressBox } from './download-progress';
 import {
   captchaLoginOutcome,
   firstLoginOutcome,
@@ -19,7 +19,7 @@ import {
   NO_ACCOUNT_TEXT,
   stepForCount,
   type LoginOutcome,
-} from './loginOutcome';
+} from './login-outcome';
 import {
   afterUpdateDialog,
   appIdFor,
@@ -34,7 +34,7 @@ import {
   UPDATE_TEXT,
   UPDATE_TITLE,
   versionStep,
-} from './versionCheck';
+} from './version-check';
 
 export const MESSAGE_MS = 2000;
 export const SUCCESS_DELAY_MS = 1000;

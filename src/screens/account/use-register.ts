@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { runStore } from '../../app/runStore';
-import { currentScope } from '../../app/screenScope';
+import { runStore } from '../../app/run-store';
+import { currentScope } from '../../app/screen-scope';
 import { isFilled, type CheckedField } from '../../checks/field';
 import { popupBox, setMessageColour } from '../../checks/feedback';
 import { codes } from '../../net/catalogue';
@@ -23,7 +23,7 @@ import {
   phoneField,
   showCodeMessage,
   showIfEmpty,
-} from './accountFields';
+} from './account-fields';
 import { useCountdown } from './countdown';
 
 export const EXISTS_TEXT = '该用户已经存在';

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
 import { openScreen } from '../../app/navigator';
-import { runStore } from '../../app/runStore';
+import { runStore } from '../../app/run-store';
 import { axspost } from '../../net/request';
 
 /** The security centre's logout: a confirmation box, then one `customer/login_out`. */

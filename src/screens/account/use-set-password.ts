@@ -1,7 +1,7 @@
 import { ref } from 'vue';
 import { readQuery } from '../../app/navigator';
 import { readEscapedPairs } from '../../app/query';
-import { currentScope } from '../../app/screenScope';
+import { currentScope } from '../../app/screen-scope';
 import { isFilled } from '../../checks/field';
 import { codes } from '../../net/catalogue';
 import { codeIs } from '../../net/envelope';
@@ -17,8 +17,8 @@ import {
   PASSWORD_EMPTY,
   passwordField,
   showIfEmpty,
-} from './accountFields';
-import type { SetPasswordContext } from './accountContexts';
+} from './account-fields';
+import type { SetPasswordContext } from './account-contexts';
 
 /** The number and code that passed the check on `loginforgetpwd`, looked up by name. */
 export function recoveryPair(query: string | undefined): { userName: string; code: string } {

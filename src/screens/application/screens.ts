@@ -1,4 +1,4 @@
-import type { ScreenTable } from '../../app/screenTable';
+import type { ScreenTable } from '../../app/screen-table';
 import { placeholder } from '../../app/placeholder';
 
 export const applicationScreens: ScreenTable = {

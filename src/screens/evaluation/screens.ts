@@ -1,9 +1,9 @@
-import type { ScreenTable } from '../../app/screenTable';
+import type { ScreenTable } from '../../app/screen-table';
 
 export const evaluationScreens: ScreenTable = {
-  assessment: { load: () => import('./AssessmentScreen.vue') },
-  assessment_detail: { load: () => import('./AssessmentDetail.vue') },
-  assessment_electricAll: { load: () => import('./ElectricAll.vue') },
-  CSEvaluation: { load: () => import('./QuickEvaluation.vue') },
-  evaluation: { load: () => import('./QuickEvaluationResult.vue') },
+  assessment: { load: () => import('./EvaluationFormScreen.vue') },
+  assessment_detail: { load: () => import('./EvaluationResultsScreen.vue') },
+  assessment_electricAll: { load: () => import('./YearlyGenerationScreen.vue') },
+  CSEvaluation: { load: () => import('./QuickEvaluationScreen.vue') },
+  evaluation: { load: () => import('./QuickEvaluationResultScreen.vue') },
 };

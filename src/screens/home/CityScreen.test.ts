@@ -4,9 +4,9 @@ import CityScreen from './CityScreen.vue';
 
 // Vant's style sheets are not loadable outside the bundler.
 vi.mock('vant/es/icon/style/index', () => ({}));
-import { runStore } from '../../app/runStore';
+import { runStore } from '../../app/run-store';
 import { visibleScreen } from '../../app/navigator';
-import { renewScope } from '../../app/screenScope';
+import { renewScope } from '../../app/screen-scope';
 
 let wrapper: VueWrapper | undefined;
 

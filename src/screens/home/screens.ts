@@ -1,8 +1,8 @@
-import type { ScreenTable } from '../../app/screenTable';
+import type { ScreenTable } from '../../app/screen-table';
 
 export const homeScreens: ScreenTable = {
-  firstpage: { load: () => import('./FirstPage.vue') },
-  applystation: { load: () => import('./TabPlaceholder.vue'), context: { title: '建站', tab: 'applystation' } },
-  my: { load: () => import('./MyScreen.vue') },
+  firstpage: { load: () => import('./HomeScreen.vue') },
+  applystation: { load: () => import('./TabPlaceholderScreen.vue'), context: { title: '建站', tab: 'applystation' } },
+  my: { load: () => import('./PersonalCentreScreen.vue') },
   city: { load: () => import('./CityScreen.vue') },
 };

@@ -2,7 +2,7 @@ import { onScopeDispose, watch } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { closeMessageBox, messageBox, popupBox } from '../../checks/feedback';
 import { createField } from '../../checks/field';
-import { checkName, isCardNo } from '../../checks/identityField';
+import { checkName, isCardNo } from '../../checks/identity-field';
 import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../checks/identity';
 import { codeIs } from '../../net/envelope';
 import { codes } from '../../net/catalogue';

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Ref } from 'vue';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { renewScope } from '../../app/screenScope';
+import { renewScope } from '../../app/screen-scope';
 import ValuePicker from './ValuePicker.vue';
-import { usePicker, type Picker } from './usePicker';
-import { ratioValues, RATIO_DEFAULT } from './ratioValues';
+import { usePicker, type Picker } from './use-picker';
+import { ratioValues, RATIO_DEFAULT } from './ratio-values';
 
 interface RatioScreen {
   wrapper: VueWrapper;

@@ -1,5 +1,5 @@
 export { default as ValuePicker } from './ValuePicker.vue';
-export { usePicker, rememberedFor } from './usePicker';
-export type { AttachedPicker, DateSettings, PairSettings, Picker, PickerBinding, PickerField, SingleSettings, WheelSettings } from './usePicker';
-export { ratioValues, RATIO_DEFAULT } from './ratioValues';
-export * from './wheelMath';
+export { usePicker, rememberedFor } from './use-picker';
+export type { AttachedPicker, DateSettings, PairSettings, Picker, PickerBinding, PickerField, SingleSettings, WheelSettings } from './use-picker';
+export { ratioValues, RATIO_DEFAULT } from './ratio-values';
+export * from './wheel-math';

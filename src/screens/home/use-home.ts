@@ -1,0 +1,173 @@
+import { ref, shallowRef } from 'vue';
+import { openScreen, readQuery } from '../../app/navigator';
+import { runStore } from '../../app/run-store';
+import { currentScope } from '../../app/screen-scope';
+import { error } from '../../checks/feedback';
+import { axspost, type Answer } from '../../net/request';
+import { locatePlace } from '../../platform/map';
+import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
+import { useCertificationGate } from './certification-gate';
+import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
+import {
+  applicationsRoute,
+  authorizationsRoute,
+  enterpriseRoute,
+  homeTargets,
+  householdRoute,
+  NOT_OPEN_YET,
+  stationsRoute,
+} from './routes';
+import { START_MS, STEP_MS, tickerStart, tickerStep } from './ticker';
+
+export type TileId = 'household' | 'enterprise' | 'assessment' | 'progress' | 'stations' | 'authorization' | 'shared' | 'transfer';
+
+export const tiles: Array<{ id: TileId; label: string }> = [
+  { id: 'household', label: '家庭光伏' },
+  { id: 'enterprise', label: '企业光伏' },
+  { id: 'assessment', label: '建站评估' },
+  { id: 'progress', label: '进度查询' },
+  { id: 'stations', label: '我的电站' },
+  { id: 'authorization', label: '授权签约' },
+  { id: 'shared', label: '共享电站' },
+  { id: 'transfer', label: '电站转让' },
+];
+
+/** State and actions of the home screen; call it synchronously in the screen's setup. */
+export function useFirstPage() {
+  const scope = currentScope();
+  const gate = useCertificationGate('creditName');
+
+  const cityName = ref('');
+  const lines = shallowRef<TickerLine[]>([]);
+  const popup = shallowRef<{ title: string; detail: string } | undefined>();
+  const tickerOffset = ref(0);
+  const loansAnswer = shallowRef<Answer<'customer/myLoan'>>();
+  const powersAnswer = shallowRef<Answer<'customer/listPowers'>>();
+
+  // ---------------------------------------------------------------- location
+
+  async function locate(): Promise<void> {
+    const step = locationStep(readQuery(), {
+      locationCity: runStore.get('locationCity'),
+      cityPark: runStore.get('cityPark'),
+      city: runStore.get('city'),
+    });
+    if (step.kind === 'show') {
+      cityName.value = step.name;
+      if (step.remember !== undefined) runStore.set('locationCity', step.remember);
+      return;
+    }
+    try {
+      const place = await locatePlace(scope.signal);
+      if (scope.disposed) return;
+      const keys = locatedKeys(place);
+      if (!keys) return;
+      runStore.set('province', keys.province);
+      runStore.set('city', keys.city);
+      runStore.set('area', keys.area);
+      runStore.set('cityPark', keys.cityPark);
+      cityName.value = keys.city;
+    } catch {
+      if (!scope.disposed) error(LOCATION_FAILED);
+    }
+  }
+
+  // ---------------------------------------------------------------- ticker
+
+  let ticker = tickerStart;
+  let tickerTimer: ReturnType<typeof setInterval> | undefined;
+  let started = false;
+
+  function runTicker(): void {
+    if (tickerTimer !== undefined) return;
+    tickerTimer = scope.setInterval(() => {
+      // The lines are shown twice; the count of one copy sets where it jumps back.
+      ticker = tickerStep(ticker, lines.value.length);
+      tickerOffset.value = ticker.offset;
+    }, STEP_MS);
+  }
+
+  function stopTicker(): void {
+    scope.clearInterval(tickerTimer);
+    tickerTimer = undefined;
+  }
+
+  /** A pointer resting on the ticker stops it; moving off restarts it. */
+  function pointerOnTicker(on: boolean): void {
+    if (!started) return;
+    if (on) stopTicker();
+    else runTicker();
+  }
+
+  // ---------------------------------------------------------------- announcements
+
+  function openAnnouncement(line: TickerLine): void {
+    if (line.detail === undefined) return;
+    popup.value = { title: line.title, detail: line.detail };
+  }
+
+  function closeAnnouncement(): void {
+    popup.value = undefined;
+    if (runStore.get('announcement') === undefined) runStore.set('announcement', '1');
+  }
+
+  async function loadAnnouncements(): Promise<void> {
+    await axspost('announcement/cust_announcement', undefined, (answer) => {
+      // An absent answer or one without an array shows the one "no announcements" line.
+      const data = answer && typeof answer === 'object' ? answer.data : null;
+      lines.value = tickerLines(data);
+      const first = autoPopupLine(data, runStore.get('announcement'));
+      if (first) openAnnouncement(first);
+    });
+  }
+
+  // ---------------------------------------------------------------- tiles
+
+  async function tap(tile: TileId): Promise<void> {
+    switch (tile) {
+      case 'household':
+        return axspost('reservation/list_reservation_customer', undefined, (a) => void gate.follow(householdRoute(a)));
+      case 'enterprise':
+        return axspost('entreserve/cust/list', undefined, (a) => void gate.follow(enterpriseRoute(a)));
+      case 'assessment':
+        openScreen('assessment');
+        return;
+      case 'progress':
+        return gate.follow(applicationsRoute(loansAnswer.value, homeTargets));
+      case 'stations':
+        return gate.follow(stationsRoute(powersAnswer.value, homeTargets));
+      case 'authorization':
+        return axspost('authorization/listAuthorization', undefined, (a) => void gate.follow(authorizationsRoute(a, homeTargets)));
+      case 'shared':
+      case 'transfer':
+        return gate.follow({ kind: 'toast', text: NOT_OPEN_YET });
+    }
+  }
+
+  /** Opening, in order: applications, stations, location, announcements and the ticker. */
+  async function open(): Promise<void> {
+    scope.setTimeout(() => {
+      started = true;
+      runTicker();
+    }, START_MS);
+    await axspost('customer/myLoan', undefined, (a) => (loansAnswer.value = a));
+    await axspost('customer/listPowers', undefined, (a) => (powersAnswer.value = a));
+    void locate();
+    await loadAnnouncements();
+  }
+
+  return {
+    gate,
+    cityName,
+    lines,
+    popup,
+    popupTitle: POPUP_TITLE,
+    tickerOffset,
+    open,
+    tap,
+    openAnnouncement,
+    closeAnnouncement,
+    pointerOnTicker,
+    chooseCity: () => openScreen('city'),
+  };
+}

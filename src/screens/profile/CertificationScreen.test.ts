@@ -1,0 +1,79 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import CreditName from './CertificationScreen.vue';
+import { openScreen, visibleScreen } from '../../app/navigator';
+import { closeMessageBox, messageBox, resetFeedback } from '../../checks/feedback';
+import { installFakePhone } from '../../test-support/fake-phone';
+import { envelope, installFakeService, settle, type FakeService } from '../../test-support/fake-service';
+
+let service: FakeService;
+let wrapper: VueWrapper | undefined;
+
+async function openCredit(back: 'firstpage' | 'my' = 'firstpage'): Promise<VueWrapper> {
+  openScreen(back === 'my' ? 'mcreditName' : 'creditName');
+  wrapper = mount(CreditName, { props: { context: { back } }, attachTo: document.body });
+  await settle();
+  return wrapper;
+}
+
+const input = (w: VueWrapper, name: string) => w.find(`input[name=${name}]`);
+
+async function submit(w: VueWrapper, name: string, id: string) {
+  await input(w, 'name').setValue(name);
+  await input(w, 'id').setValue(id);
+  await w.find('form').trigger('submit');
+  await settle();
+}
+
+beforeEach(() => {
+  resetFeedback();
+  installFakePhone();
+  service = installFakeService({ 'customer/certification': envelope('000', 'success', null) });
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.unstubAllGlobals();
+});
+
+describe('real-name certification', () => {
+  it('should show both field errors and send nothing for an empty form', async () => {
+    const w = await openCredit();
+    await submit(w, '', '');
+    expect((input(w, 'name').element as HTMLInputElement).value).toBe('姓名不能为空');
+    expect((input(w, 'id').element as HTMLInputElement).value).toBe('身份证不能为空');
+    expect(service.sent).toEqual([]);
+    await input(w, 'id').trigger('focus');
+    expect((input(w, 'id').element as HTMLInputElement).value).toBe('');
+    expect(input(w, 'id').attributes('placeholder')).toBe('请输入您的有效身份证号码');
+  });
+
+  it('should send the number as typed and lead to the personal centre after success', async () => {
+    const w = await openCredit();
+    await submit(w, '王小明', '11010519491231002x');
+    expect(service.sent).toEqual([{ path: 'customer/certification', fields: { name: '王小明', id: '11010519491231002x' } }]);
+    expect(messageBox.value?.text).toBe('恭喜您，认证成功！');
+    closeMessageBox();
+    await settle();
+    expect(visibleScreen.value?.id).toBe('my');
+  });
+
+  it('should keep the typed values after a refusal', async () => {
+    service.routes['customer/certification'] = { errorCode: '100', msg: '认证失败，请重新认证！', data: null };
+    const w = await openCredit('my');
+    await submit(w, '王小明', '110105194912310021');
+    expect(messageBox.value?.text).toBe('认证失败，请重新认证！');
+    closeMessageBox();
+    await settle();
+    expect(visibleScreen.value?.id).toBe('mcreditName');
+    expect((input(w, 'name').element as HTMLInputElement).value).toBe('王小明');
+    expect((input(w, 'id').element as HTMLInputElement).value).toBe('110105194912310021');
+  });
+
+  it('should show nothing for another code', async () => {
+    service.routes['customer/certification'] = { errorCode: '400', msg: '请求参数有误', data: null };
+    const w = await openCredit();
+    await submit(w, '王小明', '110105194912310021');
+    expect(messageBox.value).toBeUndefined();
+  });
+});

@@ -1,0 +1,56 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import MyDatum from './MyDataScreen.vue';
+import { openScreen, visibleScreen } from '../../app/navigator';
+import { installFakePhone } from '../../test-support/fake-phone';
+import { envelope, installFakeService, settle } from '../../test-support/fake-service';
+
+const pic = (imageType: string, imageId: string) => ({ imageType, imageId, imageName: 'x', imagePath: `p/${imageId}`, custNo: 'C1', orderNo: null });
+
+let wrapper: VueWrapper | undefined;
+
+async function openDatum(data: unknown): Promise<VueWrapper> {
+  installFakeService({ 'customer/getAccessory': envelope('000', 'success', data) });
+  openScreen('mydatum');
+  wrapper = mount(MyDatum, { attachTo: document.body });
+  await settle();
+  return wrapper;
+}
+
+const captions = (w: VueWrapper) => w.findAll('.datum__tile').map((t) => t.text());
+
+beforeEach(() => installFakePhone());
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.unstubAllGlobals();
+});
+
+describe('my-data hub', () => {
+  it('should show only an unfilled personal tile without data', async () => {
+    const w = await openDatum(null);
+    expect(captions(w)).toEqual(['个人信息']);
+    expect(w.find('[data-test=icon-personal]').classes()).not.toContain('is-filled');
+  });
+
+  it('should show asset proof without photos and lead through the upload tips to myproperty', async () => {
+    const w = await openDatum({ resultList: [pic('01', 'a'), pic('01', 'b'), pic('03', 'c')] });
+    expect(captions(w)).toEqual(['个人信息', '资产证明']);
+    expect(w.find('[data-test=icon-personal]').classes()).toContain('is-filled');
+    await w.find('[data-test=tile-proof]').trigger('click');
+    const tips = w.find('[data-test=upload-tips]');
+    expect(tips.text()).toContain('上传资料提示');
+    expect(visibleScreen.value?.id).toBe('mydatum');
+    await tips.find('.tips__done').trigger('click');
+    expect(visibleScreen.value?.id).toBe('myproperty');
+  });
+
+  it('should open the photo documents after the tips and the personal information directly', async () => {
+    const w = await openDatum({ resultList: [pic('02', 'a')] });
+    await w.find('[data-test=tile-photo]').trigger('click');
+    await w.find('.tips__done').trigger('click');
+    expect(visibleScreen.value?.id).toBe('myphotomsg');
+    await w.find('[data-test=tile-personal]').trigger('click');
+    expect(visibleScreen.value?.id).toBe('mypersonal');
+  });
+});
