@@ -27,7 +27,7 @@ describe('station evaluation', () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack);
     // Every script the page has fetched since it opened: the login and home screens' included.
     const chartLoaded = () =>
-      page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('chartEngine')));
+      page.evaluate(() => performance.getEntriesByType('resource').some((e) => e.name.includes('chart-engine')));
     await openEvaluationForm(page);
 
     await page.getByRole('button', { name: '开始计算' }).click();
