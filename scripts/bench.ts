@@ -3,11 +3,14 @@
  * (a) gzipped bytes of the JS and CSS the browser loads to show the login screen,
  * (b) median time from navigation start to an interactive login form under 4x CPU slowdown,
  * (c) median time from tapping 登录 to a home screen showing its city and announcements,
- * (d) gzipped bytes of the JS and CSS that opening the evaluation results adds to the form's.
+ * (d) gzipped bytes of the JS and CSS that opening the evaluation results adds to the form's,
+ * (e) median time from tapping 开始计算 on a filled evaluation form to the results with the chart
+ *     drawn, under 4x CPU slowdown.
  * Run by `npm run bench`, which builds the client first.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
 import {
   CERTIFIED,
@@ -23,12 +26,16 @@ import {
 
 const RUNS = 7;
 const HOME_RUNS = 5;
+const RESULTS_RUNS = 5;
+const RESULTS_AIM_MS = 150;
 const CPU_SLOWDOWN = 4;
 const SIZE_AIM_KB = 120;
 
 declare global {
   interface Window {
     __loginReady?: number;
+    __tappedAt?: number;
+    __chartDrawnAt?: number;
   }
 }
 
@@ -117,6 +124,37 @@ async function resultsAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
   return taken;
 }
 
+/**
+ * From the tap on 开始计算 to the results screen with all twelve bars of the chart drawn, timed in
+ * the page. The form is filled and left idle first, as a customer leaves it while reading it over.
+ */
+async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
+  const { page, context } = await phoneAtHome(browser, stack);
+  await openEvaluationForm(page);
+  await pickEvaluationPlace(page);
+  await chooseFullFeedIn(page, '10');
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(`
+    document.querySelector('[data-test=start]').addEventListener('click', function () {
+      window.__tappedAt = performance.now();
+    }, { capture: true, once: true });
+    new MutationObserver(function (_, observer) {
+      if (document.querySelectorAll('[data-test=yield-chart] svg path[fill="${BAR_COLOUR}"]').length === 12) {
+        window.__chartDrawnAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  await page.locator('[data-test=start]').click();
+  await page.waitForFunction(() => window.__chartDrawnAt !== undefined, undefined, { timeout: 30_000 });
+  const ms = await page.evaluate(() => (window.__chartDrawnAt ?? NaN) - (window.__tappedAt ?? NaN));
+  await context.close();
+  return ms;
+}
+
 async function timeToForm(browser: Browser, stack: Stack): Promise<number> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
@@ -160,6 +198,8 @@ try {
   const homeTimes: number[] = [];
   for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
   const added = await resultsAssets(browser, stack);
+  const resultsTimes: number[] = [];
+  for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
   console.log('JS and CSS that the evaluation results add:');
   printAssets(added);
   console.log('Home and results figures:');
@@ -170,6 +210,11 @@ try {
       runs: runsText(homeTimes),
     },
     { figure: 'evaluation results add, gzipped', value: `${kb(gzipTotal(added))} KB`, runs: '' },
+    {
+      figure: `tap 开始计算 → results with the chart drawn, median of ${RESULTS_RUNS} (CPU ×${CPU_SLOWDOWN}), aim ≤ ${RESULTS_AIM_MS} ms`,
+      value: `${Math.round(median(resultsTimes))} ms`,
+      runs: runsText(resultsTimes),
+    },
   ]);
   if (totalGzip > SIZE_AIM_KB * 1024) process.exitCode = 1;
 } finally {

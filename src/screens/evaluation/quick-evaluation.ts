@@ -10,6 +10,9 @@ export interface QuickRow {
   unit?: string;
 }
 
+/** The place the 电站位置 row starts with. */
+export const INITIAL_PLACE = '浙江,杭州,拱墅区';
+
 export const QUICK_ROWS: readonly QuickRow[] = [
   { key: 'roofType', label: '屋顶类型：', control: 'list', options: ['平顶', '斜顶'] },
   { key: 'roofArea', label: '屋顶面积：', control: 'input', unit: '平方米' },

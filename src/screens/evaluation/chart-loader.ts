@@ -1,0 +1,52 @@
+/**
+ * The chart library is the largest piece of the evaluation (about 160 KB gzipped). It is fetched
+ * and evaluated while the customer fills the form, once the browser is idle, so that the results
+ * draw their chart at once and the form itself is not slowed.
+ */
+import type { ScreenScope } from '../../app/screen-scope';
+
+export type ChartEngine = typeof import('./chart-engine');
+
+let engine: Promise<ChartEngine> | undefined;
+
+/** The chart library, fetched once per run of the app. A failed fetch is tried again on the next call. */
+export function loadChartEngine(): Promise<ChartEngine> {
+  engine ??= import('./chart-engine').catch((reason: unknown) => {
+    engine = undefined;
+    throw reason;
+  });
+  return engine;
+}
+
+/** How long the prefetch waits at most for an idle moment. */
+export const IDLE_TIMEOUT_MS = 2000;
+
+interface IdleHost {
+  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (id: number) => void;
+}
+
+/**
+ * Runs `work` once the page is idle after the screen has drawn, unless the screen is replaced
+ * first. Web views without `requestIdleCallback` (iOS) wait for a timer instead.
+ */
+export function whenIdle(scope: ScreenScope, work: () => void, host: IdleHost = globalThis as IdleHost): void {
+  const { requestIdleCallback: request, cancelIdleCallback: cancel } = host;
+  if (request && cancel) {
+    const id = request.call(host, () => {
+      if (!scope.disposed) work();
+    }, { timeout: IDLE_TIMEOUT_MS });
+    scope.onDispose(() => cancel.call(host, id));
+  } else {
+    scope.setTimeout(work, IDLE_TIMEOUT_MS / 4);
+  }
+}
+
+/** Fetches the results screen and its chart library ahead of the first calculation. */
+export function prefetchResults(scope: ScreenScope): void {
+  // A failed prefetch costs nothing: the results screen loads what it needs again.
+  whenIdle(scope, () => {
+    void loadChartEngine().catch(() => undefined);
+    void import('./EvaluationResultsScreen.vue').catch(() => undefined);
+  });
+}
