@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createField } from './field';
-import { checkCharOf, GetAge, isGenuineIdNo, ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from './identity';
+import { checkCharOf, GetAge, isGenuineIdNo } from './identity';
 import { checkName, isCardNo } from './identity-field';
 
 describe('isCardNo', () => {
@@ -9,12 +9,12 @@ describe('isCardNo', () => {
     ['17 digits and a lower-case x', '11010519491231002x', true, ''],
     ['17 digits and X', '11010519491231002X', true, ''],
     ['15 digits', '110105491231002', true, ''],
-    ['empty', '', false, ID_EMPTY_MESSAGE],
-    ['17 digits and Y', '11010519491231002Y', false, ID_FORMAT_MESSAGE],
-    ['16 digits', '1101051949123100', false, ID_FORMAT_MESSAGE],
-    ['18 digits and a space', '110105194912310021 ', false, ID_FORMAT_MESSAGE],
-    ['full-width digits', '１１０１０５４９１２３１００２', false, ID_FORMAT_MESSAGE],
-    ['an X inside', '1101051949X2310021', false, ID_FORMAT_MESSAGE],
+    ['empty', '', false, '身份证不能为空'],
+    ['17 digits and Y', '11010519491231002Y', false, '身份证格式不正确'],
+    ['16 digits', '1101051949123100', false, '身份证格式不正确'],
+    ['18 digits and a space', '110105194912310021 ', false, '身份证格式不正确'],
+    ['full-width digits', '１１０１０５４９１２３１００２', false, '身份证格式不正确'],
+    ['an X inside', '1101051949X2310021', false, '身份证格式不正确'],
   ])('%s', (_case, text, passes, message) => {
     const field = createField({ text });
     expect(isCardNo(field)).toBe(passes);
@@ -24,9 +24,9 @@ describe('isCardNo', () => {
   it('should fail again with the format message while a message stands in the field', () => {
     const field = createField();
     isCardNo(field);
-    expect(field.text).toBe(ID_EMPTY_MESSAGE);
+    expect(field.text).toBe('身份证不能为空');
     expect(isCardNo(field)).toBe(false);
-    expect(field.text).toBe(ID_FORMAT_MESSAGE);
+    expect(field.text).toBe('身份证格式不正确');
   });
 });
 
@@ -34,7 +34,7 @@ describe('checkName', () => {
   it('should refuse an empty field and a field showing its message, and pass a name', () => {
     const field = createField();
     expect(checkName(field)).toBe(false);
-    expect(field.text).toBe(NAME_EMPTY_MESSAGE);
+    expect(field.text).toBe('姓名不能为空');
     expect(checkName(field)).toBe(false);
     expect(checkName(createField({ text: '王小明' }))).toBe(true);
   });

@@ -11,7 +11,6 @@ import { resetFeedback, toastText } from '../../checks/feedback';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, FAILS, installFakeService, page, settle, type FakeService } from '../../test-support/fake-service';
 import { NOT_OPEN_YET } from './routes';
-import { LINE_PX, START_MS, STEP_MS } from './ticker';
 
 const announcement = (name: string) => ({ announcementId: name, announcementName: name, announcementDescription: `${name} 的全文` });
 
@@ -130,17 +129,17 @@ describe('home screen announcements', () => {
     const w = await openHome('杭州');
     await popupOf(w).find('button[aria-label=关闭]').trigger('click');
     const list = () => (w.find('[data-test=ticker] ul').element as HTMLElement).style.transform;
-    vi.advanceTimersByTime(START_MS);
+    vi.advanceTimersByTime(2000);
     expect(list()).toBe('translateY(-0px)');
-    vi.advanceTimersByTime(10 * STEP_MS);
+    vi.advanceTimersByTime(10 * 30);
     await settle();
     expect(list()).toBe('translateY(-10px)');
     await w.find('[data-test=ticker]').trigger('pointerenter');
-    vi.advanceTimersByTime(LINE_PX * STEP_MS);
+    vi.advanceTimersByTime(46 * 30);
     await settle();
     expect(list()).toBe('translateY(-10px)');
     await w.find('[data-test=ticker]').trigger('pointerleave');
-    vi.advanceTimersByTime(5 * STEP_MS);
+    vi.advanceTimersByTime(5 * 30);
     await settle();
     expect(list()).toBe('translateY(-15px)');
   });

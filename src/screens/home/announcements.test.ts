@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { autoPopupLine, NO_ANNOUNCEMENTS, tickerLines } from './announcements';
+import { autoPopupLine, tickerLines } from './announcements';
 
 const a = (name: string) => ({ announcementId: name, announcementName: name, announcementDescription: `${name} 全文` });
 
@@ -13,7 +13,7 @@ describe('announcements', () => {
   });
 
   it('should show "暂无公告" for null and nothing for an empty list', () => {
-    expect(tickerLines(null)).toEqual([{ title: NO_ANNOUNCEMENTS }]);
+    expect(tickerLines(null)).toEqual([{ title: '暂无公告' }]);
     expect(tickerLines([])).toEqual([]);
   });
 
