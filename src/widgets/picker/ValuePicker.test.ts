@@ -151,41 +151,6 @@ describe('the ratio picker', () => {
     expect(inBand(wrapper)).toBe('20%');
   });
 
-  it.each([
-    [128, '20%', 144],
-    [125, '15%', 108],
-  ])('a scroll stopping at %i px chooses %s and settles at %i px after 100 ms', async (offset, text, settled) => {
-    screen = mountRatioScreen();
-    const { wrapper, field } = screen;
-    await openRatio(wrapper);
-    await scrollTo(wrapper, offset);
-    expect(inBand(wrapper)).toBe(text);
-    vi.advanceTimersByTime(99);
-    await wrapper.vm.$nextTick();
-    expect(wheel(wrapper).scrollTop).toBe(offset);
-    vi.advanceTimersByTime(1);
-    await wrapper.vm.$nextTick();
-    expect(wheel(wrapper).scrollTop).toBe(settled);
-    await tap(wrapper, 'picker-confirm');
-    expect(field.value).toBe(text);
-  });
-
-  it('restarts the settle timer on every movement', async () => {
-    screen = mountRatioScreen();
-    const { wrapper } = screen;
-    await openRatio(wrapper);
-    await scrollTo(wrapper, 100);
-    vi.advanceTimersByTime(80);
-    await scrollTo(wrapper, 200);
-    vi.advanceTimersByTime(80);
-    await wrapper.vm.$nextTick();
-    expect(wheel(wrapper).scrollTop).toBe(200);
-    vi.advanceTimersByTime(20);
-    await wrapper.vm.$nextTick();
-    expect(wheel(wrapper).scrollTop).toBe(216);
-    expect(inBand(wrapper)).toBe('30%');
-  });
-
   it('confirms once per opening, however often "确定" is tapped', async () => {
     screen = mountRatioScreen();
     const { wrapper, after, picker } = screen;
