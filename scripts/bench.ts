@@ -3,13 +3,15 @@
  * (a) gzipped bytes of the JS and CSS the browser loads to show the login screen,
  * (b) median time from navigation start to an interactive login form under 4x CPU slowdown,
  * (c) median time from tapping 登录 to a home screen showing its city and announcements,
- * (d) gzipped bytes of the JS and CSS that opening the evaluation results adds to the form's,
+ * (d) gzipped bytes of the JS and CSS the evaluation form fetches (with the results' code, fetched
+ *     ahead while the form is idle) and of what tapping 开始计算 adds to them,
  * (e) median time from tapping 开始计算 on a filled evaluation form to the results with the chart
  *     drawn, under 4x CPU slowdown.
  * Run by `npm run bench`, which builds the client first.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { IDLE_TIMEOUT_MS } from '../src/screens/evaluation/chart-loader';
 import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
 import {
@@ -108,20 +110,26 @@ async function timeToHome(browser: Browser, stack: Stack): Promise<number> {
   return ms;
 }
 
-/** What opening the results of a calculation fetches beyond the evaluation form. */
-async function resultsAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
+/**
+ * What the evaluation fetches: on opening the form (its own code and, once the page is idle, the
+ * results' code it fetches ahead), and what tapping 开始计算 adds to that.
+ */
+async function evaluationAssets(browser: Browser, stack: Stack): Promise<{ form: Asset[]; results: Asset[] }> {
   const { page, context } = await phoneAtHome(browser, stack);
-  await openEvaluationForm(page);
-  await pickEvaluationPlace(page);
-  await chooseFullFeedIn(page, '10');
   await page.waitForLoadState('networkidle');
   const assets = recordAssets(page);
+  await openEvaluationForm(page);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(IDLE_TIMEOUT_MS);
+  const form = await assets.take();
+  await pickEvaluationPlace(page);
+  await chooseFullFeedIn(page, '10');
   await page.getByRole('button', { name: '开始计算' }).click();
   await page.locator('[data-test=yield-chart] svg').waitFor();
   await page.waitForLoadState('networkidle');
-  const taken = await assets.take();
+  const results = await assets.take();
   await context.close();
-  return taken;
+  return { form, results };
 }
 
 /**
@@ -197,11 +205,13 @@ try {
 
   const homeTimes: number[] = [];
   for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
-  const added = await resultsAssets(browser, stack);
+  const evaluation = await evaluationAssets(browser, stack);
   const resultsTimes: number[] = [];
   for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
-  console.log('JS and CSS that the evaluation results add:');
-  printAssets(added);
+  console.log('JS and CSS that the evaluation form fetches, the results\' fetched ahead included:');
+  printAssets(evaluation.form);
+  console.log('JS and CSS that tapping 开始计算 adds:');
+  printAssets(evaluation.results);
   console.log('Home and results figures:');
   console.table([
     {
@@ -209,7 +219,8 @@ try {
       value: `${Math.round(median(homeTimes))} ms`,
       runs: runsText(homeTimes),
     },
-    { figure: 'evaluation results add, gzipped', value: `${kb(gzipTotal(added))} KB`, runs: '' },
+    { figure: 'evaluation form, results fetched ahead, gzipped', value: `${kb(gzipTotal(evaluation.form))} KB`, runs: '' },
+    { figure: 'tap 开始计算 adds, gzipped', value: `${kb(gzipTotal(evaluation.results))} KB`, runs: '' },
     {
       figure: `tap 开始计算 → results with the chart drawn, median of ${RESULTS_RUNS} (CPU ×${CPU_SLOWDOWN}), aim ≤ ${RESULTS_AIM_MS} ms`,
       value: `${Math.round(median(resultsTimes))} ms`,

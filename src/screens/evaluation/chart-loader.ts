@@ -4,6 +4,7 @@
  * draw their chart at once and the form itself is not slowed.
  */
 import type { ScreenScope } from '../../app/screen-scope';
+import { chartOption } from './yield-chart';
 
 export type ChartEngine = typeof import('./chart-engine');
 
@@ -42,11 +43,33 @@ export function whenIdle(scope: ScreenScope, work: () => void, host: IdleHost = 
   }
 }
 
-/** Fetches the results screen and its chart library ahead of the first calculation. */
+/**
+ * Draws a chart of sample bars out of sight and throws it away. The library's first drawing costs
+ * several times what later ones do (its code runs for the first time); paid here, it is not paid
+ * between the tap on 开始计算 and the results.
+ */
+export function warmUp({ init }: ChartEngine): void {
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.style.cssText = 'position:fixed;left:-10000px;top:0;width:375px;height:210px;visibility:hidden';
+  document.body.appendChild(host);
+  try {
+    const chart = init(host, undefined, { renderer: 'svg' });
+    chart.setOption(chartOption(Array.from({ length: 12 }, (_, i) => ({ label: `${i + 1}月`, value: 100 + i }))));
+    chart.dispose();
+  } finally {
+    host.remove();
+  }
+}
+
+/** Fetches the results screen and its chart library ahead of the first calculation, and warms the library up. */
 export function prefetchResults(scope: ScreenScope): void {
   // A failed prefetch costs nothing: the results screen loads what it needs again.
   whenIdle(scope, () => {
-    void loadChartEngine().catch(() => undefined);
     void import('./EvaluationResultsScreen.vue').catch(() => undefined);
+    loadChartEngine().then(
+      (engine) => whenIdle(scope, () => warmUp(engine)),
+      () => undefined,
+    );
   });
 }
