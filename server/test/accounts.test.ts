@@ -6,7 +6,7 @@ import type { Services } from '../lib/services';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { testSettings } from '../lib/settings';
 import { CAPTCHA_ALPHABET } from '../lib/captcha';
-import { LOCK_MS } from '../routes/accounts';
+import { LOCK_MS } from '../lib/loginAttempts';
 
 const DEMO = { userName: '13800138000', password: 'demo1234' };
 const WRONG = { userName: DEMO.userName, password: 'wrong999' };
@@ -213,7 +213,8 @@ describe('bad input', () => {
     ['POST', 'customer/verifyLogin', { userName: DEMO.userName, password: 'a'.repeat(65) }],
     ['POST', 'customer/verifyLogin', { userName: DEMO.userName, password: 'abc123', code: 'x'.repeat(13) }],
     ['POST', 'version/checkVersion', { appId: 'customer_windows', versionNo: '1.2.0' }],
-    ['POST', 'version/checkVersion', { appId: 'customer_android', versionNo: "1.2.0' OR 1=1" }],
+    ['POST', 'version/checkVersion', { appId: 'customer_android', versionNo: '1.2.0-'.padEnd(33, 'x') }],
+    ['POST', 'version/checkVersion', { appId: 'customer_android', versionNo: '  ' }],
     ['GET', 'captcha?_t=soon', undefined],
     ['GET', 'version/download', undefined],
     ['GET', 'version/download?appId=../../etc/passwd', undefined],
