@@ -9,7 +9,7 @@ export const BASE = '/pv_webT/';
 export interface FieldSpec {
   /** Longest accepted text; 200 when not given. */
   max?: number;
-  /** A regular expression the whole text must match. */
+  /** A regular expression the text must match somewhere (anchored with ^ and $ for the whole text). */
   pattern?: string;
   optional?: boolean;
   /** Sent by the client but of no meaning to the service: accepted whatever it holds, or missing. */
