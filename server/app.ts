@@ -11,7 +11,8 @@ import type { Services } from './lib/services';
 import type { Settings } from './lib/settings';
 import { outboxSender, type SmsSender } from './lib/sms';
 import { BASE } from './lib/endpoint';
-import { badRequest } from './lib/envelope';
+import { badRequest, fail, serviceCodes } from './lib/envelope';
+import { APP_CSP } from './lib/securityHeaders';
 import { registerAccounts } from './routes/accounts';
 import { registerRegistration } from './routes/registration';
 import { registerHome } from './routes/home';
@@ -29,7 +30,13 @@ export interface BuildOptions {
   db?: Db;
   sms?: SmsSender;
   logger?: boolean;
+  /** Default: the settings' `seedDemo`. */
   seed?: boolean;
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
 }
 
 /** The route modules, listed so the registry can be checked against the catalogue. */
@@ -45,11 +52,13 @@ export const routeModules = [
   registerMap,
 ] as const;
 
-export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services }> {
+export async function buildApp(
+  options: BuildOptions,
+): Promise<{ app: FastifyInstance; services: Services; routes: readonly RegisteredRoute[] }> {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
   const db = options.db ?? openDatabase(settings.dbPath);
-  if (options.seed ?? true) seedIfEmpty({ db, clock });
+  if (options.seed ?? settings.seedDemo) await seedIfEmpty({ db, clock });
   const services: Services = {
     db,
     clock,
@@ -64,6 +73,17 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     bodyLimit: 1024 * 1024,
   });
 
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
+  });
+
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff');
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Content-Security-Policy', APP_CSP);
+    return payload;
+  });
+
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 64 * 1024 });
 
@@ -73,11 +93,11 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
     }
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) req.log.error({ err: { message: error.message } }, 'request failed');
-    return reply.status(status).send({ errorCode: String(status), msg: status === 500 ? '服务暂时不可用' : '请求有误', data: null });
+    return reply.status(status).send(fail(status, status === serviceCodes.internal ? '服务暂时不可用' : '请求有误'));
   });
 
   app.setNotFoundHandler((req, reply) => {
-    if (req.url.startsWith(BASE)) return reply.status(404).send({ errorCode: '404', msg: '接口不存在', data: null });
+    if (req.url.startsWith(BASE)) return reply.status(404).send(fail(serviceCodes.notFound, '接口不存在'));
     return reply.status(404).type('text/plain; charset=utf-8').send('Not found');
   });
 
@@ -86,10 +106,12 @@ export async function buildApp(options: BuildOptions): Promise<{ app: FastifyIns
 
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', index: 'index.html' });
+    // Browsers ask for /favicon.ico whatever the page links; the app's icon is an SVG.
+    app.get('/favicon.ico', (_req, reply) => reply.type('image/svg+xml').sendFile('favicon.svg'));
   }
 
   app.addHook('onClose', async () => {
     if (!options.db) db.close();
   });
-  return { app, services };
+  return { app, services, routes };
 }

@@ -16,8 +16,8 @@ await app.listen({ host: settings.host, port: settings.port });
 const address = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}/`;
 console.log(`\n晴禾光 is running: open ${address}`);
 console.log(`Database: ${settings.dbPath}`);
-if (!settings.production) {
+if (settings.seedDemo) {
   console.log('Demo accounts (mobile number / password):');
   for (const a of demoAccounts) console.log(`  ${a.telphone} / ${a.password}  ${a.custName ?? ''} ${a.note}`);
-  console.log(`SMS codes sent in development: ${address}pv_webT/dev/outbox?telphone=<number>`);
 }
+if (!settings.production) console.log(`SMS codes sent in development: ${address}pv_webT/dev/outbox?telphone=<number>`);

@@ -9,9 +9,11 @@ export const BASE = '/pv_webT/';
 export interface FieldSpec {
   /** Longest accepted text; 200 when not given. */
   max?: number;
-  /** A regular expression the whole text must match. */
+  /** A regular expression the text must match somewhere (anchored with ^ and $ for the whole text). */
   pattern?: string;
   optional?: boolean;
+  /** Sent by the client but of no meaning to the service: accepted whatever it holds, or missing. */
+  ignored?: boolean;
 }
 
 /** Every field of the endpoint's form, with its bounds. Form fields arrive as texts. */
@@ -38,6 +40,7 @@ function bodySchema(fields: Record<string, FieldSpec>) {
   const properties: Record<string, object> = { date: { type: 'string', maxLength: 20 } };
   const required: string[] = [];
   for (const [name, spec] of Object.entries(fields)) {
+    if (spec.ignored) continue;
     properties[name] = { type: 'string', maxLength: spec.max ?? 200, ...(spec.pattern ? { pattern: spec.pattern } : {}) };
     if (!spec.optional) required.push(name);
   }

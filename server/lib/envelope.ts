@@ -1,25 +1,36 @@
 import type { FastifyReply } from 'fastify';
-import type { Code, Envelope } from '../../src/net/envelope';
+import { codes } from '../../src/net/catalogue';
+import { NOT_LOGGED_IN, type Code, type Envelope } from '../../src/net/envelope';
 
-export const NOT_LOGGED_IN = '用户未登录';
-export const BAD_REQUEST = '请求参数有误';
+/** Codes of the service's own answers, which no screen interprets (the HTTP status tells the same). */
+export const serviceCodes = {
+  badRequest: 400,
+  forbidden: 403,
+  notFound: 404,
+  tooMany: 429,
+  internal: 500,
+  notLoggedIn: 999,
+} as const;
+
+/** A numeric code (the catalogue's `codes`, or `serviceCodes`) goes out as its three-digit text. */
+const codeText = (code: Code) => (typeof code === 'number' ? String(code).padStart(3, '0') : code);
 
 export function ok<D>(data: D, msg: string | number = 'success'): Envelope<D> {
-  return { errorCode: '000', msg, data };
+  return { errorCode: codeText(codes.ok), msg, data };
 }
 
-/** An answer other than success; a numeric code (see the catalogue's `codes`) goes out as its three-digit text. */
+/** An answer other than success. */
 export function fail<D = null>(errorCode: Code, msg: string | number, data: D | null = null): Envelope<D | null> {
-  return { errorCode: typeof errorCode === 'number' ? String(errorCode).padStart(3, '0') : errorCode, msg, data };
+  return { errorCode: codeText(errorCode), msg, data };
 }
 
 export function notLoggedIn(): Envelope<null> {
-  return { errorCode: '999', msg: NOT_LOGGED_IN, data: null };
+  return fail(serviceCodes.notLoggedIn, NOT_LOGGED_IN);
 }
 
 /** Sends the 400 answer: input that fails its schema, or that no screen sends. */
-export function badRequest(reply: FastifyReply, msg: string = BAD_REQUEST): FastifyReply {
-  return reply.status(400).send(fail('400', msg));
+export function badRequest(reply: FastifyReply, msg = '请求参数有误'): FastifyReply {
+  return reply.status(400).send(fail(serviceCodes.badRequest, msg));
 }
 
 export function page<T>(items: T[]): { totalCount: number; resultList: T[] } {

@@ -15,8 +15,10 @@ export interface Settings {
   production: boolean;
   /** Key for secrets kept at rest (32 bytes, hex). */
   secretKey: string;
-  /** Marks the session cookie Secure; set when served over HTTPS. */
+  /** Marks the session cookie Secure: on in production unless turned off (a service reached over plain HTTP). */
   secureCookies: boolean;
+  /** Writes the demo customers into an empty database: outside production, or when asked for. */
+  seedDemo: boolean;
   /** The access key map requests must carry; undefined accepts any key. */
   mapKey: string | undefined;
 }
@@ -31,17 +33,24 @@ function keyFrom(env: NodeJS.ProcessEnv, dataDir: string): string {
   return key;
 }
 
+/** "1" on, "0" off, unset the default. */
+function flag(value: string | undefined, fallback: boolean): boolean {
+  return value === undefined || value === '' ? fallback : value === '1';
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): Settings {
   const dataDir = resolve(root, env.PV_DATA_DIR ?? 'data');
+  const production = env.NODE_ENV === 'production';
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number(env.PORT ?? 8080),
     dbPath: env.PV_DB ?? resolve(dataDir, 'pv.sqlite'),
     filesDir: env.PV_FILES_DIR ?? resolve(dataDir, 'files'),
     clientDir: resolve(root, env.PV_CLIENT_DIR ?? 'dist'),
-    production: env.NODE_ENV === 'production',
+    production,
     secretKey: keyFrom(env, dataDir),
-    secureCookies: env.PV_SECURE_COOKIES === '1',
+    secureCookies: flag(env.PV_SECURE_COOKIES, production),
+    seedDemo: flag(env.PV_DEMO_ACCOUNTS, !production),
     mapKey: env.PV_MAP_KEY ? env.PV_MAP_KEY : undefined,
   };
 }
@@ -56,6 +65,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     production: false,
     secretKey: '0'.repeat(64),
     secureCookies: false,
+    seedDemo: true,
     mapKey: undefined,
     ...overrides,
   };

@@ -1,5 +1,6 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
+import { smsRepository } from '../db/sms';
 import type { Clock } from './clock';
 import type { SmsSender } from './sms';
 
@@ -22,47 +23,20 @@ const messageText: Record<CodePurpose, (code: string) => string> = {
   recover: (code) => `【晴禾光】您正在找回登录密码，验证码是${code}，5分钟内有效，请勿泄露给他人。`,
 };
 
-interface CodeRow {
-  id: number;
-  code_hash: string;
-  expires_at: number;
-  wrong_tries: number;
-}
-
 /**
  * Issues and checks the 6-digit SMS codes. Only a keyed hash of a code is stored, so the
  * database alone does not give the codes away; limits keep the sender from being abused.
  */
 export class SmsCodes {
-  private readonly lastSent;
-  private readonly sentSinceByPhone;
-  private readonly sentSinceByIp;
-  private readonly voidOpen;
-  private readonly insertCode;
-  private readonly insertRequest;
-  private readonly openCode;
-  private readonly countWrong;
-  private readonly setState;
+  private readonly codes;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly clock: Clock,
     private readonly sms: SmsSender,
     private readonly key: string,
   ) {
-    this.lastSent = db.prepare('SELECT MAX(sent_at) FROM sms_requests WHERE telphone = ?').pluck();
-    this.sentSinceByPhone = db.prepare('SELECT COUNT(*) FROM sms_requests WHERE telphone = ? AND sent_at > ?').pluck();
-    this.sentSinceByIp = db.prepare('SELECT COUNT(*) FROM sms_requests WHERE ip = ? AND sent_at > ?').pluck();
-    this.voidOpen = db.prepare("UPDATE sms_codes SET state = 'void' WHERE telphone = ? AND purpose = ? AND state = 'open'");
-    this.insertCode = db.prepare(
-      'INSERT INTO sms_codes (telphone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    );
-    this.insertRequest = db.prepare('INSERT INTO sms_requests (telphone, ip, sent_at) VALUES (?, ?, ?)');
-    this.openCode = db.prepare(
-      "SELECT id, code_hash, expires_at, wrong_tries FROM sms_codes WHERE telphone = ? AND purpose = ? AND state = 'open' ORDER BY id DESC LIMIT 1",
-    );
-    this.countWrong = db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ? RETURNING wrong_tries').pluck();
-    this.setState = db.prepare('UPDATE sms_codes SET state = ? WHERE id = ?');
+    this.codes = smsRepository(db);
   }
 
   private hash(telphone: string, purpose: CodePurpose, code: string): Buffer {
@@ -72,10 +46,10 @@ export class SmsCodes {
   /** Why a message to this number from this address may not go out now, if it may not. */
   refusal(telphone: string, ip: string): { reason: SendRefusal; retryAfterMs?: number } | undefined {
     const now = this.clock.now();
-    const last = this.lastSent.get(telphone) as number | null;
+    const last = this.codes.lastSentTo(telphone);
     if (last !== null && now - last < RESEND_INTERVAL_MS) return { reason: 'tooSoon', retryAfterMs: RESEND_INTERVAL_MS - (now - last) };
-    if ((this.sentSinceByPhone.get(telphone, now - HOUR_MS) as number) >= SENDS_PER_NUMBER_PER_HOUR) return { reason: 'numberLimit' };
-    if ((this.sentSinceByIp.get(ip, now - HOUR_MS) as number) >= SENDS_PER_ADDRESS_PER_HOUR) return { reason: 'addressLimit' };
+    if (this.codes.sentToSince(telphone, now - HOUR_MS) >= SENDS_PER_NUMBER_PER_HOUR) return { reason: 'numberLimit' };
+    if (this.codes.sentFromSince(ip, now - HOUR_MS) >= SENDS_PER_ADDRESS_PER_HOUR) return { reason: 'addressLimit' };
     return undefined;
   }
 
@@ -90,11 +64,7 @@ export class SmsCodes {
       return { sent: false, reason: 'sendFailed' };
     }
     const now = this.clock.now();
-    this.db.transaction(() => {
-      this.voidOpen.run(telphone, purpose);
-      this.insertCode.run(telphone, purpose, this.hash(telphone, purpose, code).toString('hex'), now, now + CODE_LIFETIME_MS);
-      this.insertRequest.run(telphone, ip, now);
-    })();
+    this.codes.recordCode(telphone, purpose, this.hash(telphone, purpose, code).toString('hex'), ip, now, now + CODE_LIFETIME_MS);
     return { sent: true };
   }
 
@@ -103,20 +73,20 @@ export class SmsCodes {
    * the open code; `consume` uses a right one up.
    */
   verify(telphone: string, purpose: CodePurpose, code: string, options: { consume: boolean }): boolean {
-    const row = this.openCode.get(telphone, purpose) as CodeRow | undefined;
+    const row = this.codes.openCode(telphone, purpose);
     if (!row) return false;
     if (row.expires_at <= this.clock.now()) {
-      this.setState.run('void', row.id);
+      this.codes.setState(row.id, 'void');
       return false;
     }
     const expected = Buffer.from(row.code_hash, 'hex');
     const given = this.hash(telphone, purpose, code);
     if (!/^\d{6}$/.test(code) || !timingSafeEqual(expected, given)) {
-      const tries = this.countWrong.get(row.id) as number;
-      if (tries >= MAX_WRONG_TRIES) this.setState.run('void', row.id);
+      const tries = this.codes.countWrongTry(row.id);
+      if (tries >= MAX_WRONG_TRIES) this.codes.setState(row.id, 'void');
       return false;
     }
-    if (options.consume) this.setState.run('used', row.id);
+    if (options.consume) this.codes.setState(row.id, 'used');
     return true;
   }
 }

@@ -3,43 +3,35 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { codes } from '../../src/net/catalogue';
+import { accountsRepository, type VersionRow } from '../db/accounts';
 import { captchaMatches, captchaSvg, captchaText } from '../lib/captcha';
 import { endpoint } from '../lib/endpoint';
-import { fail, ok } from '../lib/envelope';
+import { fail, ok, serviceCodes } from '../lib/envelope';
+import { LoginAttempts } from '../lib/loginAttempts';
 import { verifyPassword } from '../lib/passwords';
+import { FixedWindowLimit } from '../lib/rateLimit';
 import type { Services } from '../lib/services';
-
-/** From this failure count on, a login must carry the captcha code. */
-export const CAPTCHA_FROM = 3;
-/** The failure that locks the account. */
-export const LOCK_AT = 5;
-export const LOCK_MS = 24 * 3600 * 1000;
 
 const APP_IDS = ['customer_android', 'customer_ios'];
 
 const MOBILE = '^1\\d{10}$';
 const APP_ID = `^(${APP_IDS.join('|')})$`;
-const VERSION_NO = '^\\d{1,5}(\\.\\d{1,5}){0,3}$';
+/** Any short version name ("1.2.0", "1.2.0-beta"), as long as it has something besides spaces. */
+const VERSION_NO = { max: 32, pattern: '\\S' };
 
-interface CustomerRow {
-  cust_no: string;
-  password_hash: string;
-  err_num: number;
-  locked_until: number | null;
-}
+/** Captcha pictures one address may ask for in a minute. */
+export const CAPTCHAS_PER_ADDRESS_PER_MINUTE = 30;
 
-interface VersionRow {
-  app_id: string;
-  version_no: string;
-  compulsory: number;
-  store_url: string | null;
-  package_file: string | null;
-}
+export const LOCKED_TEXT = '您的账户已被锁定';
 
-/** Compares dotted version names part by part as numbers ("1.10.0" is newer than "1.9.3"). */
+/**
+ * Compares version names part by part by the number each dot-separated part starts with
+ * ("1.10.0" is newer than "1.9.3"; "1.2.0-beta" counts as "1.2.0").
+ */
 export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number);
-  const pb = b.split('.').map(Number);
+  const parts = (v: string) => v.split('.').map((p) => Number(/^\s*v?(\d+)/i.exec(p)?.[1] ?? 0));
+  const pa = parts(a);
+  const pb = parts(b);
   for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
     const d = (pa[i] ?? 0) - (pb[i] ?? 0);
     if (d !== 0) return Math.sign(d);
@@ -69,31 +61,15 @@ function generatedPackage(appId: string, versionNo: string): Buffer {
 }
 
 export function registerAccounts(app: FastifyInstance, services: Services): void {
-  const { db, clock, sessions, settings } = services;
+  const { clock, sessions, settings } = services;
+  const accounts = accountsRepository(services.db);
+  const attempts = new LoginAttempts(accounts, clock);
+  const captchaLimit = new FixedWindowLimit(CAPTCHAS_PER_ADDRESS_PER_MINUTE, 60_000, clock);
 
-  const findCustomer = db.prepare('SELECT cust_no, password_hash, err_num, locked_until FROM customers WHERE telphone = ?');
-  const clearFailures = db.prepare('UPDATE customers SET err_num = 0, locked_until = NULL WHERE cust_no = ?');
-  const countFailure = db.prepare('UPDATE customers SET err_num = err_num + 1 WHERE cust_no = ? RETURNING err_num');
-  const lock = db.prepare('UPDATE customers SET locked_until = ? WHERE cust_no = ?');
-  const versionsOf = db.prepare('SELECT app_id, version_no, compulsory, store_url, package_file FROM versions WHERE app_id = ?');
-  const recordInstall = db.prepare(
-    `INSERT INTO installs (device_no, device_type, os, current_version, imei, login_acct, app, cust_no, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  );
-
-  /** The customer with a lock that has run out already lifted, so the count starts afresh. */
-  function customerByPhone(telphone: string): CustomerRow | undefined {
-    const row = findCustomer.get(telphone) as CustomerRow | undefined;
-    if (row && row.locked_until !== null && row.locked_until <= clock.now()) {
-      clearFailures.run(row.cust_no);
-      return { ...row, err_num: 0, locked_until: null };
+  endpoint(app, services, 'captcha', { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } }, ({ req, reply, session: found }) => {
+    if (!captchaLimit.take(req.ip)) {
+      return reply.status(429).header('Retry-After', '60').send(fail(serviceCodes.tooMany, '请求过于频繁，请稍后再试'));
     }
-    return row;
-  }
-
-  const isLocked = (row: CustomerRow) => row.locked_until !== null && row.locked_until > clock.now();
-
-  endpoint(app, services, 'captcha', { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } }, ({ reply, session: found }) => {
     const session = sessions.ensure(found, reply);
     const text = captchaText();
     sessions.setCaptcha(session.id, text);
@@ -103,13 +79,10 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
       .send(captchaSvg(text));
   });
 
-  endpoint(
-    app,
-    services,
-    'customer/getErrNum',
-    { login: false, fields: { userName: { pattern: MOBILE }, password: { max: 64 } } },
-    ({ fields }) => customerByPhone(fields.userName)?.err_num ?? null,
-  );
+  endpoint(app, services, 'customer/getErrNum', { login: false, fields: { userName: { pattern: MOBILE }, password: { max: 64 } } }, ({ fields }) => {
+    const row = accounts.byPhone(fields.userName);
+    return row ? attempts.failures(row) : null;
+  });
 
   endpoint(
     app,
@@ -117,23 +90,23 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     'customer/verifyLogin',
     { login: false, fields: { userName: { pattern: MOBILE }, password: { max: 64 }, code: { optional: true, max: 12 } } },
     async ({ req, reply, fields, session }) => {
-      const row = customerByPhone(fields.userName);
-      if (!row) return fail('100', 0);
-      if (isLocked(row)) return fail(codes.locked, '您的账户已被锁定');
-      if (row.err_num >= CAPTCHA_FROM) {
-        const expected = session?.captcha;
-        // Each picture answers one check, right or wrong.
-        if (session && expected) sessions.setCaptcha(session.id, null);
-        if (!captchaMatches(fields.code, expected)) return fail(codes.wrongCaptcha, '您的验证码错误');
-      }
+      const row = accounts.byPhone(fields.userName);
+      if (!row) return fail(codes.refused, 0);
+      const attempt = attempts.begin(row.cust_no, () => {
+        const expected = session ? sessions.captchaOf(session.id) : undefined;
+        if (captchaMatches(fields.code, expected)) return true;
+        // A wrong code spends the picture, so it cannot be guessed at; a wrong password does not.
+        if (session) sessions.dropCaptcha(session.id);
+        return false;
+      });
+      if (attempt.kind === 'locked') return fail(codes.locked, LOCKED_TEXT);
+      if (attempt.kind === 'wrongCaptcha') return fail(codes.wrongCaptcha, '您的验证码错误');
       if (await verifyPassword(fields.password, row.password_hash)) {
-        clearFailures.run(row.cust_no);
+        if (!attempts.succeeded(row.cust_no, attempt)) return fail(codes.locked, LOCKED_TEXT);
         sessions.login(req, reply, row.cust_no);
         return ok(null, '登录成功');
       }
-      const count = (countFailure.get(row.cust_no) as { err_num: number }).err_num;
-      if (count >= LOCK_AT) lock.run(clock.now() + LOCK_MS, row.cust_no);
-      return fail('100', count);
+      return fail(codes.refused, attempt.failures);
     },
   );
 
@@ -146,37 +119,26 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
         deviceNo: { max: 100 },
         deviceType: { max: 100 },
         os: { pattern: '^(android|ios)$' },
-        currentVersion: { pattern: VERSION_NO },
+        currentVersion: VERSION_NO,
         imei: { max: 40 },
         loginAcct: { pattern: MOBILE },
         app: { max: 40 },
       },
     },
     ({ fields, custNo }) => {
-      recordInstall.run(
-        fields.deviceNo,
-        fields.deviceType,
-        fields.os,
-        fields.currentVersion,
-        fields.imei,
-        fields.loginAcct,
-        fields.app,
-        custNo,
-        clock.now(),
-      );
+      accounts.recordInstall({ ...fields, custNo, at: clock.now() });
       return ok(null);
     },
   );
 
   /** The versions of an app, newest first. */
-  const newestFirst = (appId: string) =>
-    (versionsOf.all(appId) as VersionRow[]).sort((a, b) => compareVersions(b.version_no, a.version_no));
+  const newestFirst = (appId: string): VersionRow[] => accounts.versionsOf(appId).sort((a, b) => compareVersions(b.version_no, a.version_no));
 
   endpoint(
     app,
     services,
     'version/checkVersion',
-    { login: false, fields: { appId: { pattern: APP_ID }, versionNo: { pattern: VERSION_NO } } },
+    { login: false, fields: { appId: { pattern: APP_ID }, versionNo: VERSION_NO } },
     ({ fields }) => {
       const newer = newestFirst(fields.appId).filter((v) => compareVersions(v.version_no, fields.versionNo) > 0);
       const newest = newer[0];
@@ -194,7 +156,7 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     { method: 'GET', login: false, fields: { appId: { pattern: APP_ID } } },
     ({ fields, reply }) => {
       const newest = newestFirst(fields.appId)[0];
-      if (!newest) return reply.status(404).send(fail('404', '没有可下载的版本'));
+      if (!newest) return reply.status(404).send(fail(serviceCodes.notFound, '没有可下载的版本'));
       // A stored package is named by the versions table; the name never becomes a path of its own.
       const stored =
         newest.package_file && /^[\w.-]+$/.test(newest.package_file) ? join(settings.filesDir, 'packages', newest.package_file) : undefined;
@@ -204,7 +166,7 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
       for (let i = 0; i < bytes.length; i += 16 * 1024) chunks.push(bytes.subarray(i, i + 16 * 1024));
       return reply
         .header('Content-Length', String(bytes.length))
-        .header('Content-Disposition', `attachment; filename="qinghe-guang-${newest.version_no}.${ext}"`)
+        .header('Content-Disposition', `attachment; filename="qinghe-guang-${newest.version_no.replace(/[^\w.-]/g, '_')}.${ext}"`)
         .header('Cache-Control', 'no-store')
         .type(ext === 'apk' ? 'application/vnd.android.package-archive' : 'application/octet-stream')
         .send(Readable.from(chunks));
@@ -213,6 +175,6 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
 
   endpoint(app, services, 'customer/autoLoginCustomer', { login: false, fields: {} }, ({ custNo }) =>
     // Not the "not logged in" text: that one would send the client to the login screen again.
-    custNo ? ok(null, '已登录') : fail('100', '无有效登录'),
+    custNo ? ok(null, '已登录') : fail(codes.refused, '无有效登录'),
   );
 }

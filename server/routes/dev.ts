@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { BASE } from '../lib/endpoint';
 import type { Services } from '../lib/services';
-import { outboxFor } from '../lib/sms';
+import { smsRepository } from '../db/sms';
 
 /** Developer endpoints; the app registers them only outside production. */
 export function registerDev(app: FastifyInstance, services: Services): void {
-  const { db } = services;
+  const sms = smsRepository(services.db);
 
   // The messages the dev outbox received for one number, newest first.
   app.get(
@@ -21,7 +21,7 @@ export function registerDev(app: FastifyInstance, services: Services): void {
     },
     async (req) => {
       const { telphone } = req.query as { telphone: string };
-      return { telphone, messages: outboxFor(db, telphone) };
+      return { telphone, messages: sms.outboxOf(telphone) };
     },
   );
 }

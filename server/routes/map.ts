@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../lib/envelope';
+import { badRequest, fail, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
 import type { PlaceNames } from '../../src/net/records';
 import { places, type Place } from '../data/places';
@@ -68,7 +68,7 @@ export function registerMap(app: FastifyInstance, services: Services): void {
         return badRequest(reply);
       }
       if (requiredKey !== undefined && !keyMatches(req.query.key ?? '', requiredKey)) {
-        return reply.status(403).send({ errorCode: '403', msg: '地图服务密钥无效', data: null });
+        return reply.status(403).send(fail(serviceCodes.forbidden, '地图服务密钥无效'));
       }
       const place = nearestPlace(lng, lat);
       const answer: PlaceNames = place

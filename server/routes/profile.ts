@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { AccessoryRecord, CustomerRecord } from '../../src/net/records';
 import { isGenuineIdNo } from '../../src/checks/identity';
+import { codes } from '../../src/net/catalogue';
 import { isUniqueViolation } from '../db/database';
+import { profileRepository } from '../db/profile';
 import { endpoint } from '../lib/endpoint';
 import { fail, ok } from '../lib/envelope';
 import type { Services } from '../lib/services';
@@ -13,32 +14,12 @@ export function isPersonName(name: string): boolean {
   return /^[\p{Script=Han}A-Za-z]+([·• ][\p{Script=Han}A-Za-z]+)*$/u.test(name) && [...name].length >= 2 && [...name].length <= 30;
 }
 
-interface CertRow {
-  certified: number;
-  cust_name: string | null;
-  id_no: string | null;
-}
-
 export function registerProfile(app: FastifyInstance, services: Services): void {
-  const { db, clock } = services;
+  const { clock } = services;
+  const profile = profileRepository(services.db);
+  const refused = () => fail(codes.refused, CERTIFICATION_REFUSED);
 
-  const customerRecord = db.prepare(
-    `SELECT cust_no AS custNo, cust_name AS custName, id_no AS idNo, cust_age AS custAge, telphone,
-            telphone AS custAcct, mari_status AS mariStatus, children_num AS childrenNum,
-            spouse_name AS spouseName, spouse_id AS spouseId, guarant_name AS guarantName,
-            guarant_id AS guarantId, guarant_tel AS guarantTel
-       FROM customers WHERE cust_no = ?`,
-  );
-  const certOf = db.prepare('SELECT certified, cust_name, id_no FROM customers WHERE cust_no = ?');
-  const holderOf = db.prepare('SELECT cust_no FROM customers WHERE id_no = ? AND certified = 1 AND cust_no <> ?').pluck();
-  const certify = db.prepare('UPDATE customers SET cust_name = ?, id_no = ?, certified = 1, certified_at = ? WHERE cust_no = ? AND certified = 0');
-  const pictures = db.prepare(
-    `SELECT image_type AS imageType, image_name AS imageName, image_id AS imageId, image_path AS imagePath,
-            order_no AS orderNo, cust_no AS custNo
-       FROM pictures WHERE cust_no = ? ORDER BY created_at, image_id`,
-  );
-
-  endpoint(app, services, 'customer/getCustomer', { fields: {} }, ({ custNo }) => (customerRecord.get(custNo) as CustomerRecord | undefined) ?? null);
+  endpoint(app, services, 'customer/getCustomer', { fields: {} }, ({ custNo }) => profile.customerRecord(custNo));
 
   endpoint(
     app,
@@ -48,19 +29,19 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
     ({ fields, custNo }) => {
       const name = fields.name.trim();
       const idNo = fields.id.trim().toUpperCase();
-      if (!isPersonName(name) || !isGenuineIdNo(idNo, new Date(clock.now()))) return fail('100', CERTIFICATION_REFUSED);
-      const current = certOf.get(custNo) as CertRow | undefined;
-      if (!current) return fail('100', CERTIFICATION_REFUSED);
+      if (!isPersonName(name) || !isGenuineIdNo(idNo, new Date(clock.now()))) return refused();
+      const current = profile.certificationOf(custNo);
+      if (!current) return refused();
       // A certified identity cannot change; sending the same one again is no error.
       if (current.certified === 1) {
-        return current.cust_name === name && current.id_no === idNo ? ok(null, '认证成功') : fail('100', CERTIFICATION_REFUSED);
+        return current.cust_name === name && current.id_no === idNo ? ok(null, '认证成功') : refused();
       }
-      if (holderOf.get(idNo, custNo) !== undefined) return fail('100', CERTIFICATION_REFUSED);
+      if (profile.isCertifiedElsewhere(idNo, custNo)) return refused();
       try {
-        certify.run(name, idNo, clock.now(), custNo);
+        profile.certify(custNo, name, idNo, clock.now());
       } catch (error) {
         // Another account certified the same number a moment ago (unique index).
-        if (isUniqueViolation(error)) return fail('100', CERTIFICATION_REFUSED);
+        if (isUniqueViolation(error)) return refused();
         throw error;
       }
       return ok(null, '认证成功');
@@ -68,6 +49,6 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
   );
 
   endpoint(app, services, 'customer/getAccessory', { fields: {} }, ({ custNo }) =>
-    ok({ resultList: pictures.all(custNo) as AccessoryRecord[] }),
+    ok({ resultList: profile.picturesOf(custNo) }),
   );
 }

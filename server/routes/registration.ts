@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
 import { codes } from '../../src/net/catalogue';
+import { accountsRepository } from '../db/accounts';
 import { isUniqueViolation } from '../db/database';
 import { endpoint } from '../lib/endpoint';
 import { badRequest, fail, ok } from '../lib/envelope';
+import { LoginAttempts } from '../lib/loginAttempts';
 import { hashPassword, verifyPassword } from '../lib/passwords';
 import type { Services } from '../lib/services';
 import { SmsCodes, type CodePurpose } from '../lib/smsCodes';
+import { LOCKED_TEXT } from './accounts';
 
 const EXISTS_TEXT = '该用户已经存在';
 const NO_ACCOUNT_TEXT = '该用户不存在';
@@ -17,26 +20,15 @@ const PHONE_FIELD = { max: 20 };
 const CODE_FIELD = { max: 12 };
 const PASSWORD_FIELD = { max: 64 };
 
-interface AccountRow {
-  cust_no: string;
-  password_hash: string;
-}
-
 export function registerRegistration(app: FastifyInstance, services: Services): void {
   const { db, clock, sessions, settings } = services;
   const smsCodes = new SmsCodes(db, clock, services.sms, settings.secretKey);
-
-  const accountByPhone = db.prepare('SELECT cust_no, password_hash FROM customers WHERE telphone = ?');
-  const accountByNo = db.prepare('SELECT cust_no, password_hash FROM customers WHERE cust_no = ?');
-  const nextCustNo = db
-    .prepare("SELECT COALESCE(MAX(CAST(substr(cust_no, 2) AS INTEGER)), 0) + 1 FROM customers WHERE cust_no GLOB 'C[0-9]*'")
-    .pluck();
-  const insertCustomer = db.prepare('INSERT INTO customers (cust_no, telphone, password_hash, created_at) VALUES (?, ?, ?, ?)');
-  const setPassword = db.prepare('UPDATE customers SET password_hash = ? WHERE cust_no = ?');
+  const accounts = accountsRepository(db);
+  const attempts = new LoginAttempts(accounts, clock);
 
   /** The 11 digits of a mobile number typed with or without separators, or undefined. */
   const mobile = (text: string): string | undefined => (isMobileNumber(text) ? digitsOnly(text) : undefined);
-  const findAccount = (telphone: string) => accountByPhone.get(telphone) as AccountRow | undefined;
+  const findAccount = (telphone: string) => accounts.byPhone(telphone);
 
   /** A code to register a number that has no account yet, or to recover the password of one that has. */
   function codeSender(path: 'customer/sendRegAuthCode' | 'customer/sendAuthCode', purpose: CodePurpose): void {
@@ -45,7 +37,7 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
       if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
       const known = findAccount(telphone) !== undefined;
       if (purpose === 'register' && known) return fail(codes.exists, EXISTS_TEXT);
-      if (purpose === 'recover' && !known) return fail('100', NO_ACCOUNT_TEXT);
+      if (purpose === 'recover' && !known) return fail(codes.refused, NO_ACCOUNT_TEXT);
       const outcome = smsCodes.issue(telphone, purpose, req.ip);
       if (outcome.sent) return ok(null, 'Ok');
       // The screens read "No" as "not sent"; the reason is for anyone looking closer.
@@ -69,7 +61,7 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
       if (!smsCodes.verify(telphone, 'register', fields.phoneAuthCode, { consume: true })) return fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
       const hash = await hashPassword(fields.password);
       try {
-        insertCustomer.run(`C${String(nextCustNo.get()).padStart(4, '0')}`, telphone, hash, clock.now());
+        accounts.insert(accounts.nextCustNo(), telphone, hash, clock.now());
       } catch (error) {
         // Two registrations of one number raced past the first look-up.
         if (isUniqueViolation(error)) return fail(codes.exists, EXISTS_TEXT);
@@ -101,10 +93,10 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
       if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
       if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
       const account = findAccount(telphone);
-      if (!account) return fail('100', NO_ACCOUNT_TEXT);
+      if (!account) return fail(codes.refused, NO_ACCOUNT_TEXT);
       // The earlier checkCode proves nothing here: the code is checked again and used up.
       if (!smsCodes.verify(telphone, 'recover', fields.code, { consume: true })) return fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
-      setPassword.run(await hashPassword(fields.password), account.cust_no);
+      accounts.setPasswordHash(account.cust_no, await hashPassword(fields.password));
       sessions.endAllOf(account.cust_no);
       return ok(null, '密码设置成功');
     },
@@ -115,19 +107,25 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     services,
     'customer/updatePasswd',
     { fields: { password: PASSWORD_FIELD, oldPasswd: PASSWORD_FIELD } },
-    async ({ reply, fields, custNo, session }) => {
+    async ({ reply, fields, custNo }) => {
       if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
-      const account = accountByNo.get(custNo) as AccountRow | undefined;
-      if (!account || !(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail('100', '原密码错误');
-      setPassword.run(await hashPassword(fields.password), custNo);
-      sessions.endAllOf(custNo, session?.id);
+      const account = accounts.byNo(custNo);
+      if (!account) return fail(codes.refused, '原密码错误');
+      // A wrong old password counts like a failed login, so a session cannot guess it without limit.
+      const attempt = attempts.begin(custNo);
+      if (attempt.kind !== 'counted') return fail(codes.locked, LOCKED_TEXT);
+      if (!(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail(codes.refused, '原密码错误');
+      if (!attempts.succeeded(custNo, attempt)) return fail(codes.locked, LOCKED_TEXT);
+      accounts.setPasswordHash(custNo, await hashPassword(fields.password));
+      // As after a recovery, the customer logs in again with the new password, on this phone too.
+      sessions.endAllOf(custNo, reply);
       return ok(null, '修改成功');
     },
   );
 
   // Without a login there is nothing to end; answering "not logged in" would only send the
-  // customer to the login screen a second time.
-  endpoint(app, services, 'customer/login_out', { login: false, fields: { option: { max: 4 } } }, ({ req, reply }) => {
+  // customer to the login screen a second time. Whatever `option` says, the session ends.
+  endpoint(app, services, 'customer/login_out', { login: false, fields: { option: { ignored: true } } }, ({ req, reply }) => {
     sessions.logout(req, reply);
     return ok(null);
   });

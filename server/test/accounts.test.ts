@@ -6,7 +6,9 @@ import type { Services } from '../lib/services';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { testSettings } from '../lib/settings';
 import { CAPTCHA_ALPHABET } from '../lib/captcha';
-import { LOCK_MS } from '../routes/accounts';
+import { LOCK_MS } from '../lib/loginAttempts';
+import { ANONYMOUS_LIFETIME_MS, CAPTCHA_LIFETIME_MS } from '../lib/sessions';
+import { CAPTCHAS_PER_ADDRESS_PER_MINUTE } from '../routes/accounts';
 
 const DEMO = { userName: '13800138000', password: 'demo1234' };
 const WRONG = { userName: DEMO.userName, password: 'wrong999' };
@@ -136,6 +138,70 @@ describe('login failures, captcha and lock-out', () => {
   });
 });
 
+describe('captcha pictures', () => {
+  /** A phone at the captcha stage: three failures behind it and a picture in hand. */
+  async function atCaptchaStage() {
+    const phone = holder();
+    for (let i = 0; i < 3; i++) await phone.post('customer/verifyLogin', WRONG);
+    return { phone, text: (await phone.captcha()).text };
+  }
+
+  it('should keep a picture valid after a wrong password with the right code, still counting the failure', async () => {
+    const { phone, text } = await atCaptchaStage();
+    expect((await phone.post('customer/verifyLogin', { ...WRONG, code: text })).body).toMatchObject({ errorCode: '100', msg: 4 });
+    expect((await phone.post('customer/verifyLogin', { ...DEMO, code: text })).body).toMatchObject({ errorCode: '000' });
+  });
+
+  it('should give up a picture when a new one is asked for, and after five minutes', async () => {
+    const { phone, text } = await atCaptchaStage();
+    const fresh = await phone.captcha();
+    expect(fresh.text).not.toBe(text);
+    expect((await phone.post('customer/verifyLogin', { ...DEMO, code: text })).body).toMatchObject({ errorCode: '500' });
+    const third = await phone.captcha();
+    clock.advance(CAPTCHA_LIFETIME_MS);
+    expect((await phone.post('customer/verifyLogin', { ...DEMO, code: third.text })).body).toMatchObject({ errorCode: '500' });
+    expect((await phone.post('customer/getErrNum', DEMO)).body).toBe(3);
+  });
+
+  it('should let an anonymous session live minutes and remove it once expired', async () => {
+    const phone = holder();
+    const { res } = await phone.captcha();
+    const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+    expect(cookie?.maxAge).toBeUndefined();
+    const expiresAt = services.db.prepare('SELECT expires_at FROM sessions WHERE id = ?').pluck().get(phone.session) as number;
+    expect(expiresAt - clock.now()).toBe(ANONYMOUS_LIFETIME_MS);
+
+    clock.advance(ANONYMOUS_LIFETIME_MS);
+    await holder().captcha();
+    expect(services.db.prepare('SELECT COUNT(*) FROM sessions WHERE id = ?').pluck().get(phone.session)).toBe(0);
+  });
+
+  it('should give one address a limited number of pictures a minute', async () => {
+    const picture = (ip: string) => app.inject({ method: 'GET', url: '/pv_webT/captcha', remoteAddress: ip }).then((r) => r.statusCode);
+    for (let i = 0; i < CAPTCHAS_PER_ADDRESS_PER_MINUTE; i++) expect(await picture('10.1.1.1')).toBe(200);
+    expect(await picture('10.1.1.1')).toBe(429);
+    expect(await picture('10.1.1.2')).toBe(200);
+    clock.advance(60_000);
+    expect(await picture('10.1.1.1')).toBe(200);
+  });
+});
+
+describe('parallel logins', () => {
+  it('should lock the account after the fifth of 100 tries sent together, the right password last', async () => {
+    const phone = holder();
+    const { text } = await phone.captcha();
+    const tries = [...Array.from({ length: 99 }, () => WRONG), DEMO].map((fields) => phone.post('customer/verifyLogin', { ...fields, code: text }));
+    const answers = (await Promise.all(tries)).map((a) => a.body as { errorCode: string; msg: unknown });
+
+    expect(answers.filter((a) => a.errorCode === '100').map((a) => a.msg).sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(answers.filter((a) => a.errorCode === '300')).toHaveLength(95);
+    expect(answers.at(-1)).toMatchObject({ errorCode: '300' });
+    expect((await phone.post('customer/getErrNum', DEMO)).body).toBe(5);
+    expect((await phone.post('customer/autoLoginCustomer')).body).toMatchObject({ errorCode: '100' });
+    expect((await phone.post('customer/verifyLogin', { ...DEMO, code: text })).body).toMatchObject({ errorCode: '300' });
+  });
+});
+
 describe('automatic login and install registration', () => {
   it('should honour the login only for the session that logged in', async () => {
     const phone = holder();
@@ -196,6 +262,15 @@ describe('version check and download', () => {
     expect(await check('customer_ios', '1.2.0')).toMatchObject({ errorCode: '001' });
   });
 
+  it.each([
+    ['1.2.0-beta', '000'],
+    ['1.1.9-rc1', '001'],
+    ['v1.1', '001'],
+    ['2026.1 内测版', '000'],
+  ])('should take the short version name %s and answer %s', async (versionNo, errorCode) => {
+    expect(await check('customer_android', versionNo)).toMatchObject({ errorCode });
+  });
+
   it('should send the package with its length', async () => {
     addVersion('customer_android', '1.3.0', false);
     const res = await app.inject({ method: 'GET', url: '/pv_webT/version/download?appId=customer_android' });
@@ -213,7 +288,8 @@ describe('bad input', () => {
     ['POST', 'customer/verifyLogin', { userName: DEMO.userName, password: 'a'.repeat(65) }],
     ['POST', 'customer/verifyLogin', { userName: DEMO.userName, password: 'abc123', code: 'x'.repeat(13) }],
     ['POST', 'version/checkVersion', { appId: 'customer_windows', versionNo: '1.2.0' }],
-    ['POST', 'version/checkVersion', { appId: 'customer_android', versionNo: "1.2.0' OR 1=1" }],
+    ['POST', 'version/checkVersion', { appId: 'customer_android', versionNo: '1.2.0-'.padEnd(33, 'x') }],
+    ['POST', 'version/checkVersion', { appId: 'customer_android', versionNo: '  ' }],
     ['GET', 'captcha?_t=soon', undefined],
     ['GET', 'version/download', undefined],
     ['GET', 'version/download?appId=../../etc/passwd', undefined],

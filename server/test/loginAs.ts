@@ -10,7 +10,7 @@ export function sessionFor(services: Services, custNo: string): string {
   const id = `test-${custNo}-${randomBytes(12).toString('hex')}`;
   const now = services.clock.now();
   services.db
-    .prepare('INSERT INTO sessions (id, cust_no, captcha, created_at, expires_at) VALUES (?, ?, NULL, ?, ?)')
+    .prepare('INSERT INTO sessions (id, cust_no, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(id, custNo, now, now + 3600_000);
   return id;
 }

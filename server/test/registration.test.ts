@@ -243,27 +243,59 @@ describe('password change and logout', () => {
     expect(await verifyPassword('demo1234', storedHash(DEMO_PHONE)!)).toBe(true);
   });
 
-  it('should change the password and end the other sessions of the account only', async () => {
+  it('should change the password and end every session of the account, the current one too', async () => {
     const mine = sessionFor(services, DEMO_CUST);
     const other = sessionFor(services, DEMO_CUST);
     const someoneElse = sessionFor(services, 'C0002');
-    expect((await post('customer/updatePasswd', { password: 'new123', oldPasswd: 'demo1234' }, { session: mine })).body.errorCode).toBe('000');
+    const res = await app.inject({
+      method: 'POST',
+      url: '/pv_webT/customer/updatePasswd',
+      payload: { password: 'new123', oldPasswd: 'demo1234' },
+      cookies: { [SESSION_COOKIE]: mine },
+    });
+    expect(res.json().errorCode).toBe('000');
+    expect(res.cookies.find((c) => c.name === SESSION_COOKIE)?.value).toBe('');
     expect(await verifyPassword('new123', storedHash(DEMO_PHONE)!)).toBe(true);
-    expect([isLoggedIn(mine), isLoggedIn(other), isLoggedIn(someoneElse)]).toEqual([true, false, true]);
+    expect([isLoggedIn(mine), isLoggedIn(other), isLoggedIn(someoneElse)]).toEqual([false, false, true]);
   });
 
-  it('should end the session at logout, and answer without a login too', async () => {
+  it('should count wrong old passwords as failed logins and lock the account on the fifth', async () => {
+    const session = sessionFor(services, DEMO_CUST);
+    const change = (oldPasswd: string) => post('customer/updatePasswd', { password: 'new123', oldPasswd }, { session }).then((r) => r.body);
+    for (let i = 1; i <= 4; i++) expect(await change('wrong123')).toMatchObject({ errorCode: '100' });
+    expect((await post('customer/getErrNum', { userName: DEMO_PHONE, password: 'x' })).body).toBe(4);
+    await change('wrong123');
+    expect(await change('demo1234')).toMatchObject({ errorCode: '300' });
+    expect((await post('customer/verifyLogin', { userName: DEMO_PHONE, password: 'demo1234' })).body).toMatchObject({ errorCode: '300' });
+    expect(await verifyPassword('demo1234', storedHash(DEMO_PHONE)!)).toBe(true);
+  });
+
+  it('should clear the failures of wrong old passwords on a right one', async () => {
+    const session = sessionFor(services, DEMO_CUST);
+    await post('customer/updatePasswd', { password: 'new123', oldPasswd: 'wrong123' }, { session });
+    expect((await post('customer/updatePasswd', { password: 'new123', oldPasswd: 'demo1234' }, { session })).body.errorCode).toBe('000');
+    expect((await post('customer/getErrNum', { userName: DEMO_PHONE, password: 'x' })).body).toBe(0);
+  });
+
+  it.each([
+    ['option=1'],
+    [''],
+    ['option=' + 'x'.repeat(300)],
+  ])('should end the session at logout whatever the option (%s)', async (payload) => {
     const session = sessionFor(services, DEMO_CUST);
     const res = await app.inject({
       method: 'POST',
       url: '/pv_webT/customer/login_out',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: 'option=1',
+      payload,
       cookies: { [SESSION_COOKIE]: session },
     });
     expect(res.json()).toMatchObject({ errorCode: '000' });
     expect(isLoggedIn(session)).toBe(false);
     expect(res.cookies.find((c) => c.name === SESSION_COOKIE)?.value).toBe('');
+  });
+
+  it('should answer a logout without a login', async () => {
     expect((await post('customer/login_out', { option: '1' })).body.errorCode).toBe('000');
   });
 });

@@ -32,11 +32,6 @@ export function formatHash(id: string, query?: string): string {
   return '#/' + id + (query === undefined || query === '' ? '' : '?' + encodeQuery(query));
 }
 
-/** The whole text: the one-value form. */
-export function queryValue(query: string | undefined): string | undefined {
-  return query;
-}
-
 /** Values joined by ",", taken by position. */
 export function queryList(query: string | undefined): string[] {
   return query === undefined ? [] : query.split(',');

@@ -58,13 +58,6 @@ export function focusField(field: CheckedField): void {
   }
 }
 
-export function clearMessage(field: CheckedField): void {
-  if (field.message !== undefined) {
-    field.message = undefined;
-    field.text = '';
-  }
-}
-
 /** Neither empty nor showing one of its own message texts. */
 export function isFilled(field: CheckedField): boolean {
   return field.text !== '' && field.message === undefined && !field.messages.includes(field.text);

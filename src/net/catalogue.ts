@@ -375,6 +375,8 @@ export const codes = {
    * certification refused, and pending enterprise applications blocking a new one.
    */
   exists: 100,
+  /** Any other refusal: a wrong password (the failure count in `msg`), an unknown account, no valid cookie login, a refused certification. */
+  refused: 100,
   wrongSmsCode: 200,
   locked: 300,
   wrongCaptcha: 500,

@@ -1,5 +1,5 @@
 import { demoAccounts } from './demoAccounts';
-import type { SeedContext } from './index';
+import type { SeedContext } from './context';
 
 const DAY = 24 * 3600 * 1000;
 

@@ -1,21 +1,22 @@
 import type { Db } from '../database';
 import type { Clock } from '../../lib/clock';
+import { hashPassword } from '../../lib/passwords';
 import { seedAccounts } from './accounts';
+import type { SeedContext } from './context';
+import { demoAccounts } from './demoAccounts';
 import { seedHome } from './home';
-
-export interface SeedContext {
-  db: Db;
-  clock: Clock;
-}
 
 /** Demo data, written once into an empty database. Each subsystem adds its own. */
 const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome];
 
-export function seedIfEmpty(ctx: SeedContext): boolean {
-  const count = ctx.db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number;
-  if (count > 0) return false;
-  ctx.db.transaction(() => {
-    for (const seed of seeds) seed(ctx);
+export async function seedIfEmpty({ db, clock }: { db: Db; clock: Clock }): Promise<boolean> {
+  const isEmpty = () => (db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number) === 0;
+  if (!isEmpty()) return false;
+  // Hashing waits on the thread pool, so it is done before the one synchronous transaction.
+  const passwordHashes = new Map(await Promise.all(demoAccounts.map(async (a) => [a.custNo, await hashPassword(a.password)] as const)));
+  return db.transaction(() => {
+    if (!isEmpty()) return false;
+    for (const seed of seeds) seed({ db, clock, passwordHashes });
+    return true;
   })();
-  return true;
 }

@@ -1,0 +1,161 @@
+import { describe, expect, it } from 'vitest';
+import { catalogue, type EndpointPath, type FieldsOf } from '../../src/net/catalogue';
+import type { AnswerForm } from '../../src/net/envelope';
+import { buildApp } from '../app';
+import { fakeClock } from '../lib/clock';
+import { BASE } from '../lib/endpoint';
+import { SESSION_COOKIE } from '../lib/sessions';
+import { testSettings } from '../lib/settings';
+import { sessionFor } from './loginAs';
+
+/** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
+const notBuiltYet: readonly EndpointPath[] = [
+  'reservation/getSales',
+  'reservation/getPayType',
+  'reservation/save_reservation',
+  'customer/checkCustInfo',
+  'customer/checkPhoto',
+  'customer/checkProve',
+  'customer/getEnt',
+  'customer/applyLoan',
+  'reservation/getBuildCost',
+  'customer/saveDetailAddr',
+  'reservation/check_addreserve',
+  'customer/checkLoan',
+  'reservation/single_reservation_customer',
+  'reservation/getImageByNo',
+  'reservation/powerdesign_single',
+  'reservation/projectsurvery_single',
+  'entreserve/check',
+  'entreserve/cust/single',
+  'entreserve/getSales',
+  'entreserve/save',
+  'customer/getLoanByNo',
+  'customer/getImageByNo',
+  'customer/selectSchedule',
+  'customer/updateInfo',
+  'customer/imageUpload',
+  'customer/removeImage',
+  'customer/getTemplateNo',
+  'attachTemp/attachTempInfo',
+  'authorization/save',
+  'authorization/getSalesByTelphone',
+  'authorization/updateAuthCustEAcct',
+  'authorization/checkAuth',
+  'authorization/checkApplyamount',
+  'authorization/getAuthorizationByNo',
+  'authorization/getImage',
+  'customer/deduction_record',
+  'customer/single_deduction',
+  'repaymentPlan/getPower',
+  'repaymentPlan/getPowerDetail',
+  'repaymentPlan/listRepayPlan',
+  'customer/getPower',
+  'customer/getElecByOrderNo',
+  'bizPowerStationSign/listContract',
+  'bizPowerStationSign/contractUrl',
+  'bizPowerStationSign/sign',
+];
+
+/** Routes under the base address that are for developers and the back office, not the app. */
+const developerRoutes: readonly string[] = ['dev/outbox'];
+
+async function registeredPaths(): Promise<string[]> {
+  const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
+  await app.close();
+  const paths = routes.filter((r) => r.method !== 'HEAD' && r.url.startsWith(BASE)).map((r) => r.url.slice(BASE.length));
+  return [...new Set(paths)].sort();
+}
+
+describe('the service against the endpoint catalogue', () => {
+  it('should answer every catalogue endpoint, or list it as not built yet, never both', async () => {
+    const registered = new Set(await registeredPaths());
+    const endpoints = Object.keys(catalogue) as EndpointPath[];
+    expect(endpoints.filter((p) => !registered.has(p) && !notBuiltYet.includes(p))).toEqual([]);
+    expect(notBuiltYet.filter((p) => registered.has(p))).toEqual([]);
+    expect(notBuiltYet.filter((p) => !(p in catalogue))).toEqual([]);
+  });
+
+  it('should register no route under the base address that the catalogue or the developer list lacks', async () => {
+    const known = new Set<string>([...Object.keys(catalogue), ...developerRoutes]);
+    expect((await registeredPaths()).filter((p) => !known.has(p))).toEqual([]);
+  });
+});
+
+/** Fields for the built endpoints that take some: valid, though not always successful. */
+const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
+  'customer/getErrNum': { userName: '13800138000', password: 'wrong999' },
+  'customer/verifyLogin': { userName: '13800138000', password: 'wrong999' },
+  'version/cutInstall': {
+    deviceNo: 'dev-1',
+    deviceType: 'Android (browser)',
+    os: 'android',
+    currentVersion: '1.2.0',
+    imei: '123456789012345',
+    loginAcct: '13800138000',
+    app: '晴禾光',
+  },
+  'version/checkVersion': { appId: 'customer_android', versionNo: '1.2.0' },
+  'version/download': { appId: 'customer_android' },
+  'customer/sendRegAuthCode': { phone: '13712345678' },
+  'customer/save': { userName: '13712345678', password: 'abc123', phoneAuthCode: '000000' },
+  'customer/sendAuthCode': { phone: '13900139000' },
+  'customer/checkCode': { userName: '13900139000', phoneAuthCode: '000000' },
+  'customer/findPasswd': { userName: '13900139000', code: '000000', password: 'abc123' },
+  'customer/updatePasswd': { password: 'abc123', oldPasswd: 'wrong999' },
+  'customer/login_out': { option: '1' },
+  'calculator/query': { city: '浙江省,杭州市' },
+  'customer/certification': { name: '张晓光', id: '330106198503150016' },
+};
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Whether an answer has the form the catalogue gives its endpoint. */
+const formChecks: Record<AnswerForm, (res: { statusCode: number; headers: Record<string, unknown>; body: string }) => boolean> = {
+  envelope: (res) => {
+    const a: unknown = JSON.parse(res.body);
+    return isObject(a) && typeof a.errorCode === 'string' && /^\d{3}$/.test(a.errorCode) && 'msg' in a && 'data' in a;
+  },
+  number: (res) => {
+    const a: unknown = JSON.parse(res.body);
+    return a === null || typeof a === 'number';
+  },
+  page: (res) => {
+    const a: unknown = JSON.parse(res.body);
+    return a === null || (isObject(a) && typeof a.totalCount === 'number' && Array.isArray(a.resultList));
+  },
+  record: (res) => {
+    const a: unknown = JSON.parse(res.body);
+    return a === null || (isObject(a) && !('errorCode' in a));
+  },
+  array: (res) => {
+    const a: unknown = JSON.parse(res.body);
+    return a === null || Array.isArray(a);
+  },
+  ignored: (res) => res.statusCode === 200,
+  picture: (res) => res.statusCode === 200 && /^image\//.test(String(res.headers['content-type'])),
+  download: (res) => res.statusCode === 200 && Number(res.headers['content-length']) === Buffer.byteLength(res.body, 'latin1') && Number(res.headers['content-length']) > 0,
+};
+
+describe('answer forms', () => {
+  it('should answer each built endpoint, for a logged-in customer, in the form the catalogue gives it', async () => {
+    const { app, services } = await buildApp({ settings: testSettings(), clock: fakeClock() });
+    services.db
+      .prepare("INSERT INTO versions (app_id, version_no, version_code, compulsory, released_at) VALUES ('customer_android', '1.3.0', 130, 0, 0)")
+      .run();
+    const wrong: string[] = [];
+    for (const [path, info] of Object.entries(catalogue) as Array<[EndpointPath, (typeof catalogue)[EndpointPath]]>) {
+      if (notBuiltYet.includes(path)) continue;
+      const fields: Record<string, string> = { ...(sampleFields[path] ?? { date: '1' }) };
+      const cookies = { [SESSION_COOKIE]: sessionFor(services, 'C0001') };
+      const res =
+        info.caller === 'get'
+          ? await app.inject({ method: 'GET', url: BASE + path, query: fields, cookies })
+          : await app.inject({ method: 'POST', url: BASE + path, payload: fields, cookies });
+      const answer = { statusCode: res.statusCode, headers: res.headers, body: info.form === 'download' ? res.rawPayload.toString('latin1') : res.body };
+      if (res.statusCode !== 200 || !formChecks[info.form](answer)) wrong.push(`${path} (${info.form}): ${res.statusCode} ${res.body.slice(0, 80)}`);
+    }
+    await app.close();
+    expect(wrong).toEqual([]);
+  });
+});
