@@ -1,18 +1,15 @@
-import { ref } from 'vue';
+import { computed } from 'vue';
+import { closeMessageBox, messageBox, type MessageColour } from '../widgets/overlays/message';
+import { endScreenToast, showToast, toast } from '../widgets/overlays/toast';
 
-/** The screen's one-line toast box and its message box; both end with the screen. */
-export const toastText = ref<string | undefined>(undefined);
-export const messageBox = ref<{ text: string; colour: 'red' | 'grey' } | undefined>(undefined);
+export { closeMessageBox, messageBox };
 
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
-
-export const TOAST_MS = 2000;
+/** The text of the toast box showing now. */
+export const toastText = computed(() => toast.value?.text);
 
 /** Shows the toast box for two seconds; a new message replaces one still showing. */
 export function error(message: string): void {
-  toastText.value = message;
-  clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => (toastText.value = undefined), TOAST_MS);
+  showToast(message);
 }
 
 /** Shows the message box in red until the customer taps it. */
@@ -20,16 +17,12 @@ export function popupBox(message: string): void {
   messageBox.value = { text: message, colour: 'red' };
 }
 
-export function setMessageColour(colour: 'red' | 'grey'): void {
+export function setMessageColour(colour: MessageColour): void {
   if (messageBox.value) messageBox.value = { ...messageBox.value, colour };
 }
 
-export function closeMessageBox(): void {
-  messageBox.value = undefined;
-}
-
+/** The feedback of the screen being left goes with it. */
 export function resetFeedback(): void {
-  clearTimeout(toastTimer);
-  toastText.value = undefined;
-  messageBox.value = undefined;
+  endScreenToast();
+  closeMessageBox();
 }
