@@ -1,5 +1,5 @@
 import { createApp, h, ref } from 'vue';
-import { showToast } from '../widgets/overlays/toast';
+import { showToast } from '../checks/feedback';
 
 /** Dialogs a phone draws natively, drawn in the page. Vant's dialog rejects on cancel; callers get values. */
 export function showNativeToast(text: string): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
-import ToastBox from './ToastBox.vue';
-import { error, resetFeedback } from '../../checks/feedback';
-import { showNativeToast } from '../../platform/web-dialogs';
+import ToastBox from '../widgets/overlays/ToastBox.vue';
+import { error, resetFeedback } from './feedback';
+import { showNativeToast } from '../platform/web-dialogs';
 
 let box: VueWrapper;
 const shown = () => [...document.querySelectorAll('[role=status]')].map((el) => el.textContent?.trim());
