@@ -1,24 +1,9 @@
 import { createApp, h, ref } from 'vue';
-
-let toastEl: HTMLElement | undefined;
-let toastTimer: ReturnType<typeof setTimeout> | undefined;
+import { showToast } from '../checks/feedback';
 
 /** Dialogs a phone draws natively, drawn in the page. Vant's dialog rejects on cancel; callers get values. */
 export function showNativeToast(text: string): void {
-  if (!toastEl) {
-    toastEl = document.createElement('div');
-    toastEl.className = 'native-toast';
-    toastEl.setAttribute('role', 'status');
-    Object.assign(toastEl.style, {
-      position: 'fixed', left: '50%', top: '50%', transform: 'translate(-50%, -50%)', zIndex: '3000',
-      padding: '10px 18px', borderRadius: '8px', background: 'rgba(0,0,0,0.7)', color: '#fff',
-      fontSize: '14px', maxWidth: '80%', textAlign: 'center', pointerEvents: 'none',
-    });
-  }
-  toastEl.textContent = text;
-  document.body.appendChild(toastEl);
-  clearTimeout(toastTimer);
-  toastTimer = setTimeout(() => toastEl?.remove(), 2000);
+  showToast(text, { outlivesScreen: true });
 }
 
 export async function showAlert(text: string, title?: string): Promise<void> {

@@ -37,6 +37,12 @@ afterEach(() => {
 });
 
 describe('real-name certification', () => {
+  it('should show the title, the two labels and 提交, and no other text', async () => {
+    const w = await openCredit();
+    expect(w.text().replace(/\s+/g, '')).toBe('‹实名认证真实姓名：身份证号：提交');
+    expect(w.findAll('input').map((i) => i.attributes('placeholder'))).toEqual(['请输入您的姓名', '请输入您的有效身份证号码']);
+  });
+
   it('should show both field errors and send nothing for an empty form', async () => {
     const w = await openCredit();
     await submit(w, '', '');
