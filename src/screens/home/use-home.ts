@@ -17,6 +17,7 @@ import {
   NOT_OPEN_YET,
   stationsRoute,
 } from './routes';
+import { homeQuery } from './screens';
 import { START_MS, STEP_MS, tickerStart, tickerStep } from './ticker';
 
 export type TileId = 'household' | 'enterprise' | 'assessment' | 'progress' | 'stations' | 'authorization' | 'shared' | 'transfer';
@@ -47,7 +48,7 @@ export function useFirstPage() {
   // ---------------------------------------------------------------- location
 
   async function locate(): Promise<void> {
-    const step = locationStep(readQuery(), {
+    const step = locationStep(readQuery(homeQuery).cityName, {
       locationCity: runStore.get('locationCity'),
       cityPark: runStore.get('cityPark'),
       city: runStore.get('city'),
