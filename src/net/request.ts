@@ -32,7 +32,7 @@ type AnswerCallback<P extends EndpointPath> = (answer: Answer<P>) => void;
 type FailureCallback = (failure: RequestFailure) => void;
 
 /** The fields argument: optional for endpoints that take none. */
-type FieldArgs<P extends EndpointPath> = object extends FieldsOf<P> ? [fields?: FieldsOf<P>] : [fields: FieldsOf<P>];
+type FieldArgs<P extends EndpointPath> = Record<never, never> extends FieldsOf<P> ? [fields?: FieldsOf<P>] : [fields: FieldsOf<P>];
 
 /** A call with no fields sends the single field `date`, the time in milliseconds. */
 export function formBody(fields: Fields | string | undefined): URLSearchParams {
