@@ -14,12 +14,12 @@ export function useCertificationGate(creditScreen: 'creditName' | 'mcreditName')
   const promptShown = ref(false);
 
   /** Asks `customer/isVerified`; opens `target` unless the customer is not certified. A failure does nothing. */
-  function pass(target: ScreenId): Promise<void> {
-    return axspost('customer/isVerified', undefined, (answer) => {
-      const outcome = gateOutcome(answer);
-      if (outcome === 'prompt') promptShown.value = true;
-      else if (outcome === 'open') openScreen(target);
-    });
+  async function pass(target: ScreenId): Promise<void> {
+    const reply = await axspost('customer/isVerified');
+    if (!reply.ok) return;
+    const outcome = gateOutcome(reply.answer);
+    if (outcome === 'prompt') promptShown.value = true;
+    else if (outcome === 'open') openScreen(target);
   }
 
   async function follow(route: Route): Promise<void> {
