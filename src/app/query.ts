@@ -164,14 +164,3 @@ export function formatNamedPairs(pairs: Record<string, string>): string {
     .map(([name, value]) => `${name}=${encodeURIComponent(value)}`)
     .join('&');
 }
-
-/** @deprecated the `named` query form; kept while screens move onto it. */
-export const formatEscapedPairs = formatNamedPairs;
-
-/** @deprecated the `named` query form; kept while screens move onto it. An absent value reads as "". */
-export function readEscapedPairs<Name extends string>(query: string | undefined, names: readonly Name[]): Record<Name, string> {
-  const found = readQueryValues(namedQuery(...names), query) as Partial<Record<Name, string>>;
-  const values = {} as Record<Name, string>;
-  for (const name of names) values[name] = found[name] ?? '';
-  return values;
-}
