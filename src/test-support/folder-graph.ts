@@ -37,12 +37,12 @@ export function folderGraph(srcDir: string, skip: readonly string[] = []): Map<s
   for (const file of sourceFiles(srcDir)) {
     const from = folderOf(srcDir, file);
     if (skip.includes(from)) continue;
-    for (const spec of importsOf(readFileSync(file, 'utf8'))) {
-      if (!spec.startsWith('.')) continue;
-      const to = folderOf(srcDir, resolve(dirname(file), spec));
+    for (const specifier of importsOf(readFileSync(file, 'utf8'))) {
+      if (!specifier.startsWith('.')) continue;
+      const to = folderOf(srcDir, resolve(dirname(file), specifier));
       if (to === from || skip.includes(to)) continue;
       const edges = graph.get(from) ?? new Map<string, string>();
-      if (!edges.has(to)) edges.set(to, `${relative(srcDir, file)} imports ${spec}`);
+      if (!edges.has(to)) edges.set(to, `${relative(srcDir, file)} imports ${specifier}`);
       graph.set(from, edges);
     }
   }
