@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openPhone, returningPhone, useStack } from './harness';
+import { useStack } from './harness';
 import { phoneAtHome, waitForScreen } from './steps';
 
 const pastNames = async (page: Page) => (await page.locator('.city__past').allTextContents()).map((t) => t.trim());
@@ -64,7 +64,9 @@ describe('city choice', () => {
   });
 
   it('a letter of the index brings its group under the top bar', async () => {
-    const { context, page } = await openPhone(env.browser, env.stack, { storage: returningPhone, hash: '#/city' });
+    // Every start goes through the start screens; the city screen is then opened by its address.
+    const { context, page } = await phoneAtHome(env.browser, env.stack);
+    await page.evaluate(() => (location.hash = '#/city'));
     await waitForScreen(page, 'city');
     await page.locator('.city__index-letter', { hasText: /^S$/ }).click();
     await page.locator('[data-test=city-overlay]', { hasText: 'S' }).waitFor();

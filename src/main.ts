@@ -1,11 +1,14 @@
 import { createApp } from 'vue';
 import App from './App.vue';
+import { installLoginExpiry } from './app/login-expiry';
 import { loadRuntime } from './app/runtime';
 import { onScreenChange, startNavigator } from './app/navigator';
 import { resetFeedback } from './checks/feedback';
 import { platform } from './platform';
+import { registry } from './screen-registry';
 import './style.css';
 
+installLoginExpiry();
 onScreenChange((screen) => {
   resetFeedback();
   if (screen.id !== 'index' && screen.id !== 'login') platform().closeSplash();
@@ -13,5 +16,5 @@ onScreenChange((screen) => {
 
 void loadRuntime().then(() => {
   createApp(App).mount('#app');
-  startNavigator();
+  startNavigator(registry);
 });

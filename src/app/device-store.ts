@@ -1,5 +1,14 @@
 /** Persistent texts on the device: the installed version and the app's name. */
-export type DeviceKey = 'VCode' | 'version' | 'appName';
+export interface DeviceKeys {
+  /** The manifest's version code of the last start that reached the login screen. */
+  VCode: string;
+  /** The manifest's version name. */
+  version: string;
+  /** The manifest's display name. */
+  appName: string;
+}
+
+export type DeviceKey = keyof DeviceKeys;
 
 function storage(): Storage | undefined {
   try {

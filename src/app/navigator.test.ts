@@ -1,9 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openScreen, readQuery, setBackKeyEnabled, startNavigator, visibleScreen } from './navigator';
+import { openScreen, readQuery, readQueryText, setBackKeyEnabled, startNavigator, visibleScreen } from './navigator';
+import { listQuery } from './query';
 import { currentScope } from './screen-scope';
+import { registry } from '../screen-registry';
 
 beforeAll(() => {
-  startNavigator();
+  startNavigator(registry);
 });
 
 beforeEach(() => {
@@ -47,7 +49,7 @@ describe('the hardware back key', () => {
     openScreen('my');
     history.back();
     expect(visible().id).toBe('loandetail');
-    expect(readQuery()).toBe('2024001,02');
+    expect(readQuery(listQuery('orderNo', 'status'))).toEqual({ orderNo: '2024001', status: '02' });
   });
 
   it('is off for the visible screen only', () => {
@@ -110,6 +112,33 @@ describe('opening a screen', () => {
     ['杭州', '杭州'],
   ])('reads the query text %j as %j', (query, expected) => {
     openScreen('firstpage', query);
-    expect(readQuery()).toBe(expected);
+    expect(readQueryText()).toBe(expected);
+  });
+});
+
+describe('the start and the document title', () => {
+  it('starts at the entry screen whatever address the page was reloaded at', () => {
+    history.replaceState(null, '', '#/firstpage?杭州');
+    startNavigator(registry);
+    expect(visible()).toMatchObject({ id: 'index', query: undefined });
+    expect(location.hash).toBe('#/index');
+  });
+
+  it.each([
+    ['guide', '引导页'],
+    ['login', '登录页'],
+    ['resetpwd', '修改登录密码'],
+    ['my', '个人中心'],
+    ['applyRecord', '我的申请'],
+  ] as const)('opening %s titles the document %s', (id, title) => {
+    openScreen(id);
+    expect(document.title).toBe(title);
+  });
+
+  it('titles an address that names no screen as such', () => {
+    location.hash = '#/nowhere';
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(visible().id).toBe('nowhere');
+    expect(document.title).toBe('页面不存在');
   });
 });

@@ -1,5 +1,7 @@
 import { shallowRef } from 'vue';
-import { formatHash, parseHash, type ScreenAddress } from './query';
+import { formatHash, parseHash, readQueryValues, type QueryForm, type QueryValues, type ScreenAddress } from './query';
+import { isScreenId, type ScreenId } from './screen-id';
+import type { ScreenEntry, ScreenRegistry } from './screen-table';
 import { renewScope } from './screen-scope';
 
 export interface VisibleScreen extends ScreenAddress {
@@ -9,31 +11,49 @@ export interface VisibleScreen extends ScreenAddress {
 
 export const visibleScreen = shallowRef<VisibleScreen | undefined>(undefined);
 
+/** Shown as the document title for an address that names no screen. */
+export const UNKNOWN_SCREEN_TITLE = '页面不存在';
+
 let serial = 0;
 let backKeyEnabled = true;
+let registry: ScreenRegistry | undefined;
 const changeListeners: Array<(screen: VisibleScreen) => void> = [];
 
 export function onScreenChange(fn: (screen: VisibleScreen) => void): void {
   changeListeners.push(fn);
 }
 
+/** The registry entry of a screen identifier, or undefined when the address names no screen. */
+export function screenEntry(id: string): ScreenEntry | undefined {
+  return registry && isScreenId(id) ? registry[id] : undefined;
+}
+
 function show(address: ScreenAddress): void {
-  renewScope();
-  backKeyEnabled = true;
   const screen = { ...address, serial: ++serial };
+  renewScope(screen.serial);
+  backKeyEnabled = true;
+  if (registry && typeof document !== 'undefined') document.title = screenEntry(address.id)?.title ?? UNKNOWN_SCREEN_TITLE;
   for (const fn of changeListeners) fn(screen);
   visibleScreen.value = screen;
 }
 
 /** Opens a screen in place of the current one, leaving a history entry for the back key. */
-export function openScreen(id: string, query?: string): void {
+export function openScreen(id: ScreenId, query?: string): void {
   history.pushState(null, '', formatHash(id, query));
   show({ id, query: query === '' ? undefined : query });
 }
 
-/** The query text of the visible screen, decoded once; absent when there is none. */
-export function readQuery(): string | undefined {
+/** The query text of the visible screen, decoded once when it opened; absent when there is none. */
+export function readQueryText(): string | undefined {
   return visibleScreen.value?.query;
+}
+
+/**
+ * The visible screen's query values by name, read by the form its declaration gives:
+ * `readQuery(loanDetailQuery).orderNo`.
+ */
+export function readQuery<F extends QueryForm>(form: F): QueryValues<F> {
+  return readQueryValues(form, readQueryText());
 }
 
 /** Switches the hardware back key off or on for the visible screen only. */
@@ -56,13 +76,16 @@ function onPop(): void {
 
 let started = false;
 
-/** Shows the screen the address names, or the entry screen. */
-export function startNavigator(entry = 'index'): void {
+/**
+ * Starts at the entry screen, as the platform does, whatever address the page was opened or
+ * reloaded at: the start runs the version check and the guide decision every time.
+ */
+export function startNavigator(screens: ScreenRegistry, entry: ScreenId = 'index'): void {
+  registry = screens;
   if (!started) {
     window.addEventListener('popstate', onPop);
     started = true;
   }
-  const address = parseHash(location.hash);
-  if (address.id === '') openScreen(entry);
-  else show(address);
+  history.replaceState(null, '', formatHash(entry));
+  show({ id: entry, query: undefined });
 }

@@ -1,5 +1,9 @@
 /** Settings and manifest read next to index.html at start, so a deployment edits them without rebuilding. */
-export type PlatformSetting = 'none' | 'android' | 'ios';
+import { setServiceBase } from '../net/service-url';
+import { setMapService } from '../platform/map';
+import { setPlatformSetting, type PlatformSetting } from '../platform';
+
+export type { PlatformSetting };
 
 export interface RuntimeConfig {
   url: string;
@@ -30,6 +34,14 @@ export function normaliseConfig(raw: unknown): RuntimeConfig {
   };
 }
 
+/** Hands the settings to the layers that use them: the request layer, the bridge and the map service. */
+function apply(next: RuntimeConfig): void {
+  config = next;
+  setServiceBase(next.url);
+  setPlatformSetting(next.platform);
+  setMapService({ url: next.mapUrl, key: next.mapKey });
+}
+
 async function readJson(name: string): Promise<unknown> {
   const res = await fetch(name, { cache: 'no-cache' });
   if (!res.ok) throw new Error(`${name}: ${res.status}`);
@@ -38,7 +50,7 @@ async function readJson(name: string): Promise<unknown> {
 
 export async function loadRuntime(): Promise<void> {
   const [c, m] = await Promise.allSettled([readJson('config.json'), readJson('manifest.json')]);
-  if (c.status === 'fulfilled') config = normaliseConfig(c.value);
+  apply(c.status === 'fulfilled' ? normaliseConfig(c.value) : config);
   if (m.status === 'fulfilled') {
     const v = m.value as Partial<Manifest>;
     if (typeof v.name === 'string' && v.version && typeof v.version.name === 'string') {
@@ -52,7 +64,7 @@ export function runtimeConfig(): RuntimeConfig {
 }
 
 export function setRuntimeConfig(next: Partial<RuntimeConfig>): void {
-  config = { ...config, ...next };
+  apply({ ...config, ...next });
 }
 
 export function appManifest(): Manifest {

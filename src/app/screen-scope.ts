@@ -1,9 +1,15 @@
+import { setRequestOwnerSource, type RequestOwner } from '../net/request-owner';
+
 /**
  * What belongs to the visible screen: its timers and outstanding requests.
  * Replacing the screen disposes the scope, which ends the timers and aborts the requests.
  */
-export class ScreenScope {
+export class ScreenScope implements RequestOwner {
   readonly controller = new AbortController();
+
+  /** `opening`: the navigator's serial of the opening this scope belongs to (0 before the first). */
+  constructor(readonly opening = 0) {}
+
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly intervals = new Set<ReturnType<typeof setInterval>>();
   private readonly cleanups: Array<() => void> = [];
@@ -69,9 +75,12 @@ export function currentScope(): ScreenScope {
   return scope;
 }
 
-/** Ends the current screen's scope and starts a fresh one for the next screen. */
-export function renewScope(): ScreenScope {
+// Requests belong to the visible screen: replacing it aborts them and drops their answers.
+setRequestOwnerSource(currentScope);
+
+/** Ends the current screen's scope and starts a fresh one for the opening `opening`. */
+export function renewScope(opening?: number): ScreenScope {
   scope.dispose();
-  scope = new ScreenScope();
+  scope = new ScreenScope(opening ?? scope.opening + 1);
   return scope;
 }

@@ -1,19 +1,56 @@
 import type { Component } from 'vue';
+import type { QueryForm } from './query';
+import type { ScreenId } from './screen-id';
 
-export interface ScreenEntry {
+/** One screen as the app knows it. */
+export interface ScreenEntry<C = unknown> {
+  /** The document title while the screen is visible. */
+  title: string;
   load: () => Promise<{ default: Component }>;
   /** Handed to the screen as its `context` prop: one module serves both variants of a pair. */
-  context?: unknown;
+  context?: C;
+  /** How the screen reads its query text; read it with `readQuery(form)`. */
+  query?: QueryForm;
 }
 
-export type ScreenTable = Record<string, ScreenEntry>;
+/** Some of the screens: what one subsystem declares. */
+export type ScreenTable = { readonly [K in ScreenId]?: ScreenEntry };
 
-/** Registers one module under each identifier of a pair, with that variant's context. */
-export function screenPair<C>(
-  load: ScreenEntry['load'],
-  variants: Record<string, C>,
-): ScreenTable {
-  const table: ScreenTable = {};
-  for (const [id, context] of Object.entries(variants)) table[id] = { load, context };
+/** Every screen: the registry the root composes from the subsystems' tables. */
+export type ScreenRegistry = { readonly [K in ScreenId]: ScreenEntry };
+
+/** Declares a subsystem's screens; an identifier that is not a `ScreenId` does not build. */
+export function defineScreens<const T extends { [K in keyof T]: K extends ScreenId ? ScreenEntry : never }>(table: T): T {
   return table;
+}
+
+/** One module registered under each identifier of a pair, with that variant's context. */
+export function screenPair<C, const K extends ScreenId>(
+  shared: Omit<ScreenEntry, 'context' | 'title'> & { title: string | ((context: C) => string) },
+  variants: Record<K, C>,
+): Record<K, ScreenEntry<C>> {
+  const table = {} as Record<K, ScreenEntry<C>>;
+  for (const id of Object.keys(variants) as K[]) {
+    const context = variants[id];
+    const title = typeof shared.title === 'function' ? shared.title(context) : shared.title;
+    table[id] = { ...shared, title, context };
+  }
+  return table;
+}
+
+/**
+ * Joins the subsystems' tables into the registry. An identifier declared twice, or one that no
+ * table declares, is refused: every `ScreenId` opens a screen.
+ */
+export function composeRegistry(tables: readonly ScreenTable[], ids: readonly ScreenId[]): ScreenRegistry {
+  const all: Partial<Record<ScreenId, ScreenEntry>> = {};
+  for (const table of tables) {
+    for (const [id, entry] of Object.entries(table) as Array<[ScreenId, ScreenEntry]>) {
+      if (id in all) throw new Error(`screen ${id} registered twice`);
+      all[id] = entry;
+    }
+  }
+  const missing = ids.filter((id) => !(id in all));
+  if (missing.length > 0) throw new Error(`screens not registered: ${missing.join(', ')}`);
+  return all as ScreenRegistry;
 }

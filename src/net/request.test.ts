@@ -1,11 +1,8 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
-import { mount } from '@vue/test-utils';
-import App from '../App.vue';
-import { onScreenChange, openScreen } from '../app/navigator';
-import { setRuntimeConfig } from '../app/runtime';
-import { expiryNotice, heldBy } from './hold-state';
-import { axpost, axspost, imgpost, REQUEST_TIME_LIMIT_MS, type RequestFailure } from './request';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { heldBy } from './hold-state';
+import { onLoginExpired } from './login-expiry';
+import { axpost, axspost, imgpost, type RequestFailure } from './request';
+import { setRequestOwnerSource, type RequestOwner } from './request-owner';
 
 const NOW = 1_718_000_000_123;
 const NOT_LOGGED_IN_ANSWER = JSON.stringify({ errorCode: '999', msg: '用户未登录', data: null });
@@ -38,6 +35,46 @@ function fakeTransport({ honourAbort = true } = {}): Call[] {
   return calls;
 }
 
+/** An XMLHttpRequest the test drives: upload progress, the answer, or nothing at all. */
+class FakeUpload extends EventTarget {
+  static last: FakeUpload | undefined;
+  readonly upload = new EventTarget();
+  method = '';
+  url = '';
+  withCredentials = false;
+  body: unknown;
+  status = 0;
+  responseText = '';
+  aborted = false;
+  constructor() {
+    super();
+    FakeUpload.last = this;
+  }
+  open(method: string, url: string) {
+    this.method = method;
+    this.url = url;
+  }
+  send(body: unknown) {
+    this.body = body;
+  }
+  abort() {
+    this.aborted = true;
+  }
+  progress(loaded: number) {
+    this.upload.dispatchEvent(Object.assign(new Event('progress'), { loaded }));
+  }
+  answer(text: string, status = 200) {
+    this.status = status;
+    this.responseText = text;
+    this.dispatchEvent(new Event('load'));
+  }
+}
+
+function lastUpload(): FakeUpload {
+  if (!FakeUpload.last) throw new Error('no upload');
+  return FakeUpload.last;
+}
+
 function call(calls: Call[], index = 0): Call {
   const c = calls[index];
   if (!c) throw new Error(`no request ${index}`);
@@ -54,22 +91,25 @@ async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms);
 }
 
-const opened: string[] = [];
-onScreenChange((screen) => opened.push(screen.id));
-
-beforeAll(() => {
-  setRuntimeConfig({ url: '/pv_webT/' });
-});
+let owner: AbortController;
+const expired: RequestOwner[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  openScreen('firstpage');
-  opened.length = 0;
-  expiryNotice.value = false;
+  owner = new AbortController();
+  setRequestOwnerSource(() => ({ signal: owner.signal }));
+  expired.length = 0;
+  onLoginExpired((o) => expired.push(o));
+  FakeUpload.last = undefined;
+  vi.stubGlobal('XMLHttpRequest', FakeUpload);
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Ends what a test left outstanding, as a screen change does.
+  owner.abort();
+  await settle();
+  onLoginExpired(undefined);
   vi.clearAllTimers();
   vi.useRealTimers();
   vi.unstubAllGlobals();
@@ -78,14 +118,14 @@ afterEach(() => {
 describe('what is sent', () => {
   it.each([undefined, {}])('a call with fields %j sends the single field date, the time in ms', async (fields) => {
     const calls = fakeTransport();
-    void axspost('customer/isVerified', fields as Record<string, never> | undefined, () => {});
-    axpost('customer/isVerified', fields as Record<string, never> | undefined, () => {});
+    void axspost('customer/isVerified', fields);
+    void axpost('customer/isVerified', fields);
     expect(calls.map(sentFields)).toEqual([[['date', String(NOW)]], [['date', String(NOW)]]]);
   });
 
   it('form-encodes the fields as a POST with the login cookies to the base address plus the path', () => {
     const calls = fakeTransport();
-    void axspost('customer/verifyLogin', { userName: '138 0013 8000', password: 'a&b=c', code: '张' }, () => {});
+    void axspost('customer/verifyLogin', { userName: '138 0013 8000', password: 'a&b=c', code: '张' });
     const c = call(calls);
     expect(c.url).toBe('/pv_webT/customer/verifyLogin');
     expect(c.init.method).toBe('POST');
@@ -93,151 +133,98 @@ describe('what is sent', () => {
     expect(String(c.init.body)).toBe('userName=138+0013+8000&password=a%26b%3Dc&code=%E5%BC%A0');
   });
 
-  it('posts a multipart form unchanged, leaving its content type to the transport', () => {
-    const calls = fakeTransport();
+  it('posts a multipart form unchanged with the login cookies, leaving its content type to the transport', () => {
     const form = new FormData();
     form.append('type', '01');
-    imgpost('customer/imageUpload', form, () => {});
-    expect(call(calls).init.body).toBe(form);
-    expect(call(calls).init.headers).toBeUndefined();
+    void imgpost('customer/imageUpload', form);
+    expect(lastUpload()).toMatchObject({ method: 'POST', url: '/pv_webT/customer/imageUpload', withCredentials: true, body: form });
   });
 });
 
 describe('answers', () => {
-  it('hands the parsed answer to the callback before axspost settles, and holds the screen meanwhile', async () => {
+  it('settles the promise with the typed answer, holding the screen while it is outstanding', async () => {
+    const calls = fakeTransport();
+    const first = axspost('customer/getCustomer');
+    const second = axspost('customer/isVerified');
+    expect(heldBy.value).toBe(2);
+    call(calls, 0).reply(JSON.stringify({ custNo: 'C1', telphone: '138' }));
+    const r = await first;
+    expect(heldBy.value).toBe(1);
+    expect(r.ok && r.answer?.custNo).toBe('C1');
+    call(calls, 1).fail(new TypeError('offline'));
+    const failed = await second;
+    expect(heldBy.value).toBe(0);
+    expect(!failed.ok && failed.failure.kind).toBe('transport');
+  });
+
+  it('runs the callback of the callback form before its promise settles', async () => {
     const calls = fakeTransport();
     const seen: unknown[] = [];
     let done = false;
     void axspost('customer/isVerified', undefined, (a) => seen.push(a)).then(() => (done = true));
-    void axspost('customer/isVerified', undefined, (a) => seen.push(a));
-    expect(heldBy.value).toBe(2);
-    call(calls, 0).reply('1');
+    call(calls).reply('1');
     await settle();
-    expect(heldBy.value).toBe(1);
     expect(seen).toEqual([1]);
     expect(done).toBe(true);
-    call(calls, 1).fail(new TypeError('offline'));
-    await settle();
-    expect(heldBy.value).toBe(0);
   });
 
-  it.each(['axspost', 'axpost', 'imgpost'] as const)('%s hands a bare null answer over as absent, without notice', async (fn) => {
+  it.each(['axspost', 'axpost', 'imgpost'] as const)('%s hands a bare null answer over as absent, without expiry', async (fn) => {
     const calls = fakeTransport();
-    const seen: unknown[] = [];
-    const onAnswer = (a: unknown) => seen.push(a);
-    if (fn === 'axspost') void axspost('customer/getCustomer', undefined, onAnswer);
-    else if (fn === 'axpost') axpost('customer/getCustomer', undefined, onAnswer);
-    else imgpost('customer/imageUpload', new FormData(), onAnswer);
-    call(calls).reply('null');
-    await settle(3000);
-    expect(seen).toEqual([undefined]);
-    expect(expiryNotice.value).toBe(false);
-    expect(opened).toEqual([]);
+    const reply =
+      fn === 'axspost' ? axspost('customer/getCustomer') : fn === 'axpost' ? axpost('customer/getCustomer') : imgpost('customer/imageUpload', new FormData());
+    if (fn === 'imgpost') lastUpload().answer('null');
+    else call(calls).reply('null');
+    expect(await reply).toEqual({ ok: true, answer: undefined });
+    expect(expired).toEqual([]);
   });
 });
 
-describe('the login-expiry check', () => {
-  it('shows one notice for two such answers on a screen and opens login two seconds after the first', async () => {
+describe('the login-expiry report', () => {
+  it('reports every "用户未登录" answer to axspost, even when the callback fails on it', async () => {
     const calls = fakeTransport();
-    const seen: unknown[] = [];
-    const first = axspost('customer/listPowers', undefined, (a) => seen.push(a));
-    const second = axspost('customer/listPowers', undefined, (a) => seen.push(a));
-    call(calls, 0).reply(NOT_LOGGED_IN_ANSWER);
-    await first;
-    expect(expiryNotice.value).toBe(true);
-    const app = mount(App);
-    await nextTick();
-    expect(app.findAll('.expiry-notice').map((n) => n.text())).toEqual(['请求已超时，请重新登录']);
-    app.unmount();
-
-    await settle(1000);
-    call(calls, 1).reply(NOT_LOGGED_IN_ANSWER);
-    await second;
-    expect(seen).toHaveLength(2);
-
-    await settle(999);
-    expect(opened).toEqual([]);
-    await settle(1);
-    expect(opened).toEqual(['login']);
-    expect(expiryNotice.value).toBe(false);
-    await settle(5000);
-    expect(opened).toEqual(['login']);
-  });
-
-  it('opens login once when the next screen also hears the expiry within the two seconds', async () => {
-    const calls = fakeTransport();
-    const first = axspost('customer/listPowers', undefined, () => openScreen('my'));
-    call(calls, 0).reply(NOT_LOGGED_IN_ANSWER);
-    await first.catch(() => undefined);
-    await settle(500);
-    void axspost('customer/listPowers', undefined, () => undefined);
-    call(calls, 1).reply(NOT_LOGGED_IN_ANSWER);
-    await settle(5000);
-    expect(opened.filter((id) => id === 'login')).toEqual(['login']);
-  });
-
-  it('runs even when the answer callback fails on the answer', async () => {
-    const calls = fakeTransport();
-    const request = axspost('customer/listPowers', undefined, () => {
+    const plain = axspost('customer/listPowers');
+    const failing = axspost('customer/listPowers', undefined, () => {
       throw new Error('screen fault');
     });
-    call(calls).reply(NOT_LOGGED_IN_ANSWER);
-    await expect(request).rejects.toThrow('screen fault');
-    expect(expiryNotice.value).toBe(true);
+    call(calls, 0).reply(NOT_LOGGED_IN_ANSWER);
+    call(calls, 1).reply(NOT_LOGGED_IN_ANSWER);
+    expect((await plain).ok).toBe(true);
+    await expect(failing).rejects.toThrow('screen fault');
+    expect(expired).toHaveLength(2);
     expect(heldBy.value).toBe(0);
   });
 
   it.each(['axpost', 'imgpost'] as const)('is not made for %s', async (fn) => {
     const calls = fakeTransport();
-    const seen: unknown[] = [];
-    if (fn === 'axpost') axpost('customer/removeImage', { name: 'a', id: '1', orderNo: '2' }, (a) => seen.push(a));
-    else imgpost('customer/imageUpload', new FormData(), (a) => seen.push(a));
-    call(calls).reply(NOT_LOGGED_IN_ANSWER);
-    await settle(3000);
-    expect(seen).toEqual([JSON.parse(NOT_LOGGED_IN_ANSWER)]);
-    expect(expiryNotice.value).toBe(false);
-    expect(opened).toEqual([]);
+    const reply = fn === 'axpost' ? axpost('customer/removeImage', { name: 'a', id: '1', orderNo: '2' }) : imgpost('customer/imageUpload', new FormData());
+    if (fn === 'imgpost') lastUpload().answer(NOT_LOGGED_IN_ANSWER);
+    else call(calls).reply(NOT_LOGGED_IN_ANSWER);
+    expect(await reply).toEqual({ ok: true, answer: JSON.parse(NOT_LOGGED_IN_ANSWER) });
+    expect(expired).toEqual([]);
   });
 });
 
 describe('failures', () => {
-  const cases: Array<[string, (c: Call) => void, RequestFailure['kind']]> = [
-    ['no connection', (c) => c.fail(new TypeError('Failed to fetch')), 'transport'],
-    ['an HTTP 500', (c) => c.reply('{"errorCode":"000"}', 500), 'http'],
-    ['an answer that is not JSON', (c) => c.reply('<html>error</html>'), 'parse'],
+  const cases: Array<[string, (c: Call) => void, RequestFailure]> = [
+    ['no connection', (c) => c.fail(new TypeError('Failed to fetch')), { kind: 'transport', error: expect.any(TypeError) }],
+    ['an HTTP 500', (c) => c.reply('{"errorCode":"000"}', 500), { kind: 'http', status: 500 }],
+    ['an answer that is not JSON', (c) => c.reply('<html>error</html>'), { kind: 'parse', error: expect.any(SyntaxError) }],
   ];
 
-  it.each(cases)('%s goes to the failure callback only', async (_, happen, kind) => {
+  it.each(cases)('%s settles as that failure, or goes to the failure callback only', async (_, happen, failure) => {
     const calls = fakeTransport();
     const onAnswer = vi.fn();
     const failures: RequestFailure[] = [];
-    const request = axspost('customer/isVerified', undefined, onAnswer, (f) => failures.push(f));
-    happen(call(calls));
-    await request;
-    expect(failures.map((f) => f.kind)).toEqual([kind]);
+    const reply = axspost('customer/isVerified');
+    const viaCallback = axspost('customer/isVerified', undefined, onAnswer, (f) => failures.push(f));
+    const silent = axspost('customer/isVerified', undefined, onAnswer);
+    calls.forEach(happen);
+    expect(await reply).toEqual({ ok: false, failure });
+    await viaCallback;
+    await expect(silent).resolves.toBeUndefined();
+    expect(failures).toEqual([failure]);
     expect(onAnswer).not.toHaveBeenCalled();
     expect(heldBy.value).toBe(0);
-  });
-
-  it('reports an HTTP error with its status', async () => {
-    const calls = fakeTransport();
-    const failures: RequestFailure[] = [];
-    const request = axspost('customer/isVerified', undefined, () => {}, (f) => failures.push(f));
-    call(calls).reply('', 500);
-    await request;
-    expect(failures).toEqual([{ kind: 'http', status: 500 }]);
-  });
-
-  it.each(cases)('%s without a failure callback changes nothing', async (_, happen) => {
-    const calls = fakeTransport();
-    const onAnswer = vi.fn();
-    const request = axspost('customer/isVerified', undefined, onAnswer);
-    happen(call(calls));
-    await expect(request).resolves.toBeUndefined();
-    expect(onAnswer).not.toHaveBeenCalled();
-    expect(heldBy.value).toBe(0);
-    expect(expiryNotice.value).toBe(false);
-    expect(opened).toEqual([]);
   });
 
   it('imgpost reports failures to its failure callback and axpost drops them', async () => {
@@ -246,49 +233,76 @@ describe('failures', () => {
     const onAnswer = vi.fn();
     imgpost('customer/imageUpload', new FormData(), onAnswer, (f) => failures.push(f));
     axpost('customer/removeImage', { name: 'a', id: '1', orderNo: '2' }, onAnswer);
-    call(calls, 0).reply('oops', 502);
-    call(calls, 1).reply('oops', 502);
+    lastUpload().answer('oops', 502);
+    call(calls).reply('oops', 502);
     await settle();
     expect(failures).toEqual([{ kind: 'http', status: 502 }]);
     expect(onAnswer).not.toHaveBeenCalled();
   });
 
-  it('gives up after 30 seconds with a timeout failure', async () => {
+  it('gives a form request up 30 seconds after it was sent', async () => {
     fakeTransport();
-    const failures: RequestFailure[] = [];
-    const request = axspost('customer/isVerified', undefined, () => {}, (f) => failures.push(f));
-    await settle(REQUEST_TIME_LIMIT_MS - 1);
-    expect(failures).toEqual([]);
+    let reply: unknown;
+    void axspost('customer/isVerified').then((r) => (reply = r));
+    await settle(29_999);
+    expect(reply).toBeUndefined();
     expect(heldBy.value).toBe(1);
     await settle(1);
-    await request;
-    expect(REQUEST_TIME_LIMIT_MS).toBe(30_000);
-    expect(failures).toEqual([{ kind: 'timeout' }]);
+    expect(reply).toEqual({ ok: false, failure: { kind: 'timeout' } });
     expect(heldBy.value).toBe(0);
   });
 });
 
-describe('a replaced screen', () => {
-  it.each([true, false])('drops the answers of its requests (transport honours the abort: %s)', async (honourAbort) => {
+describe('an upload', () => {
+  it('lives on past 30 seconds in all while it keeps sending', async () => {
+    let reply: unknown;
+    void imgpost('customer/imageUpload', new FormData()).then((r) => (reply = r));
+    const upload = lastUpload();
+    for (let sent = 1; sent <= 4; sent++) {
+      await settle(20_000);
+      upload.progress(sent * 100_000);
+    }
+    await settle(20_000);
+    upload.answer('{"errorCode":"000","msg":"{}","data":null}');
+    await settle();
+    expect(reply).toEqual({ ok: true, answer: { errorCode: '000', msg: '{}', data: null } });
+    expect(upload.aborted).toBe(false);
+  });
+
+  it('fails once it has sent nothing for 30 seconds', async () => {
+    let reply: unknown;
+    void imgpost('customer/imageUpload', new FormData()).then((r) => (reply = r));
+    const upload = lastUpload();
+    await settle(10_000);
+    upload.progress(50_000);
+    await settle(29_999);
+    expect(reply).toBeUndefined();
+    await settle(1);
+    expect(reply).toEqual({ ok: false, failure: { kind: 'timeout' } });
+    expect(upload.aborted).toBe(true);
+  });
+});
+
+describe('a request whose owner has gone', () => {
+  it.each([true, false])('drops the answers: no promise settles, no callback runs (transport honours the abort: %s)', async (honourAbort) => {
     const calls = fakeTransport({ honourAbort });
     const ran: string[] = [];
-    let settled = false;
-    void axspost('customer/listPowers', undefined, () => ran.push('axspost'), () => ran.push('axspost failure')).then(
-      () => (settled = true),
-      () => (settled = true),
-    );
-    axpost('customer/getAccessory', undefined, () => ran.push('axpost'));
-    imgpost('customer/imageUpload', new FormData(), () => ran.push('imgpost'), () => ran.push('imgpost failure'));
-    expect(heldBy.value).toBe(1);
+    const mark = (what: string) => () => void ran.push(what);
+    axspost('customer/listPowers').then(mark('axspost'), mark('axspost rejected'));
+    void axspost('customer/listPowers', undefined, mark('axspost callback'), mark('axspost failure'));
+    axpost('customer/getAccessory').then(mark('axpost'), mark('axpost rejected'));
+    imgpost('customer/imageUpload', new FormData(), mark('imgpost'), mark('imgpost failure'));
+    const upload = lastUpload();
+    expect(heldBy.value).toBe(2);
 
-    openScreen('my');
+    owner.abort();
     for (const c of calls) c.reply(NOT_LOGGED_IN_ANSWER);
-    await settle(3000);
+    upload.answer(NOT_LOGGED_IN_ANSWER);
+    await settle(60_000);
 
     expect(ran).toEqual([]);
-    expect(settled).toBe(false);
     expect(heldBy.value).toBe(0);
-    expect(expiryNotice.value).toBe(false);
-    expect(opened).toEqual(['my']);
+    expect(expired).toEqual([]);
+    expect(upload.aborted).toBe(true);
   });
 });

@@ -1,15 +1,14 @@
-import { currentScope } from '../app/screen-scope';
-import { openScreen, visibleScreen } from '../app/navigator';
 import type { AnswerOf, EndpointPath, FieldsOf } from './catalogue';
 import { isNotLoggedIn, type Fields } from './envelope';
-import { expiryNotice, heldBy } from './hold-state';
+import { heldBy } from './hold-state';
+import { reportLoginExpired } from './login-expiry';
+import { currentOwner, type RequestOwner } from './request-owner';
 import { serviceUrl } from './service-url';
 
-export const EXPIRY_TEXT = '请求已超时，请重新登录';
-/** A request that has not answered by then counts as a transport failure. */
+/** A form request that has not answered by then counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
-/** How long the login-expiry notice shows before the login screen opens. */
-const EXPIRY_NOTICE_MS = 2000;
+/** An upload that sends no byte (and receives none) for this long counts as a transport failure. */
+export const UPLOAD_STALL_LIMIT_MS = 30_000;
 
 export type RequestFailure =
   | { kind: 'transport'; error: unknown }
@@ -20,8 +19,20 @@ export type RequestFailure =
 /** A bare JSON null reaches the caller as absent. */
 export type Answer<P extends EndpointPath> = Exclude<AnswerOf<P>, null> | undefined;
 
+/**
+ * What a request's promise settles with: the answer, typed from the catalogue, or the failure.
+ * Answers of a screen that has been replaced are dropped: the promise never settles, so no code
+ * after `await` ever runs for a screen that is gone.
+ */
+export type Reply<P extends EndpointPath> =
+  | { readonly ok: true; readonly answer: Answer<P> }
+  | { readonly ok: false; readonly failure: RequestFailure };
+
 type AnswerCallback<P extends EndpointPath> = (answer: Answer<P>) => void;
 type FailureCallback = (failure: RequestFailure) => void;
+
+/** The fields argument: optional for endpoints that take none. */
+type FieldArgs<P extends EndpointPath> = Record<never, never> extends FieldsOf<P> ? [fields?: FieldsOf<P>] : [fields: FieldsOf<P>];
 
 /** A call with no fields sends the single field `date`, the time in milliseconds. */
 export function formBody(fields: Fields | string | undefined): URLSearchParams {
@@ -38,8 +49,18 @@ export function formBody(fields: Fields | string | undefined): URLSearchParams {
 }
 
 type Outcome = { ok: true; answer: unknown } | { ok: false; failure: RequestFailure };
+type Sent = Outcome | 'dropped';
 
-async function send(path: string, body: BodyInit, signal: AbortSignal): Promise<Outcome | 'dropped'> {
+function parsed(text: string): Outcome {
+  try {
+    return { ok: true, answer: JSON.parse(text) };
+  } catch (error) {
+    return { ok: false, failure: { kind: 'parse', error } };
+  }
+}
+
+/** A form POST bounded by REQUEST_TIME_LIMIT_MS in all. */
+async function sendForm(path: string, body: URLSearchParams, signal: AbortSignal): Promise<Sent> {
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), REQUEST_TIME_LIMIT_MS);
   const abort = () => timeout.abort();
@@ -47,12 +68,7 @@ async function send(path: string, body: BodyInit, signal: AbortSignal): Promise<
   try {
     const res = await fetch(serviceUrl(path), { method: 'POST', body, credentials: 'include', signal: timeout.signal });
     if (!res.ok) return { ok: false, failure: { kind: 'http', status: res.status } };
-    const text = await res.text();
-    try {
-      return { ok: true, answer: JSON.parse(text) };
-    } catch (error) {
-      return { ok: false, failure: { kind: 'parse', error } };
-    }
+    return parsed(await res.text());
   } catch (error) {
     if (signal.aborted) return 'dropped';
     if (timeout.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };
@@ -63,79 +79,128 @@ async function send(path: string, body: BodyInit, signal: AbortSignal): Promise<
   }
 }
 
-function absentIfNull(answer: unknown): unknown {
-  return answer === null ? undefined : answer;
+/**
+ * A multipart POST bounded by its lack of progress, not its total time: a picture on a slow link
+ * may take minutes, but one that sends nothing for UPLOAD_STALL_LIMIT_MS has stalled.
+ */
+function sendMultipart(path: string, form: FormData, signal: AbortSignal): Promise<Sent> {
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let done = false;
+    const finish = (sent: Sent) => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      signal.removeEventListener('abort', onAbort);
+      resolve(sent);
+    };
+    const onAbort = () => {
+      finish('dropped');
+      xhr.abort();
+    };
+    const arm = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        finish({ ok: false, failure: { kind: 'timeout' } });
+        xhr.abort();
+      }, UPLOAD_STALL_LIMIT_MS);
+    };
+    xhr.open('POST', serviceUrl(path));
+    xhr.withCredentials = true;
+    xhr.upload.addEventListener('progress', arm);
+    xhr.addEventListener('progress', arm);
+    xhr.addEventListener('load', () => {
+      if (xhr.status < 200 || xhr.status >= 300) finish({ ok: false, failure: { kind: 'http', status: xhr.status } });
+      else finish(parsed(xhr.responseText));
+    });
+    xhr.addEventListener('error', () => finish({ ok: false, failure: { kind: 'transport', error: new TypeError('upload failed') } }));
+    if (signal.aborted) return finish('dropped');
+    signal.addEventListener('abort', onAbort);
+    arm();
+    xhr.send(form);
+  });
 }
 
-/** The app has one notice: while it shows, further expiry answers change nothing. */
-function showExpiryNotice(): void {
-  if (expiryNotice.value) return;
-  expiryNotice.value = true;
-  setTimeout(() => {
-    expiryNotice.value = false;
-    // The answer's own callback may have opened the login already (logging out of a lapsed session).
-    if (visibleScreen.value?.id !== 'login') openScreen('login');
-  }, EXPIRY_NOTICE_MS);
+function never<T>(): Promise<T> {
+  return new Promise<T>(() => {});
 }
 
-function never(): Promise<void> {
-  return new Promise<void>(() => {});
+/** The reply of an outcome, or a promise that never settles when the owner's screen is gone. */
+function replyOf<P extends EndpointPath>(sent: Sent, owner: RequestOwner): Promise<Reply<P>> {
+  if (sent === 'dropped' || owner.signal.aborted) return never();
+  if (!sent.ok) return Promise.resolve(sent);
+  const answer = (sent.answer === null ? undefined : sent.answer) as Answer<P>;
+  return Promise.resolve({ ok: true, answer });
+}
+
+async function waitingRequest<P extends EndpointPath>(path: P, fields: FieldsOf<P> | undefined): Promise<Reply<P>> {
+  const owner = currentOwner();
+  heldBy.value += 1;
+  let sent: Sent;
+  try {
+    sent = await sendForm(path, formBody(fields as Fields | undefined), owner.signal);
+  } finally {
+    heldBy.value -= 1;
+  }
+  const reply = replyOf<P>(sent, owner);
+  // Reported before the screen's own handling runs, so a fault in it cannot skip the notice.
+  if (sent !== 'dropped' && sent.ok && !owner.signal.aborted && isNotLoggedIn(sent.answer)) reportLoginExpired(owner);
+  return reply;
 }
 
 /**
- * Posts and waits: the screen takes no input until the answer has been handled, so one tap
- * sends one request and a screen's requests complete in the order it issues them.
- * The returned promise settles after the callback ran; it never settles for a replaced screen.
+ * Posts and waits: the screen takes no input until the answer has arrived, so one tap sends one
+ * request and a screen's requests complete in the order it issues them. An answer whose `msg`
+ * is "用户未登录" is reported to the login-expiry hook.
+ *
+ * `const r = await axspost('customer/getCustomer')`, then `r.ok ? r.answer : r.failure`.
+ * The callback form (answer and failure callbacks) settles once the callback has run.
  */
-export async function axspost<P extends EndpointPath>(
+export function axspost<P extends EndpointPath>(
   path: P,
   fields: FieldsOf<P> | undefined,
   onAnswer: AnswerCallback<P>,
   onFailure?: FailureCallback,
-): Promise<void> {
-  const scope = currentScope();
-  heldBy.value += 1;
-  let outcome: Outcome | 'dropped';
-  try {
-    outcome = await send(path, formBody(fields as Fields | undefined), scope.signal);
-  } finally {
-    heldBy.value -= 1;
-  }
-  if (outcome === 'dropped' || scope.disposed) return never();
-  if (!outcome.ok) {
-    onFailure?.(outcome.failure);
-    return;
-  }
-  const answer = absentIfNull(outcome.answer);
-  try {
-    onAnswer(answer as Answer<P>);
-  } finally {
-    if (isNotLoggedIn(answer)) showExpiryNotice();
-  }
+): Promise<void>;
+export function axspost<P extends EndpointPath>(path: P, ...fields: FieldArgs<P>): Promise<Reply<P>>;
+export function axspost<P extends EndpointPath>(
+  path: P,
+  fields?: FieldsOf<P>,
+  onAnswer?: AnswerCallback<P>,
+  onFailure?: FailureCallback,
+): Promise<Reply<P> | void> {
+  const reply = waitingRequest(path, fields);
+  if (!onAnswer) return reply;
+  return reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
 }
 
-/** Posts without waiting; failures are dropped and there is no login-expiry check. */
-export function axpost<P extends EndpointPath>(path: P, fields: FieldsOf<P> | undefined, onAnswer: AnswerCallback<P>): void {
-  const scope = currentScope();
-  void send(path, formBody(fields as Fields | undefined), scope.signal).then((outcome) => {
-    if (outcome === 'dropped' || scope.disposed || !outcome.ok) return;
-    onAnswer(absentIfNull(outcome.answer) as Answer<P>);
-  });
+/** Posts without holding the screen and without the login-expiry check; the callback form drops failures. */
+export function axpost<P extends EndpointPath>(path: P, fields: FieldsOf<P> | undefined, onAnswer: AnswerCallback<P>): void;
+export function axpost<P extends EndpointPath>(path: P, ...fields: FieldArgs<P>): Promise<Reply<P>>;
+export function axpost<P extends EndpointPath>(path: P, fields?: FieldsOf<P>, onAnswer?: AnswerCallback<P>): Promise<Reply<P>> | void {
+  const owner = currentOwner();
+  const reply = sendForm(path, formBody(fields as Fields | undefined), owner.signal).then((sent) => replyOf<P>(sent, owner));
+  if (!onAnswer) return reply;
+  void reply.then((r) => r.ok && onAnswer(r.answer));
 }
 
-/** Posts a multipart form unchanged (the transport sets its boundary); does not wait. */
+/**
+ * Posts a multipart form unchanged (the transport sets its boundary), without holding the screen;
+ * bounded by its lack of progress. No login-expiry check.
+ */
+export function imgpost<P extends EndpointPath>(path: P, form: FormData, onAnswer: AnswerCallback<P>, onFailure?: FailureCallback): void;
+export function imgpost<P extends EndpointPath>(path: P, form: FormData): Promise<Reply<P>>;
 export function imgpost<P extends EndpointPath>(
   path: P,
   form: FormData,
-  onAnswer: AnswerCallback<P>,
+  onAnswer?: AnswerCallback<P>,
   onFailure?: FailureCallback,
-): void {
-  const scope = currentScope();
-  void send(path, form, scope.signal).then((outcome) => {
-    if (outcome === 'dropped' || scope.disposed) return;
-    if (!outcome.ok) onFailure?.(outcome.failure);
-    else onAnswer(absentIfNull(outcome.answer) as Answer<P>);
-  });
+): Promise<Reply<P>> | void {
+  const owner = currentOwner();
+  const reply = sendMultipart(path, form, owner.signal).then((sent) => replyOf<P>(sent, owner));
+  if (!onAnswer) return reply;
+  void reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
 }
 
 /** Address of a GET resource of the service, such as the captcha picture. */

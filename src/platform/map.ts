@@ -1,10 +1,21 @@
 /** The map service: the phone's position, named by reverse geocoding as province, city and district. */
-import { runtimeConfig } from '../app/runtime';
 import { platform } from './index';
 import type { PlaceNames } from '../net/records';
 import type { Position } from './bridge';
 
 export type { PlaceNames };
+
+let service = { url: '/map/regeo', key: '' };
+
+/** The reverse-geocoding address and access key; the app hands them in when it reads its settings. */
+export function setMapService(next: { url: string; key: string }): void {
+  service = next;
+}
+
+/** The reverse-geocoding address in use. */
+export function mapServiceUrl(): string {
+  return service.url;
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -12,7 +23,7 @@ function text(value: unknown): string {
 
 /** `GET mapUrl?key=…&lng=…&lat=…`; rejects on an HTTP error or an answer that is not JSON. */
 export async function reverseGeocode(position: Position, signal?: AbortSignal): Promise<PlaceNames> {
-  const { mapUrl, mapKey } = runtimeConfig();
+  const { url: mapUrl, key: mapKey } = service;
   const query = new URLSearchParams({ key: mapKey, lng: String(position.lng), lat: String(position.lat) });
   const res = await fetch(`${mapUrl}${mapUrl.includes('?') ? '&' : '?'}${query}`, { signal });
   if (!res.ok) throw new Error(`map service answered ${res.status}`);

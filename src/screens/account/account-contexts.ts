@@ -1,8 +1,10 @@
+import type { ScreenId } from '../../app/screen-id';
+
 /** Contexts of the account screens that one module serves under two identifiers. */
 
 /** The agreement: `reg_protocol` returns to registration, `mreg_protocol` to the about screen. */
 export interface AgreementContext {
-  back: string;
+  back: ScreenId;
 }
 
 export const agreementContexts = {
@@ -14,7 +16,7 @@ export const agreementContexts = {
 export interface SetPasswordContext {
   mode: 'recover' | 'change';
   title: string;
-  back: string;
+  back: ScreenId;
   success: string;
 }
 

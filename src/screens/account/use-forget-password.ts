@@ -1,5 +1,5 @@
 import { openScreen } from '../../app/navigator';
-import { formatEscapedPairs } from '../../app/query';
+import { formatNamedPairs } from '../../app/query';
 import { currentScope } from '../../app/screen-scope';
 import { isFilled } from '../../checks/field';
 import { codes } from '../../net/catalogue';
@@ -10,7 +10,7 @@ import { useCountdown } from './countdown';
 
 /** The query text `loginresetpwd` reads by name; values are escaped so that "&" or "=" in them survive. */
 export function resetQuery(userName: string, code: string): string {
-  return formatEscapedPairs({ userName, code });
+  return formatNamedPairs({ userName, code });
 }
 
 /** Password recovery, first step: prove the number with an SMS code. */

@@ -1,5 +1,5 @@
 import { ref } from 'vue';
-import { runStore } from '../../app/run-store';
+import { runStore, type RunTextKey } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { isFilled, type CheckedField } from '../../checks/field';
 import { popupBox, setMessageColour } from '../../checks/feedback';
@@ -35,7 +35,7 @@ export const AGREEMENT_HINT = '服务协议选择不能为空！';
 export type RegisterFieldName = 'phone' | 'password' | 'confirm' | 'code';
 
 /** Run-store keys that keep the form while the agreement screen is read. */
-export const registerKeys: Record<RegisterFieldName, string> = {
+export const registerKeys: Record<RegisterFieldName, RunTextKey> = {
   phone: 'userPhone',
   password: 'userPwd',
   confirm: 'userPwdAgain',

@@ -1,6 +1,6 @@
 import { ref } from 'vue';
-import { readQuery } from '../../app/navigator';
-import { readEscapedPairs } from '../../app/query';
+import { readQueryText } from '../../app/navigator';
+import { readQueryValues } from '../../app/query';
 import { currentScope } from '../../app/screen-scope';
 import { isFilled } from '../../checks/field';
 import { codes } from '../../net/catalogue';
@@ -19,15 +19,17 @@ import {
   showIfEmpty,
 } from './account-fields';
 import type { SetPasswordContext } from './account-contexts';
+import { resetPasswordQuery } from './screens';
 
 /** The number and code that passed the check on `loginforgetpwd`, looked up by name. */
 export function recoveryPair(query: string | undefined): { userName: string; code: string } {
-  return readEscapedPairs(query, ['userName', 'code']);
+  const { userName = '', code = '' } = readQueryValues(resetPasswordQuery, query);
+  return { userName, code };
 }
 
 export function useSetPassword(context: SetPasswordContext) {
   const scope = currentScope();
-  const recovery = context.mode === 'recover' ? recoveryPair(readQuery()) : undefined;
+  const recovery = context.mode === 'recover' ? recoveryPair(readQueryText()) : undefined;
   const old = oldPasswordField();
   const password = passwordField();
   const confirm = confirmField();

@@ -1,9 +1,9 @@
-import type { ScreenTable } from '../../app/screen-table';
+import { defineScreens } from '../../app/screen-table';
 
-export const evaluationScreens: ScreenTable = {
-  assessment: { load: () => import('./EvaluationFormScreen.vue') },
-  assessment_detail: { load: () => import('./EvaluationResultsScreen.vue') },
-  assessment_electricAll: { load: () => import('./YearlyGenerationScreen.vue') },
-  CSEvaluation: { load: () => import('./QuickEvaluationScreen.vue') },
-  evaluation: { load: () => import('./QuickEvaluationResultScreen.vue') },
-};
+export const evaluationScreens = defineScreens({
+  assessment: { title: '建站评估', load: () => import('./EvaluationFormScreen.vue') },
+  assessment_detail: { title: '评估结果', load: () => import('./EvaluationResultsScreen.vue') },
+  assessment_electricAll: { title: '评估结果', load: () => import('./YearlyGenerationScreen.vue') },
+  CSEvaluation: { title: '建站评估', load: () => import('./QuickEvaluationScreen.vue') },
+  evaluation: { title: '评估结果', load: () => import('./QuickEvaluationResultScreen.vue') },
+});

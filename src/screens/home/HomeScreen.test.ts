@@ -9,23 +9,23 @@ import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { resetFeedback, toastText } from '../../checks/feedback';
 import { installFakePhone } from '../../test-support/fake-phone';
-import { envelope, FAILS, installFakeService, page, settle, type FakeService } from '../../test-support/fake-service';
+import { countPage, envelope, FAILS, installService, settle, type ServiceFake, type ServiceRoutes } from '../../test-support/fake-service';
 import { NOT_OPEN_YET } from './routes';
 
 const announcement = (name: string) => ({ announcementId: name, announcementName: name, announcementDescription: `${name} 的全文` });
 
-let service: FakeService;
+let service: ServiceFake;
 let wrapper: VueWrapper | undefined;
 
-function routes(overrides: Record<string, unknown> = {}) {
+function routes(overrides: ServiceRoutes = {}): ServiceRoutes {
   return {
-    'customer/myLoan': envelope('000', 'success', page(0)),
+    'customer/myLoan': envelope('000', 'success', countPage(0)),
     'customer/listPowers': envelope('000', 'success', { totalCount: 0 }),
     'announcement/cust_announcement': envelope('000', 'success', [announcement('A'), announcement('B'), announcement('C')]),
     'customer/isVerified': 1,
-    'reservation/list_reservation_customer': page(0),
-    'entreserve/cust/list': page(0),
-    'authorization/listAuthorization': envelope('000', 'success', page(0)),
+    'reservation/list_reservation_customer': countPage(0),
+    'entreserve/cust/list': countPage(0),
+    'authorization/listAuthorization': envelope('000', 'success', countPage(0)),
     ...overrides,
   };
 }
@@ -47,7 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   runStore.clear();
   resetFeedback();
-  service = installFakeService(routes());
+  service = installService(routes());
   installFakePhone({ lng: 120.13, lat: 30.27 });
 });
 afterEach(() => {
@@ -153,7 +153,7 @@ describe('home screen tiles', () => {
 
   it('should send an uncertified customer to the prompt, and 立即认证 to creditName', async () => {
     service.routes['customer/isVerified'] = 0;
-    service.routes['reservation/list_reservation_customer'] = page(1);
+    service.routes['reservation/list_reservation_customer'] = countPage(1);
     const w = await openHome('杭州');
     await tapTile(w, '家庭光伏');
     expect(service.paths().slice(-2)).toEqual(['reservation/list_reservation_customer', 'customer/isVerified']);
@@ -174,15 +174,15 @@ describe('home screen tiles', () => {
   });
 
   it.each([
-    ['家庭光伏', { 'reservation/list_reservation_customer': page(2) }, 'applyRecord'],
+    ['家庭光伏', { 'reservation/list_reservation_customer': countPage(2) }, 'applyRecord'],
     ['家庭光伏', {}, 'loan'],
-    ['企业光伏', { 'entreserve/cust/list': page(1) }, 'enterprise_photovoltaic_list'],
+    ['企业光伏', { 'entreserve/cust/list': countPage(1) }, 'enterprise_photovoltaic_list'],
     ['企业光伏', {}, 'enterprise_photovoltaic'],
-    ['进度查询', { 'customer/myLoan': envelope('000', 'success', page(1)) }, 'myloan'],
+    ['进度查询', { 'customer/myLoan': envelope('000', 'success', countPage(1)) }, 'myloan'],
     ['进度查询', {}, 'myloanno'],
     ['我的电站', { 'customer/listPowers': envelope('000', 'success', { totalCount: 1 }) }, 'mywordpresslist'],
     ['我的电站', {}, 'my_power_stationno'],
-    ['授权签约', { 'authorization/listAuthorization': envelope('000', 'success', page(1)) }, 'authorizationListsf'],
+    ['授权签约', { 'authorization/listAuthorization': envelope('000', 'success', countPage(1)) }, 'authorizationListsf'],
     ['授权签约', {}, 'authorizationNof'],
   ])('%s opens its screen for a certified customer (%o → %s)', async (label, answers, target) => {
     Object.assign(service.routes, answers);

@@ -3,13 +3,28 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import MyScreen from './PersonalCentreScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { installFakePhone } from '../../test-support/fake-phone';
-import { envelope, FAILS, installFakeService, page, settle, type FakeService } from '../../test-support/fake-service';
+import { countPage, envelope, FAILS, installService, settle, type ServiceFake } from '../../test-support/fake-service';
+import type { CustomerRecord } from '../../net/records';
 import { PHONE_PLACEHOLDER } from './use-personal-centre';
 
-let service: FakeService;
+let service: ServiceFake;
 let wrapper: VueWrapper | undefined;
 
-const customer = (custName: string | null) => ({ custNo: 'C1', custName, idNo: null, telphone: '13700137000' });
+const customer = (custName: string | null): CustomerRecord => ({
+  custNo: 'C1',
+  custName,
+  idNo: null,
+  custAge: null,
+  telphone: '13700137000',
+  custAcct: '13700137000',
+  mariStatus: null,
+  childrenNum: null,
+  spouseName: null,
+  spouseId: null,
+  guarantName: null,
+  guarantId: null,
+  guarantTel: null,
+});
 
 async function openMy(): Promise<VueWrapper> {
   wrapper?.unmount();
@@ -29,10 +44,10 @@ async function tapRow(w: VueWrapper, label: string) {
 
 beforeEach(() => {
   installFakePhone();
-  service = installFakeService({
+  service = installService({
     'customer/isVerified': 1,
-    'authorization/listAuthorization': envelope('000', 'success', page(0)),
-    'customer/myLoan': envelope('000', 'success', page(0)),
+    'authorization/listAuthorization': envelope('000', 'success', countPage(0)),
+    'customer/myLoan': envelope('000', 'success', countPage(0)),
     'customer/listPowers': envelope('000', 'success', { totalCount: 0 }),
     'customer/getCustomer': customer('李向阳'),
     'bizPowerStationSign/listInstalmentPayment': [],
@@ -45,15 +60,33 @@ afterEach(() => {
 });
 
 describe('personal centre', () => {
-  it('should ask in order and greet a certified customer by name and number', async () => {
+  it('should send its five requests together and lift the curtain once all have answered', async () => {
+    const answers: Array<() => void> = [];
+    const later = <T>(answer: T) => new Promise<T>((resolve) => answers.push(() => resolve(answer)));
+    service.routes['customer/isVerified'] = later(1);
+    service.routes['customer/listPowers'] = later(envelope('000', 'success', { totalCount: 0 }));
+    service.routes['customer/getCustomer'] = later(customer('李向阳'));
     const w = await openMy();
-    expect(service.paths()).toEqual([
+    expect(service.paths()).toHaveLength(5);
+    expect(byTest(w, 'curtain').exists()).toBe(true);
+    answers.splice(0, 2).forEach((answer) => answer());
+    await settle();
+    expect(byTest(w, 'curtain').exists()).toBe(true);
+    answers.forEach((answer) => answer());
+    await settle();
+    expect(byTest(w, 'curtain').exists()).toBe(false);
+    expect(byTest(w, 'greeting').text()).toBe('李向阳');
+  });
+
+  it('should greet a certified customer by name and number', async () => {
+    const w = await openMy();
+    expect([...service.paths()].sort()).toEqual([
       'customer/isVerified',
       'authorization/listAuthorization',
       'customer/myLoan',
       'customer/listPowers',
       'customer/getCustomer',
-    ]);
+    ].sort());
     expect(byTest(w, 'greeting').text()).toBe('李向阳');
     expect(byTest(w, 'phone').text()).toBe('13700137000');
     expect(byTest(w, 'curtain').exists()).toBe(false);
@@ -74,8 +107,8 @@ describe('personal centre', () => {
   });
 
   it('should open the record rows of a certified customer directly', async () => {
-    service.routes['customer/myLoan'] = envelope('000', 'success', page(1));
-    service.routes['authorization/listAuthorization'] = envelope('000', 'success', page(2));
+    service.routes['customer/myLoan'] = envelope('000', 'success', countPage(1));
+    service.routes['authorization/listAuthorization'] = envelope('000', 'success', countPage(2));
     const w = await openMy();
     for (const [label, target] of [
       ['我的资料', 'mydatum'],

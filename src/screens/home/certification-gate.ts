@@ -1,6 +1,7 @@
 /** The certification gate in front of customer-record screens, with its prompt "您还未认证!". */
 import { ref } from 'vue';
 import { openScreen } from '../../app/navigator';
+import type { ScreenId } from '../../app/screen-id';
 import { error } from '../../checks/feedback';
 import { axspost } from '../../net/request';
 import { gateOutcome, type Route } from './routes';
@@ -13,12 +14,12 @@ export function useCertificationGate(creditScreen: 'creditName' | 'mcreditName')
   const promptShown = ref(false);
 
   /** Asks `customer/isVerified`; opens `target` unless the customer is not certified. A failure does nothing. */
-  function pass(target: string): Promise<void> {
-    return axspost('customer/isVerified', undefined, (answer) => {
-      const outcome = gateOutcome(answer);
-      if (outcome === 'prompt') promptShown.value = true;
-      else if (outcome === 'open') openScreen(target);
-    });
+  async function pass(target: ScreenId): Promise<void> {
+    const reply = await axspost('customer/isVerified');
+    if (!reply.ok) return;
+    const outcome = gateOutcome(reply.answer);
+    if (outcome === 'prompt') promptShown.value = true;
+    else if (outcome === 'open') openScreen(target);
   }
 
   async function follow(route: Route): Promise<void> {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ScreenId } from '../../app/screen-id';
 import {
   applicationsRoute,
   authorizationsRoute,
@@ -12,7 +13,7 @@ import {
   type Route,
 } from './routes';
 
-const gate = (target: string): Route => ({ kind: 'gate', target });
+const gate = (target: ScreenId): Route => ({ kind: 'gate', target });
 const none: Route = { kind: 'none' };
 const listPage = (totalCount: number) => ({ totalCount, resultList: [] });
 const inEnvelope = (data: unknown) => ({ errorCode: '000', msg: '', data });

@@ -2,21 +2,22 @@
  * Where the home tiles and the personal-centre rows lead, by the customer's records.
  * Each function takes the answer as the request layer hands it (absent for a bare null).
  */
+import type { ScreenId } from '../../app/screen-id';
 import type { Answer } from '../../net/request';
 import { isNotLoggedIn } from '../../net/envelope';
 
 export type Route =
   /** Through the certification gate to the screen. */
-  | { kind: 'gate'; target: string }
+  | { kind: 'gate'; target: ScreenId }
   /** Straight to the screen. */
-  | { kind: 'open'; target: string }
+  | { kind: 'open'; target: ScreenId }
   | { kind: 'toast'; text: string }
   | { kind: 'none' };
 
 export const NOT_OPEN_YET = '该服务暂未开通，敬请期待!';
 
 const none: Route = { kind: 'none' };
-const gate = (target: string): Route => ({ kind: 'gate', target });
+const gate = (target: ScreenId): Route => ({ kind: 'gate', target });
 
 /** A count the answer really carries; undefined for a missing answer or a missing count. */
 function countOf(value: unknown): number | undefined {
@@ -45,9 +46,9 @@ export function enterpriseRoute(answer: Answer<'entreserve/cust/list'>): Route {
 
 /** The targets of one entry context: [with records, without]. */
 export interface ContextTargets {
-  applications: [string, string];
-  stations: [string, string];
-  authorizations: [string, string];
+  applications: [ScreenId, ScreenId];
+  stations: [ScreenId, ScreenId];
+  authorizations: [ScreenId, ScreenId];
 }
 
 export const homeTargets: ContextTargets = {
@@ -62,7 +63,7 @@ export const personalTargets: ContextTargets = {
   authorizations: ['authorizationLists', 'authorizationNo'],
 };
 
-function byCount(answer: unknown, [withRecords, without]: [string, string]): Route {
+function byCount(answer: unknown, [withRecords, without]: [ScreenId, ScreenId]): Route {
   const n = dataCount(answer);
   if (n === undefined) return none;
   return gate(n !== 0 ? withRecords : without);

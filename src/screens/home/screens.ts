@@ -1,8 +1,12 @@
-import type { ScreenTable } from '../../app/screen-table';
+import { valueQuery } from '../../app/query';
+import { defineScreens } from '../../app/screen-table';
 
-export const homeScreens: ScreenTable = {
-  firstpage: { load: () => import('./HomeScreen.vue') },
-  applystation: { load: () => import('./TabPlaceholderScreen.vue'), context: { title: '建站', tab: 'applystation' } },
-  my: { load: () => import('./PersonalCentreScreen.vue') },
-  city: { load: () => import('./CityScreen.vue') },
-};
+/** `firstpage` may be opened with the name of a city chosen by hand. */
+export const homeQuery = valueQuery('cityName');
+
+export const homeScreens = defineScreens({
+  firstpage: { title: '首页', load: () => import('./HomeScreen.vue'), query: homeQuery },
+  my: { title: '个人中心', load: () => import('./PersonalCentreScreen.vue') },
+  applystation: { title: '申请建站', load: () => import('./TabPlaceholderScreen.vue'), context: { title: '建站', tab: 'applystation' } },
+  city: { title: '城市选择', load: () => import('./CityScreen.vue') },
+});

@@ -3,7 +3,8 @@ import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
-import { axspost, type Answer } from '../../net/request';
+import type { EndpointPath } from '../../net/catalogue';
+import { axspost, type Answer, type Reply } from '../../net/request';
 import { locatePlace } from '../../platform/map';
 import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from './certification-gate';
@@ -16,7 +17,9 @@ import {
   householdRoute,
   NOT_OPEN_YET,
   stationsRoute,
+  type Route,
 } from './routes';
+import { homeQuery } from './screens';
 import { START_MS, STEP_MS, tickerStart, tickerStep } from './ticker';
 
 export type TileId = 'household' | 'enterprise' | 'assessment' | 'progress' | 'stations' | 'authorization' | 'shared' | 'transfer';
@@ -47,7 +50,7 @@ export function useFirstPage() {
   // ---------------------------------------------------------------- location
 
   async function locate(): Promise<void> {
-    const step = locationStep(readQuery(), {
+    const step = locationStep(readQuery(homeQuery).cityName, {
       locationCity: runStore.get('locationCity'),
       cityPark: runStore.get('cityPark'),
       city: runStore.get('city'),
@@ -112,23 +115,29 @@ export function useFirstPage() {
   }
 
   async function loadAnnouncements(): Promise<void> {
-    await axspost('announcement/cust_announcement', undefined, (answer) => {
-      // An absent answer or one without an array shows the one "no announcements" line.
-      const data = answer && typeof answer === 'object' ? answer.data : null;
-      lines.value = tickerLines(data);
-      const first = autoPopupLine(data, runStore.get('announcement'));
-      if (first) openAnnouncement(first);
-    });
+    const reply = await axspost('announcement/cust_announcement');
+    if (!reply.ok) return;
+    // An absent answer or one without an array shows the one "no announcements" line.
+    const data = reply.answer && typeof reply.answer === 'object' ? reply.answer.data : null;
+    lines.value = tickerLines(data);
+    const first = autoPopupLine(data, runStore.get('announcement'));
+    if (first) openAnnouncement(first);
   }
 
   // ---------------------------------------------------------------- tiles
 
+  /** Follows the route an answer gives; a failed request leads nowhere. */
+  async function routeBy<P extends EndpointPath>(request: Promise<Reply<P>>, route: (answer: Answer<P>) => Route): Promise<void> {
+    const reply = await request;
+    if (reply.ok) await gate.follow(route(reply.answer));
+  }
+
   async function tap(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
-        return axspost('reservation/list_reservation_customer', undefined, (a) => void gate.follow(householdRoute(a)));
+        return routeBy(axspost('reservation/list_reservation_customer'), householdRoute);
       case 'enterprise':
-        return axspost('entreserve/cust/list', undefined, (a) => void gate.follow(enterpriseRoute(a)));
+        return routeBy(axspost('entreserve/cust/list'), enterpriseRoute);
       case 'assessment':
         openScreen('assessment');
         return;
@@ -137,7 +146,7 @@ export function useFirstPage() {
       case 'stations':
         return gate.follow(stationsRoute(powersAnswer.value, homeTargets));
       case 'authorization':
-        return axspost('authorization/listAuthorization', undefined, (a) => void gate.follow(authorizationsRoute(a, homeTargets)));
+        return routeBy(axspost('authorization/listAuthorization'), (answer) => authorizationsRoute(answer, homeTargets));
       case 'shared':
       case 'transfer':
         return gate.follow({ kind: 'toast', text: NOT_OPEN_YET });
@@ -150,8 +159,10 @@ export function useFirstPage() {
       started = true;
       runTicker();
     }, START_MS);
-    await axspost('customer/myLoan', undefined, (a) => (loansAnswer.value = a));
-    await axspost('customer/listPowers', undefined, (a) => (powersAnswer.value = a));
+    const loans = await axspost('customer/myLoan');
+    if (loans.ok) loansAnswer.value = loans.answer;
+    const powers = await axspost('customer/listPowers');
+    if (powers.ok) powersAnswer.value = powers.answer;
     void locate();
     await loadAnnouncements();
   }

@@ -39,16 +39,24 @@ export function useMy() {
   const loans = shallowRef<Answer<'customer/myLoan'>>();
   const powers = shallowRef<Answer<'customer/listPowers'>>();
 
+  /** The five requests go out together, so the curtain lifts after one round trip. */
   async function open(): Promise<void> {
-    await axspost('customer/isVerified', undefined, (a) => (certified.value = isCertified(a)));
-    await axspost('authorization/listAuthorization', undefined, (a) => (authorizations.value = a));
-    await axspost('customer/myLoan', undefined, (a) => (loans.value = a));
-    await axspost('customer/listPowers', undefined, (a) => (powers.value = a));
-    await axspost('customer/getCustomer', undefined, (record) => {
-      if (!record || typeof record !== 'object') return;
+    const [verified, authorizationList, loanList, powerList, customer] = await Promise.all([
+      axspost('customer/isVerified'),
+      axspost('authorization/listAuthorization'),
+      axspost('customer/myLoan'),
+      axspost('customer/listPowers'),
+      axspost('customer/getCustomer'),
+    ]);
+    if (verified.ok) certified.value = isCertified(verified.answer);
+    if (authorizationList.ok) authorizations.value = authorizationList.answer;
+    if (loanList.ok) loans.value = loanList.answer;
+    if (powerList.ok) powers.value = powerList.answer;
+    const record = customer.ok ? customer.answer : undefined;
+    if (record && typeof record === 'object') {
       name.value = greetingOf(record.custName);
       if (typeof record.telphone === 'string' && record.telphone !== '') phone.value = record.telphone;
-    });
+    }
     loading.value = false;
   }
 
@@ -66,8 +74,11 @@ export function useMy() {
         return gate.follow(stationsRoute(powers.value, personalTargets));
       case 'authorizations':
         return gate.follow(authorizationsRoute(authorizations.value, personalTargets));
-      case 'contracts':
-        return axspost('bizPowerStationSign/listInstalmentPayment', undefined, (a) => void gate.follow(contractsRoute(a)));
+      case 'contracts': {
+        const contracts = await axspost('bizPowerStationSign/listInstalmentPayment');
+        if (contracts.ok) await gate.follow(contractsRoute(contracts.answer));
+        return;
+      }
       case 'security':
         openScreen('security_center');
         return;

@@ -4,9 +4,9 @@ import CreditName from './CertificationScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { closeMessageBox, messageBox, resetFeedback } from '../../checks/feedback';
 import { installFakePhone } from '../../test-support/fake-phone';
-import { envelope, installFakeService, settle, type FakeService } from '../../test-support/fake-service';
+import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 
-let service: FakeService;
+let service: ServiceFake;
 let wrapper: VueWrapper | undefined;
 
 async function openCredit(back: 'firstpage' | 'my' = 'firstpage'): Promise<VueWrapper> {
@@ -28,7 +28,7 @@ async function submit(w: VueWrapper, name: string, id: string) {
 beforeEach(() => {
   resetFeedback();
   installFakePhone();
-  service = installFakeService({ 'customer/certification': envelope('000', 'success', null) });
+  service = installService({ 'customer/certification': envelope('000', 'success', null) });
 });
 afterEach(() => {
   wrapper?.unmount();

@@ -3,14 +3,15 @@ import { mount, type VueWrapper } from '@vue/test-utils';
 import MyDatum from './MyDataScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { installFakePhone } from '../../test-support/fake-phone';
-import { envelope, installFakeService, settle } from '../../test-support/fake-service';
+import { envelope, installService, settle } from '../../test-support/fake-service';
+import type { AccessoryRecord, ResultList } from '../../net/records';
 
-const pic = (imageType: string, imageId: string) => ({ imageType, imageId, imageName: 'x', imagePath: `p/${imageId}`, custNo: 'C1', orderNo: null });
+const pic = (imageType: string, imageId: string): AccessoryRecord => ({ imageType, imageId, imageName: 'x', imagePath: `p/${imageId}`, custNo: 'C1', orderNo: null });
 
 let wrapper: VueWrapper | undefined;
 
-async function openDatum(data: unknown): Promise<VueWrapper> {
-  installFakeService({ 'customer/getAccessory': envelope('000', 'success', data) });
+async function openDatum(data: ResultList<AccessoryRecord> | null): Promise<VueWrapper> {
+  installService({ 'customer/getAccessory': envelope('000', 'success', data) });
   openScreen('mydatum');
   wrapper = mount(MyDatum, { attachTo: document.body });
   await settle();

@@ -33,15 +33,15 @@ export function useCertification() {
     const nameOk = checkName(name);
     const idOk = isCardNo(id);
     if (!nameOk || !idOk) return;
-    await axspost('customer/certification', { name: name.text, id: id.text }, (answer) => {
-      if (!answer || typeof answer !== 'object') return;
-      if (codeIs(answer.errorCode, codes.ok)) {
-        certified = true;
-        popupBox(CERTIFIED_TEXT);
-      } else if (codeIs(answer.errorCode, codes.exists)) {
-        popupBox(REFUSED_TEXT);
-      }
-    });
+    const reply = await axspost('customer/certification', { name: name.text, id: id.text });
+    const answer = reply.ok ? reply.answer : undefined;
+    if (!answer || typeof answer !== 'object') return;
+    if (codeIs(answer.errorCode, codes.ok)) {
+      certified = true;
+      popupBox(CERTIFIED_TEXT);
+    } else if (codeIs(answer.errorCode, codes.exists)) {
+      popupBox(REFUSED_TEXT);
+    }
   }
 
   return { name, id, submit, closeBox: closeMessageBox };

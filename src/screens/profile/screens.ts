@@ -1,16 +1,18 @@
-import type { ScreenTable } from '../../app/screen-table';
-import { placeholder } from '../../app/placeholder';
-import { screenPair } from '../../app/screen-table';
+import { placeholder } from '../start/placeholder';
+import { defineScreens, screenPair } from '../../app/screen-table';
 import type { CreditContext } from './certification';
 
-export const profileScreens: ScreenTable = {
-  ...screenPair<CreditContext>(() => import('./CertificationScreen.vue'), {
-    creditName: { back: 'firstpage' },
-    mcreditName: { back: 'my' },
-  }),
-  complateCName: { load: () => import('./CertificationDoneScreen.vue') },
-  mydatum: { load: () => import('./MyDataScreen.vue') },
+export const profileScreens = defineScreens({
+  ...screenPair<CreditContext, 'creditName' | 'mcreditName'>(
+    { title: '实名认证', load: () => import('./CertificationScreen.vue') },
+    { creditName: { back: 'firstpage' }, mcreditName: { back: 'my' } },
+  ),
+  complateCName: { title: '个人信息', load: () => import('./CertificationDoneScreen.vue') },
+  mydatum: { title: '我的资料', load: () => import('./MyDataScreen.vue') },
+  personalInformation: placeholder('个人信息', 'applyloan'),
   mypersonal: placeholder('个人信息', 'mydatum'),
+  photomsg: placeholder('拍照信息', 'applyloan'),
+  property: placeholder('资产证明', 'applyloan'),
   myphotomsg: placeholder('拍照信息', 'mydatum'),
   myproperty: placeholder('资产证明', 'mydatum'),
-};
+});
