@@ -2,7 +2,8 @@
  * Figures measured in headless Chromium against the real service:
  * (a) gzipped bytes of the JS and CSS the browser loads to show the login screen,
  * (b) median time from navigation start to an interactive login form under 4x CPU slowdown,
- * (c) median time from tapping 登录 to a home screen showing its city and announcements,
+ * (c) median time from tapping 登录 to a home screen showing its city and announcements under 4x CPU
+ *     slowdown, and how far it lies beyond the login's 1 s pause,
  * (d) gzipped bytes of the JS and CSS that opening the evaluation results adds to the form's.
  * Run by `npm run bench`, which builds the client first.
  */
@@ -22,9 +23,12 @@ import {
 } from '../e2e/steps';
 
 const RUNS = 7;
-const HOME_RUNS = 5;
+const HOME_RUNS = 7;
 const CPU_SLOWDOWN = 4;
 const SIZE_AIM_KB = 120;
+/** The login shows its success tip this long before it opens the home screen. */
+const LOGIN_PAUSE_MS = 1000;
+const HOME_AIM_MS = 150;
 
 declare global {
   interface Window {
@@ -93,6 +97,8 @@ async function loginAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
 async function timeToHome(browser: Browser, stack: Stack): Promise<number> {
   const { page, context } = await locatedPhoneAtLogin(browser, stack);
   await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const start = Date.now();
   await page.locator('[data-test=login-first]').click();
   await homeShown(page);
@@ -163,13 +169,16 @@ try {
   console.log('JS and CSS that the evaluation results add:');
   printAssets(added);
   console.log('Home and results figures:');
+  const beyondPause = median(homeTimes) - LOGIN_PAUSE_MS;
   console.table([
     {
-      figure: `tap 登录 → home with city and announcements, median of ${HOME_RUNS} (includes the login's 1 s pause)`,
+      figure: `tap 登录 → home with city and announcements, median of ${HOME_RUNS} (CPU ×${CPU_SLOWDOWN}, includes the login's 1 s pause)`,
       value: `${Math.round(median(homeTimes))} ms`,
+      aim: '',
       runs: runsText(homeTimes),
     },
-    { figure: 'evaluation results add, gzipped', value: `${kb(gzipTotal(added))} KB`, runs: '' },
+    { figure: 'of which beyond the 1 s pause', value: `${Math.round(beyondPause)} ms`, aim: `≤ ${HOME_AIM_MS} ms`, runs: '' },
+    { figure: 'evaluation results add, gzipped', value: `${kb(gzipTotal(added))} KB`, aim: '', runs: '' },
   ]);
   if (totalGzip > SIZE_AIM_KB * 1024) process.exitCode = 1;
 } finally {

@@ -4,7 +4,8 @@ import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
 import { axspost, type Answer } from '../../net/request';
-import { locatePlace } from '../../platform/map';
+import { locatePlace, type PlaceNames } from '../../platform/map';
+import { homeAnswer, takeHomePrefetch, type HomePrefetch } from './home-prefetch';
 import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from './certification-gate';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
@@ -46,7 +47,7 @@ export function useFirstPage() {
 
   // ---------------------------------------------------------------- location
 
-  async function locate(): Promise<void> {
+  async function locate(prefetched?: Promise<PlaceNames | undefined>): Promise<void> {
     const step = locationStep(readQuery(), {
       locationCity: runStore.get('locationCity'),
       cityPark: runStore.get('cityPark'),
@@ -58,7 +59,7 @@ export function useFirstPage() {
       return;
     }
     try {
-      const place = await locatePlace(scope.signal);
+      const place = (await prefetched) ?? (await locatePlace(scope.signal));
       if (scope.disposed) return;
       const keys = locatedKeys(place);
       if (!keys) return;
@@ -111,8 +112,8 @@ export function useFirstPage() {
     if (runStore.get('announcement') === undefined) runStore.set('announcement', '1');
   }
 
-  async function loadAnnouncements(): Promise<void> {
-    await axspost('announcement/cust_announcement', undefined, (answer) => {
+  async function loadAnnouncements(prefetch?: HomePrefetch): Promise<void> {
+    await homeAnswer(prefetch, 'announcement/cust_announcement', (answer) => {
       // An absent answer or one without an array shows the one "no announcements" line.
       const data = answer && typeof answer === 'object' ? answer.data : null;
       lines.value = tickerLines(data);
@@ -144,16 +145,20 @@ export function useFirstPage() {
     }
   }
 
-  /** Opening, in order: applications, stations, location, announcements and the ticker. */
+  /**
+   * Opening, in order: applications, stations, location, announcements and the ticker. Right after
+   * a login the answers were asked for during the login's pause and are taken from there.
+   */
   async function open(): Promise<void> {
+    const prefetch = takeHomePrefetch();
     scope.setTimeout(() => {
       started = true;
       runTicker();
     }, START_MS);
-    await axspost('customer/myLoan', undefined, (a) => (loansAnswer.value = a));
-    await axspost('customer/listPowers', undefined, (a) => (powersAnswer.value = a));
-    void locate();
-    await loadAnnouncements();
+    await homeAnswer(prefetch, 'customer/myLoan', (a) => (loansAnswer.value = a));
+    await homeAnswer(prefetch, 'customer/listPowers', (a) => (powersAnswer.value = a));
+    void locate(prefetch?.place);
+    await loadAnnouncements(prefetch);
   }
 
   return {
