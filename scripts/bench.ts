@@ -94,17 +94,39 @@ async function loginAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
   return taken;
 }
 
-async function timeToHome(browser: Browser, stack: Stack): Promise<number> {
+/**
+ * Marks, in the page's own clock, the tap on 登录, the success tip that starts the login's pause,
+ * and the home screen showing its city and announcements.
+ */
+const HOME_MARKS = `(() => {
+  const marks = (window.__homeMarks = {});
+  const mark = (name) => { if (marks[name] === undefined) marks[name] = performance.now(); };
+  document.addEventListener('click', (e) => { if (e.target.closest('[data-test=login-first]')) mark('tap'); }, true);
+  new MutationObserver(() => {
+    if (document.querySelector('[data-test=success-tip]')) mark('tip');
+    const city = document.querySelector('[data-test=city]')?.textContent?.trim() ?? '';
+    if (location.hash.startsWith('#/firstpage') && city !== '' && document.querySelector('[data-test=ticker] li')) mark('home');
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+interface HomeTimes {
+  /** Tap 登录 → home with city and announcements. */
+  total: number;
+  /** How long after the login's 1 s pause (from its success tip) the home screen is complete. */
+  beyondPause: number;
+}
+
+async function timeToHome(browser: Browser, stack: Stack): Promise<HomeTimes> {
   const { page, context } = await locatedPhoneAtLogin(browser, stack);
   await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
+  await page.evaluate(HOME_MARKS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const start = Date.now();
   await page.locator('[data-test=login-first]').click();
   await homeShown(page);
-  const ms = Date.now() - start;
+  const marks = (await page.evaluate('window.__homeMarks')) as { tap: number; tip: number; home: number };
   await context.close();
-  return ms;
+  return { total: marks.home - marks.tap, beyondPause: marks.home - marks.tip - LOGIN_PAUSE_MS };
 }
 
 /** What opening the results of a calculation fetches beyond the evaluation form. */
@@ -163,21 +185,27 @@ try {
     },
   ]);
 
-  const homeTimes: number[] = [];
+  const homeTimes: HomeTimes[] = [];
   for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
+  const totals = homeTimes.map((t) => t.total);
+  const beyond = homeTimes.map((t) => t.beyondPause);
   const added = await resultsAssets(browser, stack);
   console.log('JS and CSS that the evaluation results add:');
   printAssets(added);
   console.log('Home and results figures:');
-  const beyondPause = median(homeTimes) - LOGIN_PAUSE_MS;
   console.table([
     {
       figure: `tap 登录 → home with city and announcements, median of ${HOME_RUNS} (CPU ×${CPU_SLOWDOWN}, includes the login's 1 s pause)`,
-      value: `${Math.round(median(homeTimes))} ms`,
+      value: `${Math.round(median(totals))} ms`,
       aim: '',
-      runs: runsText(homeTimes),
+      runs: runsText(totals),
     },
-    { figure: 'of which beyond the 1 s pause', value: `${Math.round(beyondPause)} ms`, aim: `≤ ${HOME_AIM_MS} ms`, runs: '' },
+    {
+      figure: 'home complete after the end of the 1 s pause (success tip + 1 s)',
+      value: `${Math.round(median(beyond))} ms`,
+      aim: `≤ ${HOME_AIM_MS} ms`,
+      runs: runsText(beyond),
+    },
     { figure: 'evaluation results add, gzipped', value: `${kb(gzipTotal(added))} KB`, aim: '', runs: '' },
   ]);
   if (totalGzip > SIZE_AIM_KB * 1024) process.exitCode = 1;

@@ -14,6 +14,7 @@ import type { DownloadProgress, PhoneOs } from '../../platform/bridge';
 import { showChoice } from '../../platform/web-dialogs';
 import { FAILS, fakeService, settle, type FakeService, type Route } from '../../test-support/fake-service';
 import { installFakePhoneBridge } from '../../test-support/fake-phone';
+import { HOME_REQUESTS } from '../home/home-prefetch';
 import { LOCK_WARNING, NETWORK_TEXT, NO_ACCOUNT_TEXT } from './login-outcome';
 
 // ------------------------------------------------------------------ a fake service
@@ -280,6 +281,8 @@ describe('successful login', () => {
       app: '晴禾光',
     });
     expect(byTest(w, 'success-tip').text()).toBe('登录成功');
+    // The pause is spent asking for what the home screen shows first.
+    expect(paths()).toEqual(expect.arrayContaining([...HOME_REQUESTS]));
     vi.advanceTimersByTime(999);
     expect(visibleScreen.value?.id).toBe('login');
     vi.advanceTimersByTime(1);

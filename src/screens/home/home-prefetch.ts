@@ -14,13 +14,26 @@ import { locatePlace, type PlaceNames } from '../../platform/map';
 export const HOME_REQUESTS = ['customer/myLoan', 'customer/listPowers', 'announcement/cust_announcement'] as const;
 export type HomeRequest = (typeof HOME_REQUESTS)[number];
 
+/** A value fetched ahead: undefined when fetching it failed. */
+export interface Prefetched<T> {
+  promise: Promise<T | undefined>;
+  /** Set once the promise has settled, so that a value already in can be used without waiting a turn. */
+  settled?: { value: T | undefined };
+}
+
+function track<T>(promise: Promise<T | undefined>): Prefetched<T> {
+  const prefetched: Prefetched<T> = { promise };
+  void promise.then((value) => (prefetched.settled = { value }));
+  return prefetched;
+}
+
 /** An answer that arrived; absent when the request failed and the home screen must ask itself. */
-type Arrived<P extends HomeRequest> = { answer: Answer<P> } | undefined;
+type Arrived<P extends HomeRequest> = { answer: Answer<P> };
 
 export interface HomePrefetch {
-  answer<P extends HomeRequest>(path: P): Promise<Arrived<P>>;
-  /** The phone's place; absent when locating failed. */
-  place: Promise<PlaceNames | undefined>;
+  answer<P extends HomeRequest>(path: P): Prefetched<Arrived<P>>;
+  /** The phone's place. */
+  place: Prefetched<PlaceNames>;
 }
 
 interface Pending {
@@ -32,7 +45,7 @@ interface Pending {
 
 let pending: Pending | undefined;
 
-async function post<P extends HomeRequest>(path: P, signal: AbortSignal): Promise<Arrived<P>> {
+async function post<P extends HomeRequest>(path: P, signal: AbortSignal): Promise<Arrived<P> | undefined> {
   const limit = new AbortController();
   const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
   const abort = () => limit.abort();
@@ -63,11 +76,10 @@ export function prefetchHome(): void {
   const controller = new AbortController();
   // A failed download is the navigator's to report when the screen opens.
   import('./HomeScreen.vue').catch(() => undefined);
-  const answers = new Map<HomeRequest, Promise<Arrived<HomeRequest>>>(HOME_REQUESTS.map((path) => [path, post(path, controller.signal)]));
-  const place = locatePlace(controller.signal).catch(() => undefined);
+  const answers = new Map(HOME_REQUESTS.map((path) => [path, track(post(path, controller.signal))]));
   const bundle: HomePrefetch = {
-    answer: <P extends HomeRequest>(path: P) => answers.get(path) as Promise<Arrived<P>>,
-    place,
+    answer: <P extends HomeRequest>(path: P) => answers.get(path) as Prefetched<Arrived<P>>,
+    place: track(locatePlace(controller.signal).catch(() => undefined)),
   };
   pending = { controller, bundle };
 }
@@ -94,30 +106,39 @@ function never(): Promise<void> {
 }
 
 /**
- * Waits for `prefetched` and hands it on, holding the screen meanwhile as a waiting request does;
- * without it, or when it failed, asks the service through `ask`. Never settles for a replaced screen.
+ * Hands the prefetched value to `use`: at once when it is in already (nothing returned, so the caller
+ * need not wait a turn), else once it arrives, holding the screen meanwhile as a waiting request
+ * does. Without one, or when it failed, asks through `ask`. Never settles for a replaced screen.
  */
-export async function prefetchedOr<T>(prefetched: Promise<T | undefined> | undefined, use: (value: T) => void, ask: () => Promise<void>): Promise<void> {
-  if (prefetched) {
-    const scope = currentScope();
-    heldBy.value += 1;
-    let value: T | undefined;
-    try {
-      value = await prefetched;
-    } finally {
-      heldBy.value -= 1;
-    }
-    if (scope.disposed) return never();
-    if (value !== undefined) {
-      use(value);
-      return;
-    }
-  }
-  return ask();
+export function prefetchedOr<T>(prefetched: Prefetched<T> | undefined, use: (value: T) => void, ask: () => Promise<void>): Promise<void> | undefined {
+  if (!prefetched) return ask();
+  const settled = prefetched.settled;
+  if (!settled) return waitFor(prefetched.promise, use, ask);
+  if (settled.value === undefined) return ask();
+  use(settled.value);
+  return undefined;
 }
 
-/** The answer to one of the home screen's first requests: the prefetched one when it arrived, else asked now. */
-export function homeAnswer<P extends HomeRequest>(bundle: HomePrefetch | undefined, path: P, onAnswer: (answer: Answer<P>) => void): Promise<void> {
+async function waitFor<T>(promise: Promise<T | undefined>, use: (value: T) => void, ask: () => Promise<void>): Promise<void> {
+  const scope = currentScope();
+  heldBy.value += 1;
+  let value: T | undefined;
+  try {
+    value = await promise;
+  } finally {
+    heldBy.value -= 1;
+  }
+  if (scope.disposed) return never();
+  if (value === undefined) return ask();
+  use(value);
+}
+
+/** One of the home screen's first answers: the prefetched one when it arrived, else asked for now. */
+export function homeAnswer<P extends HomeRequest>(
+  bundle: HomePrefetch | undefined,
+  path: P,
+  onAnswer: (answer: Answer<P>) => void,
+): Promise<void> | undefined {
   return prefetchedOr(
     bundle?.answer(path),
     (arrived) => onAnswer(arrived.answer),

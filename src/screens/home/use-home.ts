@@ -5,7 +5,7 @@ import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
 import { axspost, type Answer } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
-import { homeAnswer, takeHomePrefetch, type HomePrefetch } from './home-prefetch';
+import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from './home-prefetch';
 import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from './certification-gate';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
@@ -47,7 +47,17 @@ export function useFirstPage() {
 
   // ---------------------------------------------------------------- location
 
-  async function locate(prefetched?: Promise<PlaceNames | undefined>): Promise<void> {
+  function showPlace(place: PlaceNames): void {
+    const keys = locatedKeys(place);
+    if (!keys) return;
+    runStore.set('province', keys.province);
+    runStore.set('city', keys.city);
+    runStore.set('area', keys.area);
+    runStore.set('cityPark', keys.cityPark);
+    cityName.value = keys.city;
+  }
+
+  async function locate(prefetched?: Prefetched<PlaceNames>): Promise<void> {
     const step = locationStep(readQuery(), {
       locationCity: runStore.get('locationCity'),
       cityPark: runStore.get('cityPark'),
@@ -58,16 +68,15 @@ export function useFirstPage() {
       if (step.remember !== undefined) runStore.set('locationCity', step.remember);
       return;
     }
+    const ready = prefetched?.settled?.value;
+    if (ready) {
+      showPlace(ready);
+      return;
+    }
     try {
-      const place = (await prefetched) ?? (await locatePlace(scope.signal));
+      const place = (await prefetched?.promise) ?? (await locatePlace(scope.signal));
       if (scope.disposed) return;
-      const keys = locatedKeys(place);
-      if (!keys) return;
-      runStore.set('province', keys.province);
-      runStore.set('city', keys.city);
-      runStore.set('area', keys.area);
-      runStore.set('cityPark', keys.cityPark);
-      cityName.value = keys.city;
+      showPlace(place);
     } catch {
       if (!scope.disposed) error(LOCATION_FAILED);
     }
@@ -112,8 +121,8 @@ export function useFirstPage() {
     if (runStore.get('announcement') === undefined) runStore.set('announcement', '1');
   }
 
-  async function loadAnnouncements(prefetch?: HomePrefetch): Promise<void> {
-    await homeAnswer(prefetch, 'announcement/cust_announcement', (answer) => {
+  function loadAnnouncements(prefetch?: HomePrefetch): Promise<void> | undefined {
+    return homeAnswer(prefetch, 'announcement/cust_announcement', (answer) => {
       // An absent answer or one without an array shows the one "no announcements" line.
       const data = answer && typeof answer === 'object' ? answer.data : null;
       lines.value = tickerLines(data);
@@ -147,7 +156,8 @@ export function useFirstPage() {
 
   /**
    * Opening, in order: applications, stations, location, announcements and the ticker. Right after
-   * a login the answers were asked for during the login's pause and are taken from there.
+   * a login they were fetched during the login's pause; those already in are shown in this same
+   * turn (a step that returns nothing is done), so the first frame of the screen shows them.
    */
   async function open(): Promise<void> {
     const prefetch = takeHomePrefetch();
@@ -155,10 +165,13 @@ export function useFirstPage() {
       started = true;
       runTicker();
     }, START_MS);
-    await homeAnswer(prefetch, 'customer/myLoan', (a) => (loansAnswer.value = a));
-    await homeAnswer(prefetch, 'customer/listPowers', (a) => (powersAnswer.value = a));
+    const loans = homeAnswer(prefetch, 'customer/myLoan', (a) => (loansAnswer.value = a));
+    if (loans) await loans;
+    const powers = homeAnswer(prefetch, 'customer/listPowers', (a) => (powersAnswer.value = a));
+    if (powers) await powers;
     void locate(prefetch?.place);
-    await loadAnnouncements(prefetch);
+    const announcements = loadAnnouncements(prefetch);
+    if (announcements) await announcements;
   }
 
   return {
