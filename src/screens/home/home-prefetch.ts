@@ -27,7 +27,7 @@ function track<T>(promise: Promise<T | undefined>): Prefetched<T> {
   return prefetched;
 }
 
-/** An answer that arrived; absent when the request failed and the home screen must ask itself. */
+/** An answer that arrived (which may itself be absent: a bare null). A failed request gives none. */
 type Arrived<P extends HomeRequest> = { answer: Answer<P> };
 
 export interface HomePrefetch {
@@ -75,7 +75,7 @@ export function prefetchHome(): void {
   drop();
   const controller = new AbortController();
   // A failed download is the navigator's to report when the screen opens.
-  import('./HomeScreen.vue').catch(() => undefined);
+  void import('./HomeScreen.vue').catch(() => undefined);
   const answers = new Map(HOME_REQUESTS.map((path) => [path, track(post(path, controller.signal))]));
   const bundle: HomePrefetch = {
     answer: <P extends HomeRequest>(path: P) => answers.get(path) as Prefetched<Arrived<P>>,
@@ -110,7 +110,7 @@ function never(): Promise<void> {
  * need not wait a turn), else once it arrives, holding the screen meanwhile as a waiting request
  * does. Without one, or when it failed, asks through `ask`. Never settles for a replaced screen.
  */
-export function prefetchedOr<T>(prefetched: Prefetched<T> | undefined, use: (value: T) => void, ask: () => Promise<void>): Promise<void> | undefined {
+function prefetchedOr<T>(prefetched: Prefetched<T> | undefined, use: (value: T) => void, ask: () => Promise<void>): Promise<void> | undefined {
   if (!prefetched) return ask();
   const settled = prefetched.settled;
   if (!settled) return waitFor(prefetched.promise, use, ask);
