@@ -38,15 +38,6 @@ const notBuiltYet: readonly EndpointPath[] = [
   'customer/removeImage',
   'customer/getTemplateNo',
   'attachTemp/attachTempInfo',
-  'authorization/save',
-  'authorization/getSalesByTelphone',
-  'authorization/updateAuthCustEAcct',
-  'authorization/checkAuth',
-  'authorization/checkApplyamount',
-  'authorization/getAuthorizationByNo',
-  'authorization/getImage',
-  'customer/deduction_record',
-  'customer/single_deduction',
   'repaymentPlan/getPower',
   'repaymentPlan/getPowerDetail',
   'repaymentPlan/listRepayPlan',
@@ -59,6 +50,8 @@ const notBuiltYet: readonly EndpointPath[] = [
 
 /** Routes under the base address that are for developers and the back office, not the app. */
 const developerRoutes: readonly string[] = ['dev/outbox', 'dev/admin', 'dev/admin/login', 'dev/admin/logout', 'dev/admin/:stage/:action'];
+/** Pictures the service serves to their owners, addressed by the answers that name them. */
+const pictureRoutes: readonly string[] = ['authorization/document/:imageNo'];
 
 async function registeredPaths(): Promise<string[]> {
   const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
@@ -77,7 +70,7 @@ describe('the service against the endpoint catalogue', () => {
   });
 
   it('should register no route under the base address that the catalogue or the developer list lacks', async () => {
-    const known = new Set<string>([...Object.keys(catalogue), ...developerRoutes]);
+    const known = new Set<string>([...Object.keys(catalogue), ...developerRoutes, ...pictureRoutes]);
     expect((await registeredPaths()).filter((p) => !known.has(p))).toEqual([]);
   });
 });
@@ -106,6 +99,16 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/login_out': { option: '1' },
   'calculator/query': { city: '浙江省,杭州市' },
   'customer/certification': { name: '张晓光', id: '330106198503150016' },
+  'authorization/getSalesByTelphone': { telphone: '13512345678' },
+  'authorization/save': {
+    custNo: 'C0001', custName: '张晓光', idNo: '330106198503150016', telphone: '13800138000', pgNo: '3301000001',
+    powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号', salesTel: '13512345678', salesName: '王业务',
+  },
+  'authorization/updateAuthCustEAcct': { custEAcct: 'acct', custEPsd: 'pass', authorizationNo: 'SQ000000' },
+  'authorization/getAuthorizationByNo': { authorizationNo: 'AU0001' },
+  'authorization/getImage': { id: 'AU0001' },
+  'customer/deduction_record': { pgNo: '3301234567' },
+  'customer/single_deduction': { declsno: 'D1' },
 };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
