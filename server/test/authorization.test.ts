@@ -7,7 +7,7 @@ import { buildApp } from '../app';
 import { authorizationRepository } from '../db/authorization';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';
-import { testSettings, type Settings } from '../lib/settings';
+import { TEST_ADMIN_PASSWORD, testSettings, type Settings } from '../lib/settings';
 import { seal, unseal } from '../lib/seal';
 import { documentsDir } from '../routes/authorization';
 import { phoneOf, sessionFor } from './loginAs';
@@ -238,5 +238,28 @@ describe('bad input', () => {
     expect((await post<Envelope>('authorization/save', stepOne({ salesTel: '13000000000' }))).errorCode).toBe('404');
     const res = await app.inject({ method: 'GET', url: '/pv_webT/authorization/document/..%2f..%2fsecret', cookies: { [SESSION_COOKIE]: sessionFor(services, 'C0001') } });
     expect(res.statusCode).toBe(404);
+  });
+});
+
+describe('back office', () => {
+  const bearer = { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` };
+  const act = async (stage: string, action: string, fields: Record<string, string>) =>
+    (await app.inject({ method: 'POST', url: `/pv_webT/dev/admin/${stage}/${action}`, payload: fields, headers: bearer })).json() as { ok: boolean; message: string };
+
+  it('should move an authorisation only along its states, and take deductions for a signed one only', async () => {
+    await start();
+    const post = phoneOf(app, services, 'C0001');
+    const no = String((await post<Envelope>('authorization/save', stepOne())).msg);
+    expect(await act('authorizations', 'move', { authorizationNo: no, state: '待审核' })).toMatchObject({ ok: false });
+    await post('authorization/updateAuthCustEAcct', { custEAcct: 'a', custEPsd: 'b', authorizationNo: no });
+    expect(await act('deductions', 'add', { authorizationNo: no, amount: '10' })).toMatchObject({ ok: false });
+    expect(await act('authorizations', 'move', { authorizationNo: no, state: '签约处理中' })).toMatchObject({ ok: false });
+    for (const state of ['待签约', '签约处理中', '签约完成']) {
+      expect(await act('authorizations', 'move', { authorizationNo: no, state })).toMatchObject({ ok: true });
+    }
+    expect(await act('deductions', 'add', { authorizationNo: no, amount: '123.45', date: '2026-01-04' })).toMatchObject({ ok: true });
+    const list = (await post<Envelope>('customer/deduction_record', { pgNo: '3301000001' })).data as { totalCount: number; resultList: Array<{ realsumretbal: string; decdt: string }> };
+    expect(list).toMatchObject({ totalCount: 1, resultList: [{ realsumretbal: '123.45', decdt: '2026-01-04' }] });
+    expect(await post('authorization/listAuthorization')).toMatchObject({ data: { resultList: [{ status: '01', auditStatus: '01', dealStatus: '01' }] } });
   });
 });
