@@ -49,6 +49,16 @@ describe('home tiles', () => {
   });
 });
 
+describe('授权签约 counts', () => {
+  it.each([
+    ['"00"', '00', 'authorizationNof'],
+    ['an empty text', '', 'authorizationNof'],
+    ['"01"', '01', 'authorizationListsf'],
+  ])('a count of %s compares by its value', (_case, totalCount, target) => {
+    expect(authorizationsRoute(inEnvelope({ totalCount, resultList: [] }) as never, homeTargets)).toEqual(gate(target as never));
+  });
+});
+
 describe('personal-centre rows', () => {
   it.each([
     ['我的申请', applicationsRoute, ['myloantwo', 'myloantwono']],

@@ -77,8 +77,13 @@ export function stationsRoute(answer: Answer<'customer/listPowers'>, targets: Co
   return byCount(answer, targets.stations);
 }
 
+/** The count may come as a text ("00", ""): it compares by its numeric value. */
 export function authorizationsRoute(answer: Answer<'authorization/listAuthorization'>, targets: ContextTargets): Route {
-  return byCount(answer, targets.authorizations);
+  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
+  if (typeof data !== 'object' || data === null) return none;
+  const count = (data as { totalCount?: unknown }).totalCount;
+  const n = count === null || count === undefined || String(count).trim() === '' ? 0 : Number(count);
+  return gate(n !== 0 ? targets.authorizations[0] : targets.authorizations[1]);
 }
 
 /** "我的合同": no gate; the instalment applications when there are any. */
