@@ -22,7 +22,7 @@ describe('step 1', () => {
     ['a blank detailed address', { detailAddr: '  ' }, false],
     ['no salesman held', { salesman: undefined }, false],
     ['a name held for another phone', { salesTel: '1351234567' }, false],
-  ])('%s: complete is %s', (_, change, expected) => {
+  ])('step 1 with %s', (_, change, expected) => {
     expect(isStepOneComplete({ ...complete, ...change })).toBe(expected);
   });
 });

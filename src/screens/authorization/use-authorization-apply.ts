@@ -62,6 +62,8 @@ export function useAuthorizationApply(context: AuthorizationContext) {
   const confirming = shallowRef<{ lines: [string, string, string]; custEAcct: string; custEPsd: string }>();
   let updating = false;
 
+  // The password is typed afresh each time: no copy of it is kept, not even one an older build left.
+  runStore.remove('custEPsd');
   onBeforeUnmount(() => leaveForm(visibleScreen.value?.id, context));
 
   function fillFrom(record: Record<string, unknown>): void {
