@@ -2,6 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack } from './harness';
+import { demoAccounts } from '../server/db/seed/demoAccounts';
 import { atWestLake, CERTIFIED, homeShown, phoneAtHome, waitForScreen } from './steps';
 
 /** A 1×1 PNG, as a contract document. */
@@ -145,6 +146,31 @@ describe('authorisation', () => {
     const labels = await listLabels(page);
     assert.deepEqual(labels.slice(0, 2), ['签约拒绝', '审核拒绝']);
     assert.equal(await summaryState(page, reviewRefused), '审核拒绝');
+    await context.close();
+  });
+
+  it('is followed from the home tile through the home-context screens and back', async () => {
+    const holder = demoAccounts.find((a) => a.custNo === 'C0003')!;
+    const { page, context } = await phoneAtHome(env.browser, env.stack, {
+      customer: { phone: holder.telphone, password: holder.password, name: holder.custName },
+      prepare: atWestLake(env.stack),
+      arrived: homeShown,
+    });
+    await page.getByRole('button', { name: '授权签约' }).click();
+    await waitForScreen(page, 'authorizationListsf');
+    const item = page.locator('[data-test=item]', { hasText: '3301234567' });
+    await item.locator('[data-test=state].is-done', { hasText: '签约完成' }).waitFor();
+    await item.click();
+    await waitForScreen(page, 'authorizationdetailf');
+    await page.locator('[data-test=row]', { hasText: '按计划扣款' }).waitFor();
+    await page.locator('[data-test=more]').click();
+    await waitForScreen(page, 'authorizationdetail_moref');
+    await page.locator('[data-test=tab-contract]').click();
+    await page.locator('[data-test=row]', { hasText: '代扣总金额：' }).getByText('30000.00元').waitFor();
+    for (const back of ['authorizationdetailf', 'authorizationListsf', 'firstpage']) {
+      await page.getByRole('button', { name: '返回' }).click();
+      await waitForScreen(page, back);
+    }
     await context.close();
   });
 });
