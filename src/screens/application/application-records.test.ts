@@ -5,8 +5,14 @@ import { locatedPlace } from './located-place';
 import { surveySections } from './survey-rows';
 import { areaList } from '@vant/area-data';
 
-const record = { orderNo: 'R1', businessType: '02', applyStatus: '00', planStatus: '00', auditStatus: null };
-const look = (r: Partial<typeof record> & { auditStatus?: string | null }) =>
+const record: { orderNo: string; businessType: string; applyStatus: string; planStatus: string; auditStatus: string | null } = {
+  orderNo: 'R1',
+  businessType: '02',
+  applyStatus: '00',
+  planStatus: '00',
+  auditStatus: null,
+};
+const look = (r: Partial<typeof record>) =>
   stageTiles({ ...record, ...r }).map((t) => [t.label, t.active, t.tap.kind === 'open' ? t.tap.target : t.tap.kind]);
 
 describe('stage tiles', () => {

@@ -16,6 +16,7 @@ describe('enterprise form', () => {
     ['every field empty', { installentName: '', roofArea: undefined, detailAddr: '', mode: undefined }, ['请选择建站模式', '请输入详细地址', '请选择屋顶预估面积', '请输入企业名称']],
     ['no area', { roofArea: undefined }, ['请选择屋顶预估面积']],
     ['no mode, no detail', { mode: undefined, detailAddr: ' ' }, ['请选择建站模式', '请输入详细地址']],
+    ['no install address', { instAddr: '' }, ['请选择安装地址']],
     ['complete', {}, []],
   ])('checks %s in order', (_case, change, messages) => {
     expect(enterpriseMessages({ ...draft, ...change } as EnterpriseDraft)).toEqual(messages);

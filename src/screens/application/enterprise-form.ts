@@ -44,6 +44,8 @@ export interface EnterpriseDraft {
 /** The checks of "提交" in their order; each failing one writes the toast, so the last one is seen. */
 export function enterpriseMessages(d: EnterpriseDraft): string[] {
   const messages: string[] = [];
+  // Not located and not picked: without an address the service cannot take the application.
+  if (d.instAddr.trim() === '') messages.push('请选择安装地址');
   if (d.mode === undefined) messages.push('请选择建站模式');
   if (d.detailAddr.trim() === '') messages.push('请输入详细地址');
   if (d.roofArea === undefined) messages.push('请选择屋顶预估面积');

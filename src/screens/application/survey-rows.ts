@@ -1,5 +1,7 @@
 /** The rows of the survey and station-plan screens, each a label and the text to show. */
-import type { StationPlan, SurveyRecord } from '../../net/records';
+import type { EnterpriseApplication, ReservationDetail, StationPlan, SurveyRecord } from '../../net/records';
+import { surveyText } from './application-records';
+import { modeText } from './payment-modes';
 
 export interface Row {
   label: string;
@@ -92,4 +94,37 @@ export function planSections(p: StationPlan | null | undefined): PlanSections {
     ]),
     comments: text(p?.schemeComments),
   };
+}
+
+/** The rows of a reservation's detail; the salesman row only when there is a salesman phone. */
+export function reservationRows(d: ReservationDetail | null | undefined): Row[] {
+  if (!d) return [];
+  const rows: Row[] = [
+    { label: '姓名：', value: text(d.custName) },
+    { label: '手机号：', value: text(d.telphone) },
+    { label: '房屋类型：', value: text(d.roofType) },
+    { label: '屋顶面积：', value: text(d.roofArea), unit: '平方米' },
+    { label: '安装地址：', value: text(d.instAddr) },
+    { label: '详细地址：', value: text(d.detailAddr) },
+    { label: '付款模式：', value: modeText(d.businessType) ?? '' },
+  ];
+  if (text(d.salesTel) !== '') rows.push({ label: '业务员手机号：', value: text(d.salesTel) });
+  rows.push({ label: '处理状态：', value: surveyText(d.applyStatus) ?? '' });
+  return rows;
+}
+
+/** The rows of an enterprise application's detail; the salesman rows only when it names one. */
+export function enterpriseRows(d: EnterpriseApplication | null | undefined): Row[] {
+  if (!d) return [];
+  const rows: Row[] = [
+    { label: '企业名称:', value: text(d.installentName) },
+    { label: '屋顶面积：', value: text(d.roofArea), unit: '平方米' },
+    { label: '安装地址：', value: text(d.instAddr) },
+    { label: '详细地址：', value: text(d.detailAddr) },
+    { label: '建站模式：', value: modeText(d.businessType) ?? '' },
+  ];
+  if (text(d.salesName) !== '') {
+    rows.push({ label: '业务员姓名：', value: text(d.salesName) }, { label: '业务员手机号：', value: text(d.salesTel) });
+  }
+  return rows;
 }
