@@ -93,7 +93,7 @@ export function useLoan() {
     const phone = salesPhoneText(typed);
     const before = draft.salesPhone;
     draft.salesPhone = phone;
-    draft.salesman = salesmanAfterEdit(before, phone, draft.salesman);
+    setSalesman(salesmanAfterEdit(before, phone, draft.salesman));
     if (before !== phone && shouldLookUp(phone)) {
       lookupFor = phone;
       const reply = await axspost('reservation/getSales', { telphone: phone });
