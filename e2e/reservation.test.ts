@@ -167,8 +167,8 @@ describe('enterprise reservation', () => {
     await card.getByText('杭州晴川贸易有限公司').waitFor();
     assert.equal(await card.locator('[data-test=state]').innerText(), '未受理');
 
-    const [{ orderNo }] = env.stack.services.db.prepare("SELECT order_no AS orderNo FROM enterprise_reservations WHERE cust_no = 'C0001'").all() as Array<{ orderNo: string }>;
-    await adminAction(env.stack, 'enterprise', 'review', { orderNo: orderNo!, decision: '受理' });
+    const orderNo = env.stack.services.db.prepare("SELECT order_no FROM enterprise_reservations WHERE cust_no = 'C0001'").pluck().get() as string;
+    await adminAction(env.stack, 'enterprise', 'review', { orderNo, decision: '受理' });
     await card.getByRole('button', { name: '详情' }).click();
     await waitForScreen(page, 'enterprise_photovoltaic_detail');
     await page.locator('[data-test=state]', { hasText: '已受理' }).waitFor();
