@@ -257,6 +257,15 @@ describe('the back office moves a reservation through its stages', () => {
     expect(images.data.resultList.map((e: { imageName: string }) => decodeURIComponent(e.imageName))).toEqual(['组件排布图']);
   });
 
+  it('should list the reservations of every customer on the back-office page, escaped', async () => {
+    services.db.prepare("UPDATE reservations SET inst_addr = '<b>浙江省</b>,杭州市' WHERE order_no = 'R202400501'").run();
+    const res = await app.inject({ method: 'GET', url: '/pv_webT/dev/admin', headers: { authorization: `Bearer ${services.settings.adminPassword}` } });
+    expect(res.body).toContain('家庭建站预约');
+    expect(res.body).toContain('R202400502');
+    expect(res.body).toContain('&lt;b&gt;浙江省');
+    expect(res.body).not.toContain('<b>浙江省');
+  });
+
   it('should accept or refuse an enterprise reservation', async () => {
     expect((await admin('enterprise', 'review', { orderNo: 'E202400601', decision: '拒绝受理' })).outcome.ok).toBe(true);
     const one = await phoneOf(app, services, 'C0006')<Env>('entreserve/cust/single', { orderNo: 'E202400601' });
