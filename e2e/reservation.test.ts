@@ -173,6 +173,12 @@ describe('enterprise reservation', () => {
     await waitForScreen(page, 'enterprise_photovoltaic_detail');
     await page.locator('[data-test=state]', { hasText: '已受理' }).waitFor();
     assert.match(await page.locator('[data-test=detail-rows]').innerText(), /业务员姓名：\s*王业务/);
+
+    // One application waits: the check lets a second one start.
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForScreen(page, 'enterprise_photovoltaic_list');
+    await page.getByRole('button', { name: '新增建站申请' }).click();
+    await waitForScreen(page, 'enterprise_photovoltaic');
     await context.close();
   });
 });
