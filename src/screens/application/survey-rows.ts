@@ -21,8 +21,8 @@ const CODES: Partial<Record<keyof SurveyRecord, Record<string, string>>> = {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-function rowsOf<R>(record: R | null | undefined, spec: ReadonlyArray<[keyof R & string, string, string?]>, codes: Partial<Record<string, Record<string, string>>> = {}): Row[] {
-  return spec.map(([key, label, unit]) => {
+function rowsOf<R>(record: R | null | undefined, columns: ReadonlyArray<[keyof R & string, string, string?]>, codes: Partial<Record<string, Record<string, string>>> = {}): Row[] {
+  return columns.map(([key, label, unit]) => {
     const raw = record ? (record as Record<string, unknown>)[key] : undefined;
     const table = codes[key];
     // A coded field with a value outside its list shows nothing.
