@@ -10,9 +10,6 @@ import { sessionFor } from './loginAs';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
 const notBuiltYet: readonly EndpointPath[] = [
-  'reservation/getSales',
-  'reservation/getPayType',
-  'reservation/save_reservation',
   'customer/checkCustInfo',
   'customer/checkPhoto',
   'customer/checkProve',
@@ -20,16 +17,6 @@ const notBuiltYet: readonly EndpointPath[] = [
   'customer/applyLoan',
   'reservation/getBuildCost',
   'customer/saveDetailAddr',
-  'reservation/check_addreserve',
-  'customer/checkLoan',
-  'reservation/single_reservation_customer',
-  'reservation/getImageByNo',
-  'reservation/powerdesign_single',
-  'reservation/projectsurvery_single',
-  'entreserve/check',
-  'entreserve/cust/single',
-  'entreserve/getSales',
-  'entreserve/save',
   'customer/getLoanByNo',
   'customer/getImageByNo',
   'customer/selectSchedule',
@@ -51,7 +38,7 @@ const notBuiltYet: readonly EndpointPath[] = [
 /** Routes under the base address that are for developers and the back office, not the app. */
 const developerRoutes: readonly string[] = ['dev/outbox', 'dev/admin', 'dev/admin/login', 'dev/admin/logout', 'dev/admin/:stage/:action'];
 /** Pictures the service serves to their owners, addressed by the answers that name them. */
-const pictureRoutes: readonly string[] = ['authorization/document/:imageNo'];
+const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo'];
 
 async function registeredPaths(): Promise<string[]> {
   const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
@@ -99,6 +86,22 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/login_out': { option: '1' },
   'calculator/query': { city: '浙江省,杭州市' },
   'customer/certification': { name: '张晓光', id: '330106198503150016' },
+  'reservation/getSales': { telphone: '13512345678' },
+  'reservation/getPayType': { entNo: 'ENT001' },
+  'reservation/save_reservation': {
+    roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号',
+    businessType: '03', salesNo: '', salesName: '', salesTel: '',
+  },
+  'reservation/single_reservation_customer': { orderNo: 'R202400101' },
+  'reservation/getImageByNo': { orderNo: 'R202400101', type: '04' },
+  'reservation/powerdesign_single': { orderNo: 'R202400101' },
+  'reservation/projectsurvery_single': { orderNo: 'R202400101' },
+  'entreserve/cust/single': { orderNo: 'E202400201' },
+  'entreserve/getSales': { businessType: '01', salesTel: '13512345678' },
+  'entreserve/save': {
+    installentName: '测试企业', roofArea: '<3000', instAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号',
+    businessType: '01', salesNo: '', salesTel: '', salesName: '',
+  },
   'authorization/getSalesByTelphone': { telphone: '13512345678' },
   'authorization/save': {
     custNo: 'C0001', custName: '张晓光', idNo: '330106198503150016', telphone: '13800138000', pgNo: '3301000001',

@@ -24,13 +24,6 @@ CREATE UNIQUE INDEX authorizations_in_progress ON authorizations(cust_no, pg_no)
   WHERE status IS NULL AND audit_status IS NULL AND deal_status IS NULL;
 CREATE INDEX authorizations_pg ON authorizations(pg_no);
 
--- The salesmen a customer can name by phone.
-CREATE TABLE IF NOT EXISTS salesmen (
-  sales_no TEXT PRIMARY KEY,
-  real_name TEXT NOT NULL,
-  telphone TEXT NOT NULL UNIQUE
-);
-
 -- Contract documents of an authorisation; the file is stored under a random name.
 CREATE TABLE authorization_documents (
   image_no TEXT PRIMARY KEY,

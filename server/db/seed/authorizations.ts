@@ -4,16 +4,13 @@ import type { SeedContext } from './context';
 const DAY = 24 * 3600_000;
 const ymd = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 
-/** Salesmen a customer can name by phone on the authorisation form. */
-export const demoSalesmen = [
-  { no: 'S0001', name: '王业务', tel: '13512345678' },
-  { no: 'S0002', name: '陈经理', tel: '13587654321' },
-];
+/** Own staff the authorisation form also finds, beside the reservations' salesmen. */
+export const authorizationSalesmen = [{ no: 'S0004', name: '陈经理', tel: '13587654321' }];
 
 /** The salesmen, and the contract and deductions of C0003's signed authorisation AU0001. */
 export function seedAuthorizations({ db, clock }: SeedContext): void {
-  const addSalesman = db.prepare('INSERT OR IGNORE INTO salesmen (sales_no, real_name, telphone) VALUES (?, ?, ?)');
-  for (const s of demoSalesmen) addSalesman.run(s.no, s.name, s.tel);
+  const addSalesman = db.prepare('INSERT OR IGNORE INTO salesmen (user_no, real_name, telphone) VALUES (?, ?, ?)');
+  for (const s of authorizationSalesmen) addSalesman.run(s.no, s.name, s.tel);
 
   const records = authorizationRepository(db);
   if (!records.row('AU0001')) return;
