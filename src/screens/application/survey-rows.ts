@@ -1,13 +1,10 @@
 /** The rows of the survey and station-plan screens, each a label and the text to show. */
+import type { Row } from '../../widgets/row';
 import type { EnterpriseApplication, ReservationDetail, StationPlan, SurveyRecord } from '../../net/records';
 import { surveyText } from './application-records';
 import { modeText } from './payment-modes';
 
-export interface Row {
-  label: string;
-  value: string;
-  unit?: string;
-}
+export type { Row } from '../../widgets/row';
 
 const CODES: Partial<Record<keyof SurveyRecord, Record<string, string>>> = {
   surround: { '01': '车辆能进入现场', '02': '需要二次卸货搬运' },

@@ -1,11 +1,9 @@
 /** What the summary, the detail and the deduction screens show of their records, without a DOM. */
+import type { Row } from '../../widgets/row';
 import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../net/records';
 import { authorizationState } from './authorization-state';
 
-export interface Row {
-  label: string;
-  value: string;
-}
+export type { Row } from '../../widgets/row';
 
 const SITE_MODES: Record<string, string> = { '0': '银行贷款', '1': '企业投资' };
 const DEDUCTION_METHODS: Record<string, string> = { '0': '按计划扣款', '1': '全款', '2': '按时间扣款' };
