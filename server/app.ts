@@ -22,6 +22,7 @@ import { registerApplication } from './routes/application';
 import { registerProfile } from './routes/profile';
 import { registerAuthorization } from './routes/authorization';
 import { registerStations } from './routes/stations';
+import { registerEsign } from './routes/esign';
 import { registerMap } from './routes/map';
 import { registerDev } from './routes/dev';
 import { registerAdmin } from './admin/routes';
@@ -51,6 +52,7 @@ export const routeModules = [
   registerProfile,
   registerAuthorization,
   registerStations,
+  registerEsign,
   registerMap,
 ] as const;
 
@@ -82,7 +84,9 @@ export async function buildApp(
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Content-Security-Policy', APP_CSP);
+    // A page that sets its own policy (the signing pages) keeps it.
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (html && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', APP_CSP);
     return payload;
   });
 

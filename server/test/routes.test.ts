@@ -50,15 +50,21 @@ const notBuiltYet: readonly EndpointPath[] = [
   'repaymentPlan/getPower',
   'repaymentPlan/getPowerDetail',
   'repaymentPlan/listRepayPlan',
-  'customer/getPower',
-  'customer/getElecByOrderNo',
-  'bizPowerStationSign/listContract',
-  'bizPowerStationSign/contractUrl',
-  'bizPowerStationSign/sign',
 ];
 
 /** Routes under the base address that are for developers and the back office, not the app. */
-const developerRoutes: readonly string[] = ['dev/outbox', 'dev/admin', 'dev/admin/login', 'dev/admin/logout', 'dev/admin/:stage/:action'];
+const developerRoutes: readonly string[] = [
+  'dev/outbox',
+  'dev/admin',
+  'dev/admin/login',
+  'dev/admin/logout',
+  'dev/admin/:stage/:action',
+  // The signing and contract pages the contract screens frame, with their script and style sheet.
+  'esign/sign',
+  'esign/view',
+  'esign/sign-page.js',
+  'esign/esign.css',
+];
 
 async function registeredPaths(): Promise<string[]> {
   const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
@@ -106,6 +112,11 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/login_out': { option: '1' },
   'calculator/query': { city: '浙江省,杭州市' },
   'customer/certification': { name: '张晓光', id: '330106198503150016' },
+  'customer/getPower': { orderNo: 'R202400101' },
+  'customer/getElecByOrderNo': { orderNo: 'R202400101', date: '202512' },
+  'bizPowerStationSign/listContract': { orderNo: 'R202400101' },
+  'bizPowerStationSign/sign': { contractNo: 'HT0001' },
+  'bizPowerStationSign/contractUrl': { contractNo: 'HT0001' },
 };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -1,5 +1,7 @@
 import type { AdminStage } from '../stage';
+import { contractsStage } from './contracts';
 import { customersStage } from './customers';
+import { stationsStage } from './stations';
 
 /** The stages of the back office, in the order the page shows them. Add a stage here by one line. */
-export const adminStages: readonly AdminStage[] = [customersStage];
+export const adminStages: readonly AdminStage[] = [customersStage, stationsStage, contractsStage];
