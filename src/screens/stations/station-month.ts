@@ -83,7 +83,8 @@ export function calculatorCity(place: string | null | undefined): string | undef
  */
 export function estimatedYield(month: number, power: unknown, sunlight: SunlightParams | null | undefined): number | undefined {
   const kw = Number(power);
-  const hours = sunlight?.monthtime ? MONTH_KEYS.map((k) => Number(sunlight.monthtime?.[k])) : undefined;
+  const hour = (v: unknown) => (v === null || v === undefined || v === '' ? NaN : Number(v));
+  const hours = sunlight?.monthtime ? MONTH_KEYS.map((k) => hour(sunlight.monthtime?.[k])) : undefined;
   if (!Number.isFinite(kw) || kw <= 0 || !hours || hours.some((h) => !Number.isFinite(h))) return undefined;
   const yields = monthlyYields({ power: kw, averDay: 0, monthly: hours, systemRate: ESTIMATE_SYSTEM_RATE, attenRate: ESTIMATE_ATTEN_RATE });
   return yields[month - 1]?.elec;
