@@ -22,7 +22,7 @@ import { registerApplication } from './routes/application';
 import { registerProfile } from './routes/profile';
 import { registerAuthorization } from './routes/authorization';
 import { registerStations } from './routes/stations';
-import { registerEsign } from './routes/esign';
+import { registerEsign, withoutTokens } from './routes/esign';
 import { registerMap } from './routes/map';
 import { registerDev } from './routes/dev';
 import { registerAdmin } from './admin/routes';
@@ -73,7 +73,10 @@ export async function buildApp(
 
   const app = Fastify({
     // The request log names method and address only; bodies (passwords, codes) never reach it.
-    logger: options.logger ? { level: 'info' } : false,
+    // Links to the signing pages carry a one-time token in their query, which the log leaves out.
+    logger: options.logger
+      ? { level: 'info', serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: withoutTokens(req.url) }) } }
+      : false,
     bodyLimit: 1024 * 1024,
   });
 

@@ -31,6 +31,11 @@ const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 export const LINK_GONE = '签约链接已失效，请返回重新打开';
 export const NAME_MISMATCH = '姓名与实名认证信息不一致';
 
+/** An address as the request log names it: the token of a page link replaced. */
+export function withoutTokens(url: string): string {
+  return url.replace(/([?&]t=)[^&#]*/g, '$1…');
+}
+
 /** The PNG in a data address, when it is one of sensible size and shape. */
 export function signaturePng(dataUrl: string): Buffer | undefined {
   const m = /^data:image\/png;base64,([A-Za-z0-9+/]+={0,2})$/.exec(dataUrl);

@@ -4,9 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';
-import { testSettings } from '../lib/settings';
+import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { fenToYuan, stationsRepository } from '../db/stations';
-import { ESIGN_CSP, SIGNATURE_LIMIT, signaturePng } from '../routes/esign';
+import { ESIGN_CSP, SIGNATURE_LIMIT, signaturePng, withoutTokens } from '../routes/esign';
 import { ALREADY_SIGNED, SIGN_LINK_LIFETIME_MS } from '../routes/stations';
 import { yuanToFen } from '../admin/stages/stations';
 import { SESSION_COOKIE } from '../lib/sessions';
@@ -197,12 +197,47 @@ describe('signing a contract', () => {
     expect((await postSignature(token)).statusCode).toBe(200);
   });
 
+  it('should leave the token out of the address the request log names', () => {
+    expect(withoutTokens('/pv_webT/esign/sign?t=abc_DEF-123')).toBe('/pv_webT/esign/sign?t=…');
+    expect(withoutTokens('/pv_webT/esign/view?x=1&t=abc&y=2')).toBe('/pv_webT/esign/view?x=1&t=…&y=2');
+    expect(withoutTokens('/pv_webT/customer/getPower')).toBe('/pv_webT/customer/getPower');
+  });
+
   it('should check the signature picture by its bytes', () => {
     expect(png(400, 800, true).length).toBeGreaterThan(SIGNATURE_LIMIT);
     expect(signaturePng(dataUrl(png()))).toBeDefined();
     const notPng = Buffer.from(png());
     notPng[1] = 0;
     expect(signaturePng(dataUrl(notPng))).toBeUndefined();
+  });
+});
+
+describe('the back office for stations and contracts', () => {
+  const admin = (stage: string, action: string, payload: Record<string, string>) =>
+    app.inject({ method: 'POST', url: `/pv_webT/dev/admin/${stage}/${action}`, payload, headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` } });
+
+  it('should build a station from an application once, add its months in fen and issue contracts for instalments only', async () => {
+    const station = { orderNo: 'R202400101', pgNo: '3300000001', installPower: '8', online: '已并网' };
+    expect((await admin('stations', 'build', station)).json()).toMatchObject({ ok: false, message: '该申请已建成电站' });
+    expect((await admin('stations', 'build', { ...station, orderNo: 'R202400102' })).json()).toMatchObject({ ok: false, message: '没有这个申请' });
+    expect((await admin('stations', 'build', { ...station, pgNo: '12' })).statusCode).toBe(400);
+
+    const month = { orderNo: 'R202400101', month: '202512', totalPg: '900', selfCapacity: '200', pgFee: '290.7', selfFee: '', subsidy: '45', settled: '已结算' };
+    expect((await admin('stations', 'month', month)).json()).toMatchObject({ ok: true });
+    expect((await admin('stations', 'month', { ...month, selfCapacity: '901' })).json()).toMatchObject({ ok: false });
+    expect((await admin('stations', 'month', { ...month, pgFee: '1.234' })).statusCode).toBe(400);
+    expect(await phoneOf(app, services, 'C0003')('customer/getElecByOrderNo', { orderNo: 'R202400101', date: '202512' })).toMatchObject({
+      data: { totalPg: '900.00', pgCapacity: '700.00', pgFee: '290.70', selfFee: null, pgIncome: '335.70', settleStatus: '02' },
+    });
+
+    const issued = (await admin('contracts', 'issue', { orderNo: 'R202400101' })).json() as { data: { contractNo: string } };
+    expect(issued.data.contractNo).toMatch(/^HT20260105\d{4}$/);
+    services.db.prepare("UPDATE applications SET business_type = '03' WHERE order_no = 'R202400101'").run();
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false });
+
+    const page = await app.inject({ method: 'GET', url: '/pv_webT/dev/admin', headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` } });
+    expect(page.body).toContain(issued.data.contractNo);
+    expect(page.body).toMatch(/P0001[\s\S]*202512/);
   });
 });
 

@@ -16,7 +16,8 @@ export function instalmentItems(list: readonly InstalmentApplication[] | null | 
     .filter((a) => a && typeof a === 'object')
     .map((a) => ({
       orderNo: String(a.orderNo),
-      title: `光伏建站${a.roofArea ?? ''}kw`,
+      // `roofArea` is the roof's area: shown in 平方米, not in kW.
+      title: `光伏建站${a.roofArea ?? ''}平方米`,
       instAddr: a.instAddr ?? '',
       orderDate: a.orderDate ?? '',
       hasContract: a.contractStatus !== null && a.contractStatus !== undefined,

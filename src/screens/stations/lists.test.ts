@@ -45,8 +45,8 @@ describe('contract lists', () => {
       { orderNo: 'B', roofArea: '60', instAddr: '', contractStatus: null, orderDate: '2026-01-02' },
     ]);
     expect(items.map((i) => [i.orderNo, i.title, i.hasContract])).toEqual([
-      ['B', '光伏建站60kw', false],
-      ['A', '光伏建站80kw', true],
+      ['B', '光伏建站60平方米', false],
+      ['A', '光伏建站80平方米', true],
     ]);
     expect(instalmentItems(null)).toEqual([]);
   });
