@@ -22,6 +22,7 @@ import { registerApplication } from './routes/application';
 import { registerProfile } from './routes/profile';
 import { registerAuthorization } from './routes/authorization';
 import { registerStations } from './routes/stations';
+import { registerEsign, withoutTokens } from './routes/esign';
 import { registerMap } from './routes/map';
 import { registerDev } from './routes/dev';
 import { registerAdmin } from './admin/routes';
@@ -51,6 +52,7 @@ export const routeModules = [
   registerProfile,
   registerAuthorization,
   registerStations,
+  registerEsign,
   registerMap,
 ] as const;
 
@@ -71,7 +73,10 @@ export async function buildApp(
 
   const app = Fastify({
     // The request log names method and address only; bodies (passwords, codes) never reach it.
-    logger: options.logger ? { level: 'info' } : false,
+    // Links to the signing pages carry a one-time token in their query, which the log leaves out.
+    logger: options.logger
+      ? { level: 'info', serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: withoutTokens(req.url) }) } }
+      : false,
     bodyLimit: 1024 * 1024,
   });
 
@@ -82,7 +87,9 @@ export async function buildApp(
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Content-Security-Policy', APP_CSP);
+    // A page that sets its own policy (the signing pages) keeps it.
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    if (html && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', APP_CSP);
     return payload;
   });
 

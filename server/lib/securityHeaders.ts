@@ -1,7 +1,7 @@
 /**
  * The policy the app's page runs under: its own scripts only (no eval), its own styles plus the
  * style attributes the widgets set, pictures from itself and as data: or blob: addresses (SVG
- * drawings, previews of chosen photos), requests to its own service.
+ * drawings, previews of chosen photos), requests to its own service, frames of its own pages.
  */
 export const APP_CSP = [
   "default-src 'self'",
@@ -10,6 +10,8 @@ export const APP_CSP = [
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
   "connect-src 'self'",
+  // The signing and contract pages of the service, shown inside the app.
+  "frame-src 'self'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

@@ -28,15 +28,21 @@ const notBuiltYet: readonly EndpointPath[] = [
   'repaymentPlan/getPower',
   'repaymentPlan/getPowerDetail',
   'repaymentPlan/listRepayPlan',
-  'customer/getPower',
-  'customer/getElecByOrderNo',
-  'bizPowerStationSign/listContract',
-  'bizPowerStationSign/contractUrl',
-  'bizPowerStationSign/sign',
 ];
 
 /** Routes under the base address that are for developers and the back office, not the app. */
-const developerRoutes: readonly string[] = ['dev/outbox', 'dev/admin', 'dev/admin/login', 'dev/admin/logout', 'dev/admin/:stage/:action'];
+const developerRoutes: readonly string[] = [
+  'dev/outbox',
+  'dev/admin',
+  'dev/admin/login',
+  'dev/admin/logout',
+  'dev/admin/:stage/:action',
+  // The signing and contract pages the contract screens frame, with their script and style sheet.
+  'esign/sign',
+  'esign/view',
+  'esign/sign-page.js',
+  'esign/esign.css',
+];
 /** Pictures the service serves to their owners, addressed by the answers that name them. */
 const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo'];
 
@@ -112,6 +118,11 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'authorization/getImage': { id: 'AU0001' },
   'customer/deduction_record': { pgNo: '3301234567' },
   'customer/single_deduction': { declsno: 'D1' },
+  'customer/getPower': { orderNo: 'R202400101' },
+  'customer/getElecByOrderNo': { orderNo: 'R202400101', date: '202512' },
+  'bizPowerStationSign/listContract': { orderNo: 'R202400101' },
+  'bizPowerStationSign/sign': { contractNo: 'HT0001' },
+  'bizPowerStationSign/contractUrl': { contractNo: 'HT0001' },
 };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

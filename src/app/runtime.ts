@@ -10,6 +10,8 @@ export interface RuntimeConfig {
   platform: PlatformSetting;
   mapUrl: string;
   mapKey: string;
+  /** Origins besides the service's own whose pages (contract signing) the app may show. */
+  pageOrigins: string[];
 }
 
 export interface Manifest {
@@ -17,7 +19,7 @@ export interface Manifest {
   version: { name: string; code: string };
 }
 
-const defaults: RuntimeConfig = { url: '/pv_webT/', platform: 'android', mapUrl: '/map/regeo', mapKey: '' };
+const defaults: RuntimeConfig = { url: '/pv_webT/', platform: 'android', mapUrl: '/map/regeo', mapKey: '', pageOrigins: [] };
 
 let config: RuntimeConfig = { ...defaults };
 let manifest: Manifest = { name: '晴禾光', version: { name: '1.2.0', code: '120' } };
@@ -31,6 +33,7 @@ export function normaliseConfig(raw: unknown): RuntimeConfig {
     platform,
     mapUrl: text(r.mapUrl, defaults.mapUrl),
     mapKey: typeof r.mapKey === 'string' ? r.mapKey : '',
+    pageOrigins: Array.isArray(r.pageOrigins) ? r.pageOrigins.filter((o): o is string => typeof o === 'string') : [],
   };
 }
 

@@ -447,6 +447,10 @@ export interface StationRecord {
   onlineDate: string | null;
   /** 2: connected to the grid; anything else: not connected. */
   status: number | string;
+  /** Installed power, kW. */
+  installPower?: Amount | null;
+  /** Place text of the installation (province, city, district joined by commas). */
+  place?: string | null;
 }
 
 /** A station's figures for one month; energy in kWh, money in 元. */

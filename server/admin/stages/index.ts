@@ -1,8 +1,10 @@
 import type { AdminStage } from '../stage';
+import { contractsStage } from './contracts';
 import { customersStage } from './customers';
 import { authorizationsStage } from './authorizations';
 import { deductionsStage } from './deductions';
 import { enterpriseReservationsStage, reservationsStage } from './reservations';
+import { stationsStage } from './stations';
 
 /** The stages of the back office, in the order the page shows them. Add a stage here by one line. */
 export const adminStages: readonly AdminStage[] = [
@@ -11,4 +13,6 @@ export const adminStages: readonly AdminStage[] = [
   enterpriseReservationsStage,
   authorizationsStage,
   deductionsStage,
+  stationsStage,
+  contractsStage,
 ];

@@ -1,0 +1,263 @@
+import { deflateSync } from 'node:zlib';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../app';
+import { fakeClock } from '../lib/clock';
+import type { Services } from '../lib/services';
+import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
+import { fenToYuan, stationsRepository } from '../db/stations';
+import { ESIGN_CSP, SIGNATURE_LIMIT, signaturePng, withoutTokens } from '../routes/esign';
+import { ALREADY_SIGNED, SIGN_LINK_LIFETIME_MS } from '../routes/stations';
+import { yuanToFen } from '../admin/stages/stations';
+import { SESSION_COOKIE } from '../lib/sessions';
+import { phoneOf, sessionFor } from './loginAs';
+
+let app: FastifyInstance;
+let services: Services;
+let clock: ReturnType<typeof fakeClock>;
+
+beforeEach(async () => {
+  clock = fakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
+  ({ app, services } = await buildApp({ settings: testSettings(), clock }));
+});
+afterEach(async () => {
+  await app.close();
+});
+
+/** A grey PNG of the given size, made here so no picture file is needed. */
+function png(width = 120, height = 40, noise = false): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (b: Buffer) => {
+    let c = 0xffffffff;
+    for (const x of b) c = crcTable[(c ^ x) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([len, body, sum]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
+  if (noise) for (let i = 0; i < rows.length; i++) if (i % (width + 1) !== 0) rows[i] = (i * 2654435761) >>> 24;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows, { level: 0 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+const dataUrl = (b: Buffer) => `data:image/png;base64,${b.toString('base64')}`;
+
+async function signLink(custNo = 'C0003', contractNo = 'HT0001'): Promise<string> {
+  const answer = (await phoneOf(app, services, custNo)('bizPowerStationSign/sign', { contractNo })) as { errorCode: string; msg: string };
+  expect(answer.errorCode).toBe('000');
+  return answer.msg;
+}
+
+const tokenOf = (link: string) => new URLSearchParams(link.split('?')[1]).get('t') ?? '';
+
+function postSignature(token: string, overrides: Record<string, unknown> = {}) {
+  return app.inject({
+    method: 'POST',
+    url: '/pv_webT/esign/sign',
+    payload: { t: token, agreed: true, name: '李向阳', signature: dataUrl(png()), ...overrides },
+  });
+}
+
+describe('stations and their months', () => {
+  it('should give the station with its place and power, and a month in 元 from fen', async () => {
+    const post = phoneOf(app, services, 'C0003');
+    expect(await post('customer/getPower', { orderNo: 'R202400101' })).toMatchObject({
+      pgNo: '3301234567',
+      custName: '李向阳',
+      status: 2,
+      installPower: 10,
+      place: '浙江省,杭州市,西湖区',
+    });
+    const powerId = stationsRepository(services.db).stationIdOf('R202400101')!;
+    stationsRepository(services.db).putMonth(
+      powerId,
+      '202512',
+      { totalPg: 900.5, pgCapacity: 700.5, selfCapacity: 200, pgFeeFen: 29071, selfFeeFen: null, subsidyFen: 4501, settled: true },
+      clock.now(),
+    );
+    expect(await post('customer/getElecByOrderNo', { orderNo: 'R202400101', date: '202512' })).toEqual({
+      errorCode: '000',
+      msg: 'success',
+      data: {
+        totalPg: '900.50',
+        pgCapacity: '700.50',
+        selfCapacity: '200.00',
+        pgIncome: '335.72',
+        pgFee: '290.71',
+        selfFee: null,
+        subsidyAmt: '45.01',
+        settleStatus: '02',
+      },
+    });
+    expect(await post('customer/getElecByOrderNo', { orderNo: 'R202400101', date: '201901' })).toMatchObject({ errorCode: '000', data: null });
+  });
+
+  it('should keep one customer from another customer’s stations, months and contracts', async () => {
+    const other = phoneOf(app, services, 'C0001');
+    expect(await other('customer/getPower', { orderNo: 'R202400101' })).toBeNull();
+    expect(await other('customer/getElecByOrderNo', { orderNo: 'R202400101', date: '202512' })).toMatchObject({ data: null });
+    expect(await other('bizPowerStationSign/listContract', { orderNo: 'R202400101' })).toEqual([]);
+    expect(await other('bizPowerStationSign/sign', { contractNo: 'HT0001' })).toMatchObject({ errorCode: '404', data: null });
+    expect(await other('bizPowerStationSign/contractUrl', { contractNo: 'HT0001' })).toMatchObject({ errorCode: '404' });
+  });
+
+  it.each([
+    ['customer/getElecByOrderNo', { orderNo: 'R202400101', date: '202513' }],
+    ['customer/getElecByOrderNo', { orderNo: 'R202400101', date: '2025-12' }],
+    ['customer/getElecByOrderNo', { orderNo: "R1' OR '1'='1", date: '202512' }],
+    ['customer/getPower', { orderNo: 'x'.repeat(33) }],
+    ['customer/getPower', {}],
+    ['bizPowerStationSign/sign', { contractNo: '<script>' }],
+    ['bizPowerStationSign/listContract', { orderNo: '' }],
+  ])('should answer %s with bad fields %j by the 400 envelope', async (path, payload) => {
+    const res = await app.inject({ method: 'POST', url: `/pv_webT/${path}`, payload, cookies: { [SESSION_COOKIE]: sessionFor(services, 'C0003') } });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toMatchObject({ errorCode: '400', data: null });
+  });
+});
+
+describe('signing a contract', () => {
+  it('should sign once through the page, then list the contract signed and show the signature', async () => {
+    const link = await signLink();
+    expect(link).toMatch(/^esign\/sign\?t=[A-Za-z0-9_-]{43}$/);
+    // Only the hash of the token is kept.
+    expect(services.db.prepare('SELECT COUNT(*) FROM sign_tokens WHERE token_hash = ?').pluck().get(tokenOf(link))).toBe(0);
+
+    const pageRes = await app.inject({ method: 'GET', url: `/pv_webT/${link}` });
+    expect(pageRes.statusCode).toBe(200);
+    expect(pageRes.headers['content-security-policy']).toBe(ESIGN_CSP);
+    expect(pageRes.body).toContain('电站设备赊销合同');
+    expect(pageRes.body).toContain('sign-page.js');
+
+    const signed = await postSignature(tokenOf(link));
+    expect(signed.json()).toMatchObject({ errorCode: '000' });
+    const post = phoneOf(app, services, 'C0003');
+    expect(await post('bizPowerStationSign/listContract', { orderNo: 'R202400101' })).toEqual([
+      { contractNo: 'HT0001', custSignStatus: '01', custSignDate: '2026-01-05' },
+    ]);
+
+    // The same token, and a new signing link, are both refused now.
+    expect((await postSignature(tokenOf(link))).statusCode).toBe(403);
+    expect(await post('bizPowerStationSign/sign', { contractNo: 'HT0001' })).toMatchObject({ errorCode: '100', msg: ALREADY_SIGNED });
+
+    const view = (await post('bizPowerStationSign/contractUrl', { contractNo: 'HT0001' })) as { msg: string };
+    const viewRes = await app.inject({ method: 'GET', url: `/pv_webT/${view.msg}` });
+    expect(viewRes.statusCode).toBe(200);
+    expect(viewRes.body).toContain(`src="${dataUrl(png())}"`);
+    expect(viewRes.body).toContain('签订时间：2026-01-05');
+  });
+
+  it('should refuse a second signature sent with another link issued before the first signature', async () => {
+    const first = tokenOf(await signLink());
+    const second = tokenOf(await signLink());
+    expect((await postSignature(first)).statusCode).toBe(200);
+    const again = await postSignature(second);
+    expect(again.statusCode).toBe(409);
+    expect(again.json()).toMatchObject({ msg: ALREADY_SIGNED });
+    expect(services.db.prepare('SELECT COUNT(*) FROM contract_signatures').pluck().get()).toBe(1);
+  });
+
+  it('should refuse a link past its 15 minutes, on the page and for the signature', async () => {
+    const token = tokenOf(await signLink());
+    clock.advance(SIGN_LINK_LIFETIME_MS);
+    expect((await app.inject({ method: 'GET', url: `/pv_webT/esign/sign?t=${token}` })).statusCode).toBe(410);
+    expect((await postSignature(token)).statusCode).toBe(403);
+    expect((await app.inject({ method: 'GET', url: '/pv_webT/esign/sign?t=madeup' })).statusCode).toBe(410);
+  });
+
+  it.each([
+    ['a name other than the certified one', { name: '张三' }, 400],
+    ['an unticked box', { agreed: false }, 400],
+    ['a JPEG in place of the PNG', { signature: 'data:image/jpeg;base64,/9j/4AAQ' }, 400],
+    ['a PNG over 300 KB', { signature: dataUrl(png(400, 800, true)) }, 400],
+    ['a picture too small to hold a signature', { signature: dataUrl(png(10, 10)) }, 400],
+  ])('should refuse %s and keep the link', async (_what, overrides, status) => {
+    const token = tokenOf(await signLink());
+    const res = await postSignature(token, overrides);
+    expect(res.statusCode).toBe(status);
+    expect(res.json()).toMatchObject({ errorCode: '400' });
+    expect((await postSignature(token)).statusCode).toBe(200);
+  });
+
+  it('should leave the token out of the address the request log names', () => {
+    expect(withoutTokens('/pv_webT/esign/sign?t=abc_DEF-123')).toBe('/pv_webT/esign/sign?t=…');
+    expect(withoutTokens('/pv_webT/esign/view?x=1&t=abc&y=2')).toBe('/pv_webT/esign/view?x=1&t=…&y=2');
+    expect(withoutTokens('/pv_webT/customer/getPower')).toBe('/pv_webT/customer/getPower');
+  });
+
+  it('should check the signature picture by its bytes', () => {
+    expect(png(400, 800, true).length).toBeGreaterThan(SIGNATURE_LIMIT);
+    expect(signaturePng(dataUrl(png()))).toBeDefined();
+    const notPng = Buffer.from(png());
+    notPng[1] = 0;
+    expect(signaturePng(dataUrl(notPng))).toBeUndefined();
+  });
+});
+
+describe('the back office for stations and contracts', () => {
+  const admin = (stage: string, action: string, payload: Record<string, string>) =>
+    app.inject({ method: 'POST', url: `/pv_webT/dev/admin/${stage}/${action}`, payload, headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` } });
+
+  it('should build a station from an application once, add its months in fen and issue contracts for instalments only', async () => {
+    const station = { orderNo: 'R202400101', pgNo: '3300000001', installPower: '8', online: '已并网' };
+    expect((await admin('stations', 'build', station)).json()).toMatchObject({ ok: false, message: '该申请已建成电站' });
+    expect((await admin('stations', 'build', { ...station, orderNo: 'R202400102' })).json()).toMatchObject({ ok: false, message: '没有这个申请' });
+    expect((await admin('stations', 'build', { ...station, pgNo: '12' })).statusCode).toBe(400);
+
+    const month = { orderNo: 'R202400101', month: '202512', totalPg: '900', selfCapacity: '200', pgFee: '290.7', selfFee: '', subsidy: '45', settled: '已结算' };
+    expect((await admin('stations', 'month', month)).json()).toMatchObject({ ok: true });
+    expect((await admin('stations', 'month', { ...month, selfCapacity: '901' })).json()).toMatchObject({ ok: false });
+    expect((await admin('stations', 'month', { ...month, pgFee: '1.234' })).statusCode).toBe(400);
+    expect(await phoneOf(app, services, 'C0003')('customer/getElecByOrderNo', { orderNo: 'R202400101', date: '202512' })).toMatchObject({
+      data: { totalPg: '900.00', pgCapacity: '700.00', pgFee: '290.70', selfFee: null, pgIncome: '335.70', settleStatus: '02' },
+    });
+
+    const issued = (await admin('contracts', 'issue', { orderNo: 'R202400101' })).json() as { data: { contractNo: string } };
+    expect(issued.data.contractNo).toMatch(/^HT20260105\d{4}$/);
+    services.db.prepare("UPDATE applications SET business_type = '03' WHERE order_no = 'R202400101'").run();
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false });
+
+    const page = await app.inject({ method: 'GET', url: '/pv_webT/dev/admin', headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` } });
+    expect(page.body).toContain(issued.data.contractNo);
+    expect(page.body).toMatch(/P0001[\s\S]*202512/);
+  });
+});
+
+describe('money in fen', () => {
+  it.each([
+    [0, '0.00'],
+    [5, '0.05'],
+    [29071, '290.71'],
+    [100000000, '1000000.00'],
+    [-150, '-1.50'],
+  ])('should write %i fen as %s 元', (fen, text) => {
+    expect(fenToYuan(fen)).toBe(text);
+  });
+
+  it.each([
+    ['290.71', 29071],
+    ['0.1', 10],
+    ['12', 1200],
+    ['0.29', 29],
+  ])('should read %s 元 as %i fen', (text, fen) => {
+    expect(yuanToFen(text)).toBe(fen);
+  });
+});
