@@ -7,6 +7,9 @@ import { BASE } from '../lib/endpoint';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { testSettings } from '../lib/settings';
 import { sessionFor } from './loginAs';
+import { Readable } from 'node:stream';
+import { profileRepository } from '../db/profile';
+import { pictureStore } from '../lib/files';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
 const notBuiltYet: readonly EndpointPath[] = [
@@ -14,8 +17,6 @@ const notBuiltYet: readonly EndpointPath[] = [
   'reservation/getPayType',
   'reservation/save_reservation',
   'customer/checkCustInfo',
-  'customer/checkPhoto',
-  'customer/checkProve',
   'customer/getEnt',
   'customer/applyLoan',
   'reservation/getBuildCost',
@@ -33,11 +34,6 @@ const notBuiltYet: readonly EndpointPath[] = [
   'customer/getLoanByNo',
   'customer/getImageByNo',
   'customer/selectSchedule',
-  'customer/updateInfo',
-  'customer/imageUpload',
-  'customer/removeImage',
-  'customer/getTemplateNo',
-  'attachTemp/attachTempInfo',
   'authorization/save',
   'authorization/getSalesByTelphone',
   'authorization/updateAuthCustEAcct',
@@ -106,7 +102,16 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/login_out': { option: '1' },
   'calculator/query': { city: '浙江省,杭州市' },
   'customer/certification': { name: '张晓光', id: '330106198503150016' },
+  'customer/picture': { id: 'pic1' },
+  'customer/checkPhoto': { templateNo: 'T001' },
+  'customer/checkProve': { templateNo: 'T001' },
+  'customer/updateInfo': { mariStatus: '未婚', childrenNum: '0', guarantName: '', guarantId: '', guarantTel: '' },
+  'customer/removeImage': { name: '身份证正面', id: 'none', orderNo: 'C0001' },
+  'customer/getTemplateNo': { projectNo: 'P001' },
+  'attachTemp/attachTempInfo': { templateNo: 'T001' },
 };
+
+const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -143,6 +148,12 @@ describe('answer forms', () => {
     services.db
       .prepare("INSERT INTO versions (app_id, version_no, version_code, compulsory, released_at) VALUES ('customer_android', '1.3.0', 130, 0, 0)")
       .run();
+    // One stored picture of the customer, for the picture address.
+    const stored = await pictureStore(services.settings.filesDir).save(Readable.from([Buffer.from(TINY_PNG, 'base64')]));
+    profileRepository(services.db).addPicture({
+      imageId: 'pic1', custNo: 'C0001', orderNo: null, imageType: '01', imageName: encodeURIComponent('身份证正面'),
+      imagePath: 'customer/picture?id=pic1', fileName: stored.fileName, mediaType: stored.mediaType, createdAt: 0,
+    });
     const wrong: string[] = [];
     for (const [path, info] of Object.entries(catalogue) as Array<[EndpointPath, (typeof catalogue)[EndpointPath]]>) {
       if (notBuiltYet.includes(path)) continue;
