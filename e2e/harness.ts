@@ -124,3 +124,34 @@ export function useStack(options: { clock?: Clock } = {}): { readonly stack: Sta
     },
   };
 }
+
+/**
+ * Runs a back-office action as the people who run the service would: `fields` as a form, or as a
+ * multipart body when `files` are given. Throws on a refusal, with the back office's message.
+ */
+export async function adminAction(
+  stack: Stack,
+  stage: string,
+  action: string,
+  fields: Record<string, string>,
+  files: Record<string, Array<{ name: string; type: string; data: Uint8Array<ArrayBuffer> }>> = {},
+): Promise<unknown> {
+  let body: URLSearchParams | FormData;
+  if (Object.keys(files).length === 0) body = new URLSearchParams(fields);
+  else {
+    const form = new FormData();
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    for (const [name, list] of Object.entries(files)) {
+      for (const f of list) form.append(name, new Blob([f.data], { type: f.type }), f.name);
+    }
+    body = form;
+  }
+  const res = await fetch(`${stack.url}pv_webT/dev/admin/${stage}/${action}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${stack.services.settings.adminPassword}` },
+    body,
+  });
+  const outcome = (await res.json()) as { ok: boolean; message: string; data?: unknown };
+  if (!outcome.ok) throw new Error(`back office ${stage}/${action}: ${outcome.message}`);
+  return outcome.data;
+}

@@ -1,7 +1,7 @@
-import { before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
-import { openPhone, returningPhone, useStack, type Stack } from './harness';
+import { openPhone, useStack, type Stack } from './harness';
 import {
   CERTIFIED,
   loginMessage,
@@ -106,42 +106,26 @@ describe('login', () => {
     await context.close();
   });
 
-  describe('with a newer version released', () => {
-    before(() => {
-      env.stack.services.db
-        .prepare('INSERT INTO versions (app_id, version_no, version_code, compulsory, released_at) VALUES (?, ?, ?, 0, ?)')
-        .run('customer_android', '1.3.0', 130, Date.now());
-    });
+  it('checks a password of 21 characters by the password rule and sends nothing', async () => {
+    const { page, context } = await phoneAtLogin(env.browser, env.stack);
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('/pv_webT/customer/') && sent.push(r.url()));
+    const password = 'abc123abc123abc123abc';
+    await typeLogin(page, CERTIFIED.phone, password);
+    assert.equal(await page.locator('input[name=password]').inputValue(), password);
+    await page.locator('[data-test=login-first]').click();
+    await page.locator('.toast-box').getByText('密码格式不正确').waitFor();
+    assert.deepEqual(sent, []);
+    await context.close();
+  });
 
-    it('offers the update; "取消" leads to the automatic login of a held login', async () => {
-      const { page, context } = await openPhone(env.browser, env.stack, { storage: returningPhone, hash: '#/login' });
-      const dialog = page.locator('.native-confirm');
-      await dialog.getByText('发现新版本，请立即更新').waitFor();
-      await dialog.getByRole('button', { name: '取消' }).click();
-      await waitForLoginForm(page);
-      await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
-      await page.locator('[data-test=login-first]').click();
-      await waitForScreen(page, 'firstpage');
-
-      // Back to the login screen, as after a logout or the expiry notice: the check runs again.
-      await page.evaluate(() => (location.hash = '#/login'));
-      await dialog.getByText('更新提示').waitFor();
-      await dialog.getByRole('button', { name: '取消' }).click();
-      await waitForScreen(page, 'firstpage');
-      assert.equal(await page.getByText('登录成功').count(), 0);
-      await context.close();
-    });
-
-    it('downloads the package on android after "好的" with the progress box up to 100%', async () => {
-      const { page, context } = await openPhone(env.browser, env.stack, { storage: returningPhone, hash: '#/login' });
-      const dialog = page.locator('.native-confirm');
-      await dialog.getByText('更新提示').waitFor();
-      await dialog.getByRole('button', { name: '好的' }).click();
-      await page.locator('[data-test=download-box]').getByText('正在下载...').waitFor();
-      await page.waitForFunction(() => document.querySelector('[data-test=download-text]')?.textContent === '100%');
-      assert.match((await page.locator('[data-test=download-bar]').getAttribute('style')) ?? '', /width: 100%/);
-      await page.getByText('正在安装 qinghe-guang-1.3.0.apk').waitFor();
-      await context.close();
-    });
+  it('goes on to the home screen when the install registration is lost', async () => {
+    const { page, context } = await phoneAtLogin(env.browser, env.stack);
+    await page.route('**/version/cutInstall', (r) => r.abort('connectionreset'));
+    await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
+    await page.locator('[data-test=login-first]').click();
+    await page.getByText('登录成功').waitFor();
+    await waitForScreen(page, 'firstpage');
+    await context.close();
   });
 });

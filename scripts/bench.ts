@@ -2,7 +2,8 @@
  * Figures measured in headless Chromium against the real service:
  * (a) gzipped bytes of the JS and CSS the browser loads to show the login screen,
  * (b) median time from navigation start to an interactive login form under 4x CPU slowdown,
- * (c) median time from tapping 登录 to a home screen showing its city and announcements,
+ * (c) median time from tapping 登录 to a home screen showing its city and announcements under 4x CPU
+ *     slowdown, and how far it lies beyond the login's 1 s pause,
  * (d) gzipped bytes of the JS and CSS the evaluation form fetches (with the results' code, fetched
  *     ahead while the form is idle) and of what tapping 开始计算 adds to them,
  * (e) median time from tapping 开始计算 on a filled evaluation form to the results with the chart
@@ -27,11 +28,14 @@ import {
 } from '../e2e/steps';
 
 const RUNS = 7;
-const HOME_RUNS = 5;
+const HOME_RUNS = 7;
 const RESULTS_RUNS = 5;
 const RESULTS_AIM_MS = 150;
 const CPU_SLOWDOWN = 4;
 const SIZE_AIM_KB = 120;
+/** The login shows its success tip this long before it opens the home screen. */
+const LOGIN_PAUSE_MS = 1000;
+const HOME_AIM_MS = 150;
 
 declare global {
   interface Window {
@@ -99,15 +103,39 @@ async function loginAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
   return taken;
 }
 
-async function timeToHome(browser: Browser, stack: Stack): Promise<number> {
+/**
+ * Marks, in the page's own clock, the tap on 登录, the success tip that starts the login's pause,
+ * and the home screen showing its city and announcements.
+ */
+const HOME_MARKS = `(() => {
+  const marks = (window.__homeMarks = {});
+  const mark = (name) => { if (marks[name] === undefined) marks[name] = performance.now(); };
+  document.addEventListener('click', (e) => { if (e.target.closest('[data-test=login-first]')) mark('tap'); }, true);
+  new MutationObserver(() => {
+    if (document.querySelector('[data-test=success-tip]')) mark('tip');
+    const city = document.querySelector('[data-test=city]')?.textContent?.trim() ?? '';
+    if (location.hash.startsWith('#/firstpage') && city !== '' && document.querySelector('[data-test=ticker] li')) mark('home');
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})()`;
+
+interface HomeTimes {
+  /** Tap 登录 → home with city and announcements. */
+  total: number;
+  /** How long after the login's 1 s pause (from its success tip) the home screen is complete. */
+  beyondPause: number;
+}
+
+async function timeToHome(browser: Browser, stack: Stack): Promise<HomeTimes> {
   const { page, context } = await locatedPhoneAtLogin(browser, stack);
   await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
-  const start = Date.now();
+  await page.evaluate(HOME_MARKS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.locator('[data-test=login-first]').click();
   await homeShown(page);
-  const ms = Date.now() - start;
+  const marks = (await page.evaluate('window.__homeMarks')) as { tap: number; tip: number; home: number };
   await context.close();
-  return ms;
+  return { total: marks.home - marks.tap, beyondPause: marks.home - marks.tip - LOGIN_PAUSE_MS };
 }
 
 /**
@@ -203,8 +231,10 @@ try {
     },
   ]);
 
-  const homeTimes: number[] = [];
+  const homeTimes: HomeTimes[] = [];
   for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
+  const totals = homeTimes.map((t) => t.total);
+  const beyond = homeTimes.map((t) => t.beyondPause);
   const evaluation = await evaluationAssets(browser, stack);
   const resultsTimes: number[] = [];
   for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
@@ -215,15 +245,23 @@ try {
   console.log('Home and results figures:');
   console.table([
     {
-      figure: `tap 登录 → home with city and announcements, median of ${HOME_RUNS} (includes the login's 1 s pause)`,
-      value: `${Math.round(median(homeTimes))} ms`,
-      runs: runsText(homeTimes),
+      figure: `tap 登录 → home with city and announcements, median of ${HOME_RUNS} (CPU ×${CPU_SLOWDOWN}, includes the login's 1 s pause)`,
+      value: `${Math.round(median(totals))} ms`,
+      aim: '',
+      runs: runsText(totals),
     },
-    { figure: 'evaluation form, results fetched ahead, gzipped', value: `${kb(gzipTotal(evaluation.form))} KB`, runs: '' },
-    { figure: 'tap 开始计算 adds, gzipped', value: `${kb(gzipTotal(evaluation.results))} KB`, runs: '' },
     {
-      figure: `tap 开始计算 → results with the chart drawn, median of ${RESULTS_RUNS} (CPU ×${CPU_SLOWDOWN}), aim ≤ ${RESULTS_AIM_MS} ms`,
+      figure: 'home complete after the end of the 1 s pause (success tip + 1 s)',
+      value: `${Math.round(median(beyond))} ms`,
+      aim: `≤ ${HOME_AIM_MS} ms`,
+      runs: runsText(beyond),
+    },
+    { figure: 'evaluation form, results fetched ahead, gzipped', value: `${kb(gzipTotal(evaluation.form))} KB`, aim: '', runs: '' },
+    { figure: 'tap 开始计算 adds, gzipped', value: `${kb(gzipTotal(evaluation.results))} KB`, aim: '', runs: '' },
+    {
+      figure: `tap 开始计算 → results with the chart drawn, median of ${RESULTS_RUNS} (CPU ×${CPU_SLOWDOWN})`,
       value: `${Math.round(median(resultsTimes))} ms`,
+      aim: `≤ ${RESULTS_AIM_MS} ms`,
       runs: runsText(resultsTimes),
     },
   ]);

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
@@ -23,6 +24,7 @@ import { registerAuthorization } from './routes/authorization';
 import { registerStations } from './routes/stations';
 import { registerMap } from './routes/map';
 import { registerDev } from './routes/dev';
+import { registerAdmin } from './admin/routes';
 
 export interface BuildOptions {
   settings: Settings;
@@ -86,6 +88,8 @@ export async function buildApp(
 
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 64 * 1024 });
+  // Multipart bodies are read as streams by the routes that take files, each with its own limits.
+  await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20, fields: 50 } });
 
   app.setErrorHandler((error: { validation?: unknown; statusCode?: number; message?: string }, req, reply) => {
     if (error.validation) {
@@ -102,7 +106,10 @@ export async function buildApp(
   });
 
   for (const register of routeModules) register(app, services);
-  if (!settings.production) registerDev(app, services);
+  if (!settings.production) {
+    registerDev(app, services);
+    registerAdmin(app, services);
+  }
 
   if (existsSync(settings.clientDir)) {
     await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', index: 'index.html' });

@@ -20,4 +20,9 @@ if (settings.seedDemo) {
   console.log('Demo accounts (mobile number / password):');
   for (const a of demoAccounts) console.log(`  ${a.telphone} / ${a.password}  ${a.custName ?? ''} ${a.note}`);
 }
-if (!settings.production) console.log(`SMS codes sent in development: ${address}pv_webT/dev/outbox?telphone=<number>`);
+if (!settings.production) {
+  console.log(`SMS codes sent in development: ${address}pv_webT/dev/outbox?telphone=<number>`);
+  // A password generated for this machine is printed here only; one set in PV_ADMIN_PASSWORD never is.
+  const password = settings.adminPasswordGenerated ? ` (password: ${settings.adminPassword})` : ' (password: PV_ADMIN_PASSWORD)';
+  console.log(`Back office: ${address}pv_webT/dev/admin${password}`);
+}

@@ -27,6 +27,14 @@ export interface InstallRecord {
   at: number;
 }
 
+export interface CustomerListRow {
+  cust_no: string;
+  telphone: string;
+  cust_name: string | null;
+  certified: number;
+  created_at: number;
+}
+
 /** Customers as accounts (number, password, failed logins), app versions and install registrations. */
 export function accountsRepository(db: Db) {
   const byPhone = db.prepare('SELECT cust_no, password_hash, err_num, locked_until FROM customers WHERE telphone = ?');
@@ -35,6 +43,9 @@ export function accountsRepository(db: Db) {
     .prepare("SELECT COALESCE(MAX(CAST(substr(cust_no, 2) AS INTEGER)), 0) + 1 FROM customers WHERE cust_no GLOB 'C[0-9]*'")
     .pluck();
   const insert = db.prepare('INSERT INTO customers (cust_no, telphone, password_hash, created_at) VALUES (?, ?, ?, ?)');
+  const recent = db.prepare(
+    'SELECT cust_no, telphone, cust_name, certified, created_at FROM customers ORDER BY created_at DESC, cust_no DESC LIMIT ?',
+  );
   const setHash = db.prepare('UPDATE customers SET password_hash = ? WHERE cust_no = ?');
   const clear = db.prepare('UPDATE customers SET err_num = 0, locked_until = NULL WHERE cust_no = ?');
   const clearIfCount = db.prepare('UPDATE customers SET err_num = 0, locked_until = NULL WHERE cust_no = ? AND err_num = ?');
@@ -60,6 +71,8 @@ export function accountsRepository(db: Db) {
     clearFailuresIfCount: (custNo: string, expected: number) => clearIfCount.run(custNo, expected).changes === 1,
     countFailure: (custNo: string) => count.get(custNo) as number,
     uncountFailure: (custNo: string) => void uncount.run(custNo),
+    /** The newest customers, for the back office. */
+    recent: (limit: number) => recent.all(limit) as CustomerListRow[],
     lockUntil: (custNo: string, until: number) => void lock.run(until, custNo),
     versionsOf: (appId: string) => versions.all(appId) as VersionRow[],
     recordInstall: (r: InstallRecord) =>

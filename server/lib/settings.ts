@@ -21,6 +21,10 @@ export interface Settings {
   seedDemo: boolean;
   /** The access key map requests must carry; undefined accepts any key. */
   mapKey: string | undefined;
+  /** The back office's password: `PV_ADMIN_PASSWORD`, else one generated into the data folder. */
+  adminPassword: string;
+  /** Whether `adminPassword` was generated here (the start-up line then prints it). */
+  adminPasswordGenerated: boolean;
 }
 
 function keyFrom(env: NodeJS.ProcessEnv, dataDir: string): string {
@@ -33,6 +37,16 @@ function keyFrom(env: NodeJS.ProcessEnv, dataDir: string): string {
   return key;
 }
 
+function adminPasswordFrom(env: NodeJS.ProcessEnv, dataDir: string): { password: string; generated: boolean } {
+  if (env.PV_ADMIN_PASSWORD) return { password: env.PV_ADMIN_PASSWORD, generated: false };
+  const file = resolve(dataDir, 'admin.password');
+  if (existsSync(file)) return { password: readFileSync(file, 'utf8').trim(), generated: true };
+  const password = randomBytes(9).toString('base64url');
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, password, { mode: 0o600 });
+  return { password, generated: true };
+}
+
 /** "1" on, "0" off, unset the default. */
 function flag(value: string | undefined, fallback: boolean): boolean {
   return value === undefined || value === '' ? fallback : value === '1';
@@ -41,6 +55,8 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, root = process.cwd()): Settings {
   const dataDir = resolve(root, env.PV_DATA_DIR ?? 'data');
   const production = env.NODE_ENV === 'production';
+  // The back office is off in production, so no password is made there.
+  const admin = production && !env.PV_ADMIN_PASSWORD ? { password: '', generated: false } : adminPasswordFrom(env, dataDir);
   return {
     host: env.HOST ?? '127.0.0.1',
     port: Number(env.PORT ?? 8080),
@@ -52,8 +68,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, root = pro
     secureCookies: flag(env.PV_SECURE_COOKIES, production),
     seedDemo: flag(env.PV_DEMO_ACCOUNTS, !production),
     mapKey: env.PV_MAP_KEY ? env.PV_MAP_KEY : undefined,
+    adminPassword: admin.password,
+    adminPasswordGenerated: admin.generated,
   };
 }
+
+/** The back office's password in tests and journeys. */
+export const TEST_ADMIN_PASSWORD = 'admin-test-password';
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
@@ -67,6 +88,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     secureCookies: false,
     seedDemo: true,
     mapKey: undefined,
+    adminPassword: TEST_ADMIN_PASSWORD,
+    adminPasswordGenerated: false,
     ...overrides,
   };
 }

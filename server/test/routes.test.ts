@@ -54,7 +54,7 @@ const notBuiltYet: readonly EndpointPath[] = [
 ];
 
 /** Routes under the base address that are for developers and the back office, not the app. */
-const developerRoutes: readonly string[] = ['dev/outbox'];
+const developerRoutes: readonly string[] = ['dev/outbox', 'dev/admin', 'dev/admin/login', 'dev/admin/logout', 'dev/admin/:stage/:action'];
 
 async function registeredPaths(): Promise<string[]> {
   const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });

@@ -13,8 +13,8 @@ export interface DownloadProgress {
 export interface DownloadTask {
   readonly filename: string;
   onStateChange(listener: (progress: DownloadProgress) => void): void;
-  /** Runs once when the download ends: the size received and the HTTP status. */
-  onComplete(listener: (downloadedSize: number, status: number) => void): void;
+  /** Runs once when the download ends: the size received, the HTTP status and the size announced (0 when none was). */
+  onComplete(listener: (downloadedSize: number, status: number, totalSize: number) => void): void;
   start(): void;
   abort(): void;
 }
@@ -43,8 +43,8 @@ export interface Bridge {
   imei(): string;
   toast(text: string): void;
   alert(text: string, title?: string): Promise<void>;
-  /** Index of the pressed button, or -1 when dismissed without one. */
-  confirm(text: string, title: string, buttons: string[]): Promise<number>;
+  /** Index of the pressed button, or -1 when dismissed without one (only a `dismissible` dialog can be: the default). */
+  confirm(text: string, title: string, buttons: string[], options?: { dismissible?: boolean }): Promise<number>;
   createDownload(url: string): DownloadTask;
   install(filename: string): void;
   openUrl(url: string): void;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import LoginScreen from './LoginScreen.vue';
+
+// Vant's style sheets are for the browser; the component tests run without them.
+vi.mock('vant/es/dialog/style/index', () => ({}));
 import { isBackKeyEnabled, openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { deviceStore } from '../../app/device-store';
@@ -8,8 +11,10 @@ import { setManifest, setRuntimeConfig } from '../../app/runtime';
 import { resetFeedback, toastText } from '../../checks/feedback';
 import { setPlatform } from '../../platform';
 import type { DownloadProgress, PhoneOs } from '../../platform/bridge';
+import { showChoice } from '../../platform/web-dialogs';
 import { FAILS, fakeService, settle, type FakeService, type Route } from '../../test-support/fake-service';
 import { installFakePhoneBridge } from '../../test-support/fake-phone';
+import { HOME_REQUESTS } from '../home/home-prefetch';
 import { LOCK_WARNING, NETWORK_TEXT, NO_ACCOUNT_TEXT } from './login-outcome';
 
 // ------------------------------------------------------------------ a fake service
@@ -24,11 +29,12 @@ const paths = () => service.paths();
 interface FakeTask {
   url: string;
   state: (p: DownloadProgress) => void;
-  complete: (size: number, status: number) => void;
+  complete: (size: number, status: number, announced: number) => void;
   started: boolean;
 }
 
-function fakeBridge(kind: 'none' | 'device', os: PhoneOs | undefined, confirmAnswer = -1) {
+/** A phone whose update dialog is the app's real one, drawn in the page. */
+function fakeBridge(kind: 'none' | 'device', os: PhoneOs | undefined) {
   const downloads: FakeTask[] = [];
   const bridge = installFakePhoneBridge({
     kind,
@@ -37,14 +43,14 @@ function fakeBridge(kind: 'none' | 'device', os: PhoneOs | undefined, confirmAns
     deviceId: () => 'device-7',
     model: () => 'Pixel test',
     imei: () => '861234567890123',
-    confirm: vi.fn(() => Promise.resolve(confirmAnswer)),
+    confirm: vi.fn(showChoice),
     createDownload: vi.fn((url: string) => {
-      const task = { url, started: false, state: (_: DownloadProgress) => {}, complete: (_s: number, _t: number) => {} };
+      const task: FakeTask = { url, started: false, state: () => {}, complete: () => {} };
       downloads.push(task);
       return {
         filename: 'qinghe-guang-1.3.0.apk',
         onStateChange: (l: (p: DownloadProgress) => void) => (task.state = l),
-        onComplete: (l: (s: number, t: number) => void) => (task.complete = l),
+        onComplete: (l: (s: number, t: number, a: number) => void) => (task.complete = l),
         start: () => (task.started = true),
         abort: () => {},
       };
@@ -275,13 +281,15 @@ describe('successful login', () => {
       app: '晴禾光',
     });
     expect(byTest(w, 'success-tip').text()).toBe('登录成功');
+    // The pause is spent asking for what the home screen shows first.
+    expect(paths()).toEqual(expect.arrayContaining([...HOME_REQUESTS]));
     vi.advanceTimersByTime(999);
     expect(visibleScreen.value?.id).toBe('login');
     vi.advanceTimersByTime(1);
     expect(visibleScreen.value?.id).toBe('firstpage');
   });
 
-  it('should stay on the login screen when the install registration fails', async () => {
+  it('should go on to the home screen when the install registration fails', async () => {
     fakeBridge('device', 'ios');
     routes['customer/getErrNum'] = 0;
     routes['customer/verifyLogin'] = { errorCode: '000', msg: '登录成功', data: null };
@@ -289,9 +297,9 @@ describe('successful login', () => {
     const w = await openLogin();
     await fillForm(w);
     await press(w, 'login-first');
-    vi.advanceTimersByTime(3000);
-    expect(byTest(w, 'success-tip').exists()).toBe(false);
-    expect(visibleScreen.value?.id).toBe('login');
+    expect(byTest(w, 'success-tip').text()).toBe('登录成功');
+    vi.advanceTimersByTime(1000);
+    expect(visibleScreen.value?.id).toBe('firstpage');
   });
 
   it('should show the tip at once without a native bridge and send no install registration', async () => {
@@ -306,6 +314,28 @@ describe('successful login', () => {
     vi.advanceTimersByTime(1000);
     expect(visibleScreen.value?.id).toBe('firstpage');
   });
+});
+
+/** The update dialog the screen shows, once it is up. */
+async function updateDialog(): Promise<HTMLElement> {
+  await vi.waitFor(() => expect(document.querySelector('.native-confirm')).not.toBeNull());
+  return document.querySelector<HTMLElement>('.native-confirm')!;
+}
+
+type DialogAction = 'backdrop' | 'back key' | '取消' | '好的' | '请更新';
+
+/** Does to the real dialog what the customer does: a tap beside it, the back key, or a button. */
+async function answerDialog(action: DialogAction): Promise<void> {
+  const box = await updateDialog();
+  if (action === 'backdrop') box.parentElement!.querySelector<HTMLElement>('.van-overlay')!.click();
+  else if (action === 'back key') window.dispatchEvent(new PopStateEvent('popstate'));
+  else [...box.querySelectorAll('button')].find((b) => b.textContent === action)!.click();
+  await settle();
+}
+
+afterEach(() => {
+  // Dialogs left open by a test go with it.
+  document.body.innerHTML = '';
 });
 
 describe('version check and automatic login', () => {
@@ -335,29 +365,47 @@ describe('version check and automatic login', () => {
     expect(paths()).not.toContain('customer/autoLoginCustomer');
   });
 
-  it.each([
-    { code: '001', pressed: 0, autoLogin: true, updates: false },
-    { code: '001', pressed: -1, autoLogin: true, updates: false },
-    { code: '001', pressed: 1, autoLogin: false, updates: true },
-    { code: '002', pressed: -1, autoLogin: false, updates: false },
-    { code: '002', pressed: 0, autoLogin: false, updates: true },
-  ])('update $code with button $pressed', async ({ code, pressed, autoLogin, updates }) => {
-    const { bridge, downloads } = fakeBridge('device', 'android', pressed);
+  const downloadUrl = '/pv_webT/version/download?appId=customer_android';
+  it.each<{ code: string; action: DialogAction; autoLogin: boolean; updates: boolean }>([
+    { code: '001', action: '取消', autoLogin: true, updates: false },
+    { code: '001', action: 'backdrop', autoLogin: true, updates: false },
+    { code: '001', action: 'back key', autoLogin: true, updates: false },
+    { code: '001', action: '好的', autoLogin: false, updates: true },
+    { code: '002', action: '请更新', autoLogin: false, updates: true },
+  ])('update $code answered by $action', async ({ code, action, autoLogin, updates }) => {
+    const { bridge, downloads } = fakeBridge('device', 'android');
     routes['version/checkVersion'] = { errorCode: code, msg: '', data: 'version/download' };
     routes['customer/autoLoginCustomer'] = { errorCode: '000', msg: '', data: null };
     const w = await openLogin();
-    expect(bridge.confirm).toHaveBeenCalledWith('发现新版本，请立即更新', '更新提示', code === '001' ? ['取消', '好的'] : ['请更新']);
+    const box = await updateDialog();
+    expect(box.textContent).toBe(`更新提示发现新版本，请立即更新${code === '001' ? '取消好的' : '请更新'}`);
     expect(bridge.closeSplash).toHaveBeenCalled();
+    await answerDialog(action);
     expect(paths().includes('customer/autoLoginCustomer')).toBe(autoLogin);
     expect(visibleScreen.value?.id).toBe(autoLogin ? 'firstpage' : 'login');
-    expect(downloads.map((d) => [d.url, d.started])).toEqual(updates ? [['/pv_webT/version/download?appId=customer_android', true]] : []);
-    if (updates) expect(byTest(w, 'download-box').exists()).toBe(true);
+    expect(downloads.map((d) => [d.url, d.started])).toEqual(updates ? [[downloadUrl, true]] : []);
+    expect(byTest(w, 'download-box').exists()).toBe(updates);
+  });
+
+  it.each<DialogAction>(['backdrop', 'back key'])('should keep the compulsory update up after the %s, until 请更新', async (action) => {
+    const { downloads } = fakeBridge('device', 'android');
+    routes['version/checkVersion'] = { errorCode: '002', msg: '', data: 'version/download' };
+    routes['customer/autoLoginCustomer'] = { errorCode: '000', msg: '', data: null };
+    await openLogin();
+    await answerDialog(action);
+    vi.advanceTimersByTime(1000);
+    await settle();
+    expect((await updateDialog()).isConnected).toBe(true);
+    expect(paths()).toEqual(['version/checkVersion']);
+    await answerDialog('请更新');
+    expect(downloads.map((d) => d.url)).toEqual([downloadUrl]);
   });
 
   it('should open the store address on iOS', async () => {
-    const { bridge } = fakeBridge('device', 'ios', 1);
+    const { bridge } = fakeBridge('device', 'ios');
     routes['version/checkVersion'] = { errorCode: '001', msg: '', data: 'https://store.example/app/qhg' };
     await openLogin();
+    await answerDialog('好的');
     expect(bridge.openUrl).toHaveBeenCalledWith('https://store.example/app/qhg');
     expect(bridge.createDownload).not.toHaveBeenCalled();
   });
@@ -365,15 +413,19 @@ describe('version check and automatic login', () => {
 
 describe('download', () => {
   async function downloading() {
-    const phone = fakeBridge('device', 'android', 0);
+    const phone = fakeBridge('device', 'android');
     routes['version/checkVersion'] = { errorCode: '002', msg: '', data: 'version/download' };
     const w = await openLogin();
+    await answerDialog('请更新');
     const task = phone.downloads[0]!;
     const shown = () => [byTest(w, 'download-bar').attributes('style'), byTest(w, 'download-text').text()];
     return { ...phone, w, task, shown };
   }
 
-  it('should show progress, reach 100% and install a second after completion', async () => {
+  it.each([
+    { size: 1000, announced: 1000 },
+    { size: 1000, announced: 0 },
+  ])('should show progress, reach 100% and install a second after a whole download of $size bytes (announced $announced)', async ({ size, announced }) => {
     const { bridge, task, shown } = await downloading();
     expect(shown()).toEqual(['width: 0%;', '']);
     task.state({ state: 'started', downloadedSize: 0, totalSize: 0 });
@@ -381,7 +433,8 @@ describe('download', () => {
     task.state({ state: 'receiving', downloadedSize: 375, totalSize: 1000 });
     await settle();
     expect(shown()).toEqual(['width: 37%;', '37%']);
-    task.state({ state: 'completed', downloadedSize: 1000, totalSize: 1000 });
+    task.state({ state: 'completed', downloadedSize: size, totalSize: size });
+    task.complete(size, 200, announced);
     await settle();
     expect(shown()).toEqual(['width: 100%;', '100%']);
     vi.advanceTimersByTime(999);
@@ -390,14 +443,19 @@ describe('download', () => {
     expect(bridge.install).toHaveBeenCalledWith('qinghe-guang-1.3.0.apk');
   });
 
+  // The phone's downloader may report the download completed whatever arrived.
   it.each([
-    [0, 200, '文件下载有误', false],
-    [512, 404, '下载失败', true],
-  ])('should alert on a download of %i bytes with status %i', async (size, status, text, boxStays) => {
+    { size: 0, status: 200, announced: 0, text: '文件下载有误', boxStays: false },
+    { size: 512, status: 404, announced: 512, text: '下载失败', boxStays: true },
+    { size: 500, status: 200, announced: 1000, text: '下载失败', boxStays: true },
+  ])('should alert $text and install nothing after $size of $announced bytes with status $status', async ({ size, status, announced, text, boxStays }) => {
     const { bridge, task, w } = await downloading();
-    task.complete(size, status);
+    task.state({ state: 'completed', downloadedSize: size, totalSize: size });
+    task.complete(size, status, announced);
     await settle();
+    vi.advanceTimersByTime(2000);
     expect(bridge.alert).toHaveBeenCalledWith(text);
+    expect(bridge.install).not.toHaveBeenCalled();
     expect(byTest(w, 'download-box').exists()).toBe(boxStays);
   });
 });

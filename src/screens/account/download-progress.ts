@@ -32,3 +32,14 @@ export function nextProgress(box: ProgressBox, event: DownloadProgress): Progres
     }
   }
 }
+
+/** How a download ended: a package to install, nothing received, or not the whole package. */
+export type DownloadEnd = 'install' | 'empty' | 'failed';
+
+/** Only a whole package is installed: status 200 and, when a size was announced, exactly that size. */
+export function downloadEnd(downloadedSize: number, status: number, announcedSize: number): DownloadEnd {
+  if (downloadedSize === 0) return 'empty';
+  if (status !== 200) return 'failed';
+  if (announcedSize > 0 && downloadedSize !== announcedSize) return 'failed';
+  return 'install';
+}

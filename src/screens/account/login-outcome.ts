@@ -58,3 +58,12 @@ export function captchaLoginOutcome(answer: Envelope | undefined): LoginOutcome 
   if (after === undefined) return { kind: 'silent', reloadCaptcha: true };
   return { kind: 'message', lines: attemptsLeftLines(ATTEMPTS - after), reloadCaptcha: true };
 }
+
+/** What the automatic login's answer leads to: the home screen, the login form, or nothing further. */
+export type AutoLoginStep = 'home' | 'form' | 'nothing';
+
+export function autoLoginStep(answer: Envelope | undefined): AutoLoginStep {
+  if (codeIs(answer?.errorCode, codes.ok)) return 'home';
+  if (codeIs(answer?.errorCode, codes.exists)) return 'form';
+  return 'nothing';
+}

@@ -2,17 +2,16 @@ import { ref, shallowRef } from 'vue';
 import { deviceStore } from '../../app/device-store';
 import { openScreen, setBackKeyEnabled } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
-import { appManifest } from '../../app/runtime';
 import { currentScope } from '../../app/screen-scope';
 import { createField, isPhoneAvailables, isPwds } from '../../checks/field';
 import { error } from '../../checks/feedback';
 import { digitsOnly, formatPhoneTyping } from '../../checks/rules';
 import { axspost, getUrl } from '../../net/request';
 import { platform } from '../../platform';
-import type { PhoneOs } from '../../platform/bridge';
+import { prefetchHome } from '../home/home-prefetch';
 import { CODE_EMPTY, PASSWORD_EMPTY, PHONE_EMPTY } from './account-fields';
-import { emptyProgress, nextProgress, type ProgressBox } from './download-progress';
 import {
+  autoLoginStep,
   captchaLoginOutcome,
   firstLoginOutcome,
   NETWORK_TEXT,
@@ -20,30 +19,16 @@ import {
   stepForCount,
   type LoginOutcome,
 } from './login-outcome';
-import {
-  afterUpdateDialog,
-  appIdFor,
-  autoLoginStep,
-  CHECK_FAILED_TEXT,
-  COMPULSORY_BUTTONS,
-  DOWNLOAD_EMPTY_TEXT,
-  DOWNLOAD_FAILED_TEXT,
-  DOWNLOAD_START_TEXT,
-  OPTIONAL_BUTTONS,
-  packageUrl,
-  UPDATE_TEXT,
-  UPDATE_TITLE,
-  versionStep,
-} from './version-check';
+import { useAppUpdate } from './use-app-update';
 
 export const MESSAGE_MS = 2000;
 export const SUCCESS_DELAY_MS = 1000;
-export const INSTALL_DELAY_MS = 1000;
 
-/** The login screen: the form, its checks, the login chain, the version check and the automatic login. */
+/** The login screen: the form, its checks, the login chain and the automatic login after the version check. */
 export function useLogin() {
   const scope = currentScope();
   const bridge = platform();
+  const appUpdate = useAppUpdate();
 
   const phone = createField({ placeholder: '请输入手机号' });
   const password = createField({ placeholder: '请输入密码', secret: true, clearOnEveryFocus: true });
@@ -53,8 +38,6 @@ export function useLogin() {
   const captchaUrl = ref('');
   const loginMessage = shallowRef<string[] | undefined>(undefined);
   const successTip = ref(false);
-  /** The download progress box; absent while hidden. */
-  const progress = shallowRef<ProgressBox | undefined>(undefined);
 
   function loadCaptcha(): void {
     captchaUrl.value = getUrl('captcha', { _t: String(Date.now()) });
@@ -111,6 +94,8 @@ export function useLogin() {
 
   function succeed(): void {
     successTip.value = true;
+    // The pause is spent fetching what the home screen shows first.
+    prefetchHome();
     scope.setTimeout(() => openScreen('firstpage'), SUCCESS_DELAY_MS);
   }
 
@@ -132,7 +117,9 @@ export function useLogin() {
         loginAcct: userName,
         app: deviceStore.get('appName') ?? '',
       },
-      () => succeed(),
+      succeed,
+      // The service holds the login already; a lost registration is no reason to keep the customer here.
+      succeed,
     );
   }
 
@@ -183,7 +170,7 @@ export function useLogin() {
     );
   }
 
-  // ------------------------------------------------------------ version check, update, automatic login
+  // ------------------------------------------------------------ automatic login
 
   /** Ends on the login form: the splash goes so the customer can use it. */
   function toForm(): void {
@@ -202,76 +189,14 @@ export function useLogin() {
     );
   }
 
-  function download(path: string, appId: string): void {
-    progress.value = { ...emptyProgress };
-    const task = bridge.createDownload(packageUrl(path, appId));
-    task.onStateChange((event) => {
-      if (scope.disposed) return;
-      if (event.state === 'started') bridge.toast(DOWNLOAD_START_TEXT);
-      if (progress.value) progress.value = nextProgress(progress.value, event);
-      if (event.state === 'completed') scope.setTimeout(() => bridge.install(task.filename), INSTALL_DELAY_MS);
-    });
-    task.onComplete((size, status) => {
-      if (scope.disposed) return;
-      if (size === 0) {
-        progress.value = undefined;
-        void bridge.alert(DOWNLOAD_EMPTY_TEXT);
-      } else if (status !== 200) void bridge.alert(DOWNLOAD_FAILED_TEXT);
-    });
-    task.start();
-  }
-
-  function update(os: PhoneOs, data: string, appId: string): void {
-    if (os === 'android') download(data, appId);
-    else bridge.openUrl(data);
-  }
-
-  async function offerUpdate(step: 'optionalUpdate' | 'compulsoryUpdate', os: PhoneOs, data: string, appId: string): Promise<void> {
-    bridge.closeSplash();
-    const buttons = step === 'optionalUpdate' ? OPTIONAL_BUTTONS : COMPULSORY_BUTTONS;
-    const pressed = await bridge.confirm(UPDATE_TEXT, UPDATE_TITLE, buttons);
-    if (scope.disposed) return;
-    const next = afterUpdateDialog(step, pressed);
-    if (next === 'update') update(os, data, appId);
-    else if (next === 'autoLogin') autoLogin();
-  }
-
-  async function checkVersion(): Promise<void> {
-    await bridge.ready();
-    if (scope.disposed) return;
-    const manifest = appManifest();
-    deviceStore.set('appName', manifest.name);
-    deviceStore.set('VCode', manifest.version.code);
-    deviceStore.set('version', manifest.version.name);
-    const os = bridge.os();
-    // A browser without a phone OS has no app id to ask about.
-    if (bridge.kind === 'none' || !os) {
-      autoLogin();
-      return;
-    }
-    const appId = appIdFor(os);
-    await axspost(
-      'version/checkVersion',
-      { appId, versionNo: manifest.version.name },
-      (answer) => {
-        const step = versionStep(answer);
-        if (step === 'autoLogin') autoLogin();
-        else if (step === 'nothing') toForm();
-        else void offerUpdate(step, os, typeof answer?.data === 'string' ? answer.data : '', appId);
-      },
-      () => {
-        toForm();
-        bridge.toast(CHECK_FAILED_TEXT);
-      },
-    );
-  }
-
   /** What opening the screen does. */
   function open(): void {
     runStore.clear();
     loadCaptcha();
     setBackKeyEnabled(false);
-    void checkVersion();
+    void appUpdate.check().then((proceed) => {
+      if (proceed && !scope.disposed) autoLogin();
+    });
   }
 
   return {
@@ -283,7 +208,7 @@ export function useLogin() {
     captchaUrl,
     loginMessage,
     successTip,
-    progress,
+    progress: appUpdate.progress,
     open,
     loadCaptcha,
     onPhoneFocus,

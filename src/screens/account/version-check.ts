@@ -26,18 +26,10 @@ export function versionStep(answer: Envelope | undefined): VersionStep {
   return 'nothing';
 }
 
-/** What the update dialog's answer leads to: the button index, or -1 when dismissed. */
+/** What the update dialog's answer leads to: the button index, or -1 when dismissed (the optional dialog only). */
 export function afterUpdateDialog(step: 'optionalUpdate' | 'compulsoryUpdate', pressed: number): 'update' | 'autoLogin' | 'nothing' {
   if (step === 'optionalUpdate') return pressed === 1 ? 'update' : 'autoLogin';
   return pressed === 0 ? 'update' : 'nothing';
-}
-
-export type AutoLoginStep = 'home' | 'form' | 'nothing';
-
-export function autoLoginStep(answer: Envelope | undefined): AutoLoginStep {
-  if (codeIs(answer?.errorCode, codes.ok)) return 'home';
-  if (codeIs(answer?.errorCode, codes.exists)) return 'form';
-  return 'nothing';
 }
 
 /** The package address: the base address, the path the version check gave, the app id. */

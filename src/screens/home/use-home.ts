@@ -5,7 +5,8 @@ import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
 import type { EndpointPath } from '../../net/catalogue';
 import { axspost, type Answer, type Reply } from '../../net/request';
-import { locatePlace } from '../../platform/map';
+import { locatePlace, type PlaceNames } from '../../platform/map';
+import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from './home-prefetch';
 import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from './certification-gate';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
@@ -49,7 +50,17 @@ export function useFirstPage() {
 
   // ---------------------------------------------------------------- location
 
-  async function locate(): Promise<void> {
+  function showPlace(place: PlaceNames): void {
+    const keys = locatedKeys(place);
+    if (!keys) return;
+    runStore.set('province', keys.province);
+    runStore.set('city', keys.city);
+    runStore.set('area', keys.area);
+    runStore.set('cityPark', keys.cityPark);
+    cityName.value = keys.city;
+  }
+
+  async function locate(prefetched?: Prefetched<PlaceNames>): Promise<void> {
     const step = locationStep(readQuery(homeQuery).cityName, {
       locationCity: runStore.get('locationCity'),
       cityPark: runStore.get('cityPark'),
@@ -60,16 +71,15 @@ export function useFirstPage() {
       if (step.remember !== undefined) runStore.set('locationCity', step.remember);
       return;
     }
+    const ready = prefetched?.settled?.value;
+    if (ready) {
+      showPlace(ready);
+      return;
+    }
     try {
-      const place = await locatePlace(scope.signal);
+      const place = (await prefetched?.promise) ?? (await locatePlace(scope.signal));
       if (scope.disposed) return;
-      const keys = locatedKeys(place);
-      if (!keys) return;
-      runStore.set('province', keys.province);
-      runStore.set('city', keys.city);
-      runStore.set('area', keys.area);
-      runStore.set('cityPark', keys.cityPark);
-      cityName.value = keys.city;
+      showPlace(place);
     } catch {
       if (!scope.disposed) error(LOCATION_FAILED);
     }
@@ -114,14 +124,14 @@ export function useFirstPage() {
     if (runStore.get('announcement') === undefined) runStore.set('announcement', '1');
   }
 
-  async function loadAnnouncements(): Promise<void> {
-    const reply = await axspost('announcement/cust_announcement');
-    if (!reply.ok) return;
-    // An absent answer or one without an array shows the one "no announcements" line.
-    const data = reply.answer && typeof reply.answer === 'object' ? reply.answer.data : null;
-    lines.value = tickerLines(data);
-    const first = autoPopupLine(data, runStore.get('announcement'));
-    if (first) openAnnouncement(first);
+  function loadAnnouncements(prefetch?: HomePrefetch): Promise<void> | undefined {
+    return homeAnswer(prefetch, 'announcement/cust_announcement', (answer) => {
+      // An absent answer or one without an array shows the one "no announcements" line.
+      const data = answer && typeof answer === 'object' ? answer.data : null;
+      lines.value = tickerLines(data);
+      const first = autoPopupLine(data, runStore.get('announcement'));
+      if (first) openAnnouncement(first);
+    });
   }
 
   // ---------------------------------------------------------------- tiles
@@ -153,18 +163,24 @@ export function useFirstPage() {
     }
   }
 
-  /** Opening, in order: applications, stations, location, announcements and the ticker. */
+  /**
+   * Opening, in order: applications, stations, location, announcements and the ticker. Right after
+   * a login they were fetched during the login's pause; those already in are shown in this same
+   * turn (a step that returns nothing is done), so the first frame of the screen shows them.
+   */
   async function open(): Promise<void> {
+    const prefetch = takeHomePrefetch();
     scope.setTimeout(() => {
       started = true;
       runTicker();
     }, START_MS);
-    const loans = await axspost('customer/myLoan');
-    if (loans.ok) loansAnswer.value = loans.answer;
-    const powers = await axspost('customer/listPowers');
-    if (powers.ok) powersAnswer.value = powers.answer;
-    void locate();
-    await loadAnnouncements();
+    const loans = homeAnswer(prefetch, 'customer/myLoan', (a) => (loansAnswer.value = a));
+    if (loans) await loans;
+    const powers = homeAnswer(prefetch, 'customer/listPowers', (a) => (powersAnswer.value = a));
+    if (powers) await powers;
+    void locate(prefetch?.place);
+    const announcements = loadAnnouncements(prefetch);
+    if (announcements) await announcements;
   }
 
   return {
