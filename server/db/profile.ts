@@ -74,6 +74,19 @@ export function profileRepository(db: Db) {
        UNION ALL SELECT 1 FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`,
     )
     .pluck();
+  const assignTemplate = db.prepare(
+    'INSERT INTO project_templates (project_no, template_no) VALUES (?, ?) ON CONFLICT(project_no) DO UPDATE SET template_no = excluded.template_no',
+  );
+  const templateList = db.prepare(
+    `SELECT p.project_no AS projectNo, p.template_no AS templateNo, GROUP_CONCAT(t.type || ' ' || t.name, '、') AS items
+       FROM project_templates p LEFT JOIN document_templates t ON t.template_no = p.template_no
+      GROUP BY p.project_no ORDER BY p.project_no`,
+  );
+  const templateNos = db.prepare('SELECT DISTINCT template_no FROM document_templates ORDER BY template_no').pluck();
+  const pictureCounts = db.prepare(
+    `SELECT cust_no AS custNo, image_type AS imageType, image_name AS imageName, COUNT(*) AS count
+       FROM pictures GROUP BY cust_no, image_type, image_name ORDER BY cust_no, image_type, MIN(created_at) LIMIT ?`,
+  );
   const templateOf = db.prepare('SELECT template_no FROM project_templates WHERE project_no = ?').pluck();
   const templateItems = db.prepare('SELECT type, name FROM document_templates WHERE template_no = ? ORDER BY item_order');
   const templateNames = db.prepare('SELECT name FROM document_templates WHERE template_no = ? AND type = ? ORDER BY item_order').pluck();
@@ -87,6 +100,11 @@ export function profileRepository(db: Db) {
     pictureFile: (imageId: string, custNo: string) => pictureFile.get(imageId, custNo) as PictureFileRow | undefined,
     removePicture: (imageId: string, custNo: string) => deletePicture.run(imageId, custNo).changes === 1,
     ownsOrder: (orderNo: string, custNo: string) => ownsOrder.get(orderNo, custNo, orderNo, custNo) !== undefined,
+    assignTemplate: (projectNo: string, templateNo: string) => void assignTemplate.run(projectNo, templateNo),
+    projectTemplates: () => templateList.all() as Array<{ projectNo: string; templateNo: string; items: string | null }>,
+    templateNos: () => templateNos.all() as string[],
+    pictureCounts: (limit: number) =>
+      pictureCounts.all(limit) as Array<{ custNo: string; imageType: string; imageName: string; count: number }>,
     templateNoOf: (projectNo: string) => (templateOf.get(projectNo) as string | undefined) ?? null,
     templateItems: (templateNo: string) => templateItems.all(templateNo) as TemplateEntry[],
     /** Whether every document of one category of the template has at least one picture of the customer. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, mkdirSync, type ReadStream } from 'node:fs';
+import { createReadStream, mkdirSync, writeFileSync, type ReadStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { open } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -88,8 +88,19 @@ export function pictureStore(dir: string) {
     return { fileName, mediaType: mediaType as PictureType, size };
   }
 
+  /** The same checks for bytes already in hand (the back office's small pictures). */
+  function saveBytes(data: Uint8Array, limit = MAX_PICTURE_BYTES): StoredFile {
+    if (data.length > limit) throw new PictureTooLarge();
+    const mediaType = pictureTypeOf(data);
+    if (!mediaType) throw new NotAPicture();
+    const fileName = randomBytes(16).toString('hex');
+    writeFileSync(pathOf(fileName), data, { flag: 'wx', mode: 0o600 });
+    return { fileName, mediaType, size: data.length };
+  }
+
   return {
     save,
+    saveBytes,
     read: (fileName: string): ReadStream => createReadStream(pathOf(fileName)),
     remove: (fileName: string) => rm(pathOf(fileName), { force: true }),
   };

@@ -1,6 +1,5 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import multipart from '@fastify/multipart';
 import { isGenuineIdNo } from '../../src/checks/identity';
 import { codes } from '../../src/net/catalogue';
 import { isUniqueViolation } from '../db/database';
@@ -50,7 +49,10 @@ interface UploadParts {
 async function readUpload(req: FastifyRequest, store: PictureStore): Promise<UploadParts | 'bad'> {
   const result: UploadParts = { fields: {} };
   try {
-    for await (const part of req.parts()) {
+    const parts = req.parts({
+      limits: { fileSize: MAX_PICTURE_BYTES + 1, files: 2, fields: 10, fieldSize: 200, parts: 12 },
+    });
+    for await (const part of parts) {
       if (part.type === 'file') {
         if (result.file) {
           part.file.resume();
@@ -66,6 +68,7 @@ async function readUpload(req: FastifyRequest, store: PictureStore): Promise<Upl
   } catch (error) {
     if (result.file) await store.remove(result.file.stored.fileName);
     if (error instanceof NotAPicture || error instanceof PictureTooLarge) throw error;
+    if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') throw new PictureTooLarge();
     return 'bad';
   }
   return result;
@@ -141,15 +144,10 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
 
   const store = pictureStore(services.settings.filesDir);
 
-  // Multipart parsing only for the upload, in a scope of its own; the fields of the form are read
-  // from its parts, not from a parsed body.
-  app.register(async (scope) => {
-    await scope.register(multipart, {
-      limits: { fileSize: MAX_PICTURE_BYTES + 1, files: 2, fields: 10, fieldSize: 200, parts: 12 },
-      throwFileSizeLimit: false,
-    });
+  // The fields of the upload are read from its parts, not from a parsed body.
+  {
     endpoint(
-      scope,
+      app,
       services,
       'customer/imageUpload',
       { fields: { type: { ignored: true }, orderNo: { ignored: true }, custNo: { ignored: true } } },
@@ -196,7 +194,7 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
         return ok(null, JSON.stringify({ id: imageId, name: imagePath }));
       },
     );
-  });
+  }
 
   endpoint(
     app,

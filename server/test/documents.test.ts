@@ -8,7 +8,7 @@ import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';
 import { SESSION_COOKIE } from '../lib/sessions';
-import { testSettings } from '../lib/settings';
+import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { phoneOf, sessionFor } from './loginAs';
 
 let app: FastifyInstance;
@@ -237,5 +237,34 @@ describe('document templates', () => {
     // A template without asset proof asks for none.
     expect(await post('customer/checkProve', { templateNo: 'T002' })).toBe(1);
     expect(await post('customer/checkProve', { templateNo: 'T001' })).toBe(0);
+  });
+});
+
+describe('the documents stage of the back office', () => {
+  const attach = (fields: Record<string, string>, file: Buffer) =>
+    app.inject({
+      method: 'POST',
+      url: '/pv_webT/dev/admin/documents/attachPicture',
+      headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}`, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      payload: Buffer.concat(multipartChunks([...Object.entries(fields).map(([name, text]) => ({ name, text })), { name: 'picture', file }])),
+    });
+
+  it('should hand in a picture for a customer, and refuse bytes that are no picture', async () => {
+    expect((await attach({ custNo: 'C0001', type: '02', name: '屋顶照片' }, Buffer.from('GIF89a'))).json()).toMatchObject({ ok: false });
+    expect((await attach({ custNo: 'C0001', type: '02', name: '屋顶照片' }, PNG)).json()).toMatchObject({ ok: true });
+    const list = await phoneOf(app, services, 'C0001')<{ data: { resultList: Array<{ imageType: string; imageName: string; imagePath: string }> } }>('customer/getAccessory');
+    expect(list.data.resultList.map((r) => [r.imageType, decodeURIComponent(r.imageName)])).toEqual([['02', '屋顶照片']]);
+    expect((await getPicture('C0001', list.data.resultList[0]?.imagePath ?? '')).headers['content-type']).toBe('image/png');
+  });
+
+  it('should let a project use another template', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/pv_webT/dev/admin/documents/assignTemplate',
+      headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` },
+      payload: { projectNo: 'P001', templateNo: 'T003' },
+    });
+    expect(res.json()).toMatchObject({ ok: true });
+    expect(await phoneOf(app, services, 'C0001')('customer/getTemplateNo', { projectNo: 'P001' })).toMatchObject({ msg: 'T003' });
   });
 });
