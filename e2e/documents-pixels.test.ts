@@ -34,8 +34,8 @@ after(async () => {
   await server?.close();
 });
 
-const isRed = ([r, g, b]: number[]) => r > 200 && g < 60 && b < 60;
-const isBlue = ([r, g, b]: number[]) => b > 200 && r < 60 && g < 60;
+const isRed = ([r = 0, g = 0, b = 0]: number[]) => r > 200 && g < 60 && b < 60;
+const isBlue = ([r = 0, g = 0, b = 0]: number[]) => b > 200 && r < 60 && g < 60;
 const isWhite = (rgb: number[]) => rgb.every((c) => c > 245);
 
 describe('picture preparation in Chromium', () => {
