@@ -62,6 +62,16 @@ describe('picture preparation in Chromium', () => {
     });
   }
 
+  it('should scale a 4000 × 3000 photo over 1025 KiB with orientation 6 to 768 × 1024, red at the top right', async () => {
+    const out = await page?.evaluate(() => window.prepareLarge([[760, 8], [8, 8], [760, 1016], [8, 1016]]));
+    assert.ok(out);
+    assert.ok(out.bytesIn > 1025 * 1024, `the file is ${out.bytesIn} bytes`);
+    assert.deepEqual([out.width, out.height], [768, 1024]);
+    const [topRight, ...others] = out.pixels;
+    assert.ok(isRed(topRight ?? []), `top right ${topRight}`);
+    for (const p of others) assert.ok(isBlue(p ?? []), `other corners blue: ${p}`);
+  });
+
   it('should give a transparent PNG a white background as JPEG', async () => {
     const out = await page?.evaluate((data) => window.prepare(data, 'image/png', [[2, 2], [20, 20]], false), fixture('transparent.png'));
     assert.ok(out);
