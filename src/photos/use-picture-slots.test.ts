@@ -16,6 +16,7 @@ function pendingDeps() {
   const sends: Array<{ form: FormData; answer: (r: Awaited<ReturnType<PictureDeps['sendFile']>>) => void; progress: (s: number) => void }> = [];
   const removals: Array<Record<string, string>> = [];
   const deps: PictureDeps = {
+    canReadFiles: () => true,
     chooseFiles: () => new Promise((resolve) => chosen.push(resolve)),
     prepare: (file) => Promise.resolve(file),
     sendFile: (form, progress) => new Promise((answer) => sends.push({ form, answer, progress })),
@@ -83,6 +84,29 @@ describe('picking pictures for a slot', () => {
     // The file part comes first, under the document name, then the numbers and the category.
     expect([...(sends[0]?.form.keys() ?? [])]).toEqual(['屋顶照片', 'custNo', 'type', 'orderNo']);
     expect(sends[0]?.form.get('type')).toBe('02');
+  });
+
+  it('should drop a file that does not decode, telling its type is not taken', async () => {
+    const { deps, chosen, sends } = pendingDeps();
+    deps.prepare = () => Promise.reject(new Error('undecodable'));
+    const { pictures, slot } = setUp(deps, createSlot('屋顶照片', '02'));
+    void pictures.pick(slot);
+    chosen[0]?.([jpeg()]);
+    await settle();
+    expect(slot.pictures).toEqual([]);
+    expect(sends).toEqual([]);
+    expect(messageBox.value?.text).toBe('上传图片的类型不符合');
+  });
+
+  it('should tell a phone that cannot read files so, and choose nothing', async () => {
+    const { deps, chosen } = pendingDeps();
+    deps.canReadFiles = () => false;
+    const alert = vi.fn(() => Promise.resolve());
+    installFakePhoneBridge({ kind: 'none', alert });
+    const { pictures, slot } = setUp(deps, createSlot('屋顶照片', '02'));
+    await pictures.pick(slot);
+    expect(alert).toHaveBeenCalledWith('您的手机不支持读取文件，无法上传图片');
+    expect(chosen).toEqual([]);
   });
 
   it('should show the count message for two gallery pictures on an identity-card slot and upload none', async () => {

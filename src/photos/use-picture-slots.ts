@@ -38,13 +38,18 @@ type SendReply = { ok: true; answer: unknown } | { ok: false; failure: RequestFa
 
 /** What the pipeline asks of the browser and the service; tests put their own in place. */
 export interface PictureDeps {
+  /** Whether the browser can read and decode chosen files at all. */
+  canReadFiles(): boolean;
   chooseFiles(multiple: boolean): Promise<File[]>;
   prepare(file: File): Promise<Blob>;
   sendFile(form: FormData, onProgress: (share: number) => void): Promise<SendReply>;
   remove(fields: { name: string; id: string; orderNo: string }): Promise<{ ok: boolean; answer?: unknown }>;
 }
 
+export const NO_FILE_READING = '您的手机不支持读取文件，无法上传图片';
+
 export const browserDeps: PictureDeps = {
+  canReadFiles: () => typeof createImageBitmap === 'function' && typeof Blob !== 'undefined' && typeof FormData !== 'undefined',
   chooseFiles: (multiple) => chooseFiles({ multiple, capture: false }),
   prepare: async (file) => (await preparePicture(file)).blob,
   sendFile: (form, onProgress) => detached(() => imgpost('customer/imageUpload', form, { onProgress })),
@@ -124,6 +129,7 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
 
   /** The file upload path: choose, check the count and the types, then prepare and send each. */
   async function chooseInto(slot: DocumentSlot): Promise<void> {
+    if (!deps.canReadFiles()) return platform().alert(NO_FILE_READING);
     const files = await deps.chooseFiles(slot.max > 1);
     if (!alive() || files.length === 0) return;
     if (!hasRoomFor(slot, files.length)) return popupBox(countMessage(slot.max));
@@ -135,7 +141,12 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
       const picture = reserve(slot);
       deps.prepare(file).then(
         (blob) => alive() && sendPrepared(slot, picture, blob),
-        () => settle(slot, picture, { lost: true }, () => {}),
+        () => {
+          // A file the browser cannot decode is no picture of an accepted type after all.
+          if (!alive()) return;
+          drop(slot, picture);
+          popupBox(WRONG_TYPE_MESSAGE);
+        },
       );
     }
   }
