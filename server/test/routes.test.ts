@@ -7,6 +7,9 @@ import { BASE } from '../lib/endpoint';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { testSettings } from '../lib/settings';
 import { sessionFor } from './loginAs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { profileRepository } from '../db/profile';
 import { pictureStore } from '../lib/files';
@@ -144,7 +147,8 @@ const formChecks: Record<AnswerForm, (res: { statusCode: number; headers: Record
 
 describe('answer forms', () => {
   it('should answer each built endpoint, for a logged-in customer, in the form the catalogue gives it', async () => {
-    const { app, services } = await buildApp({ settings: testSettings(), clock: fakeClock() });
+    const filesDir = mkdtempSync(join(tmpdir(), 'pv-files-'));
+    const { app, services } = await buildApp({ settings: testSettings({ filesDir }), clock: fakeClock() });
     services.db
       .prepare("INSERT INTO versions (app_id, version_no, version_code, compulsory, released_at) VALUES ('customer_android', '1.3.0', 130, 0, 0)")
       .run();
@@ -167,6 +171,7 @@ describe('answer forms', () => {
       if (res.statusCode !== 200 || !formChecks[info.form](answer)) wrong.push(`${path} (${info.form}): ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     await app.close();
+    rmSync(filesDir, { recursive: true, force: true });
     expect(wrong).toEqual([]);
   });
 });
