@@ -37,6 +37,27 @@ export function decodedName(name: string): string | undefined {
 
 const isDocumentName = (name: string) => name.length > 0 && [...name].length <= 40 && !/[\u0000-\u001f]/.test(name);
 
+/** Records a stored file as the customer's picture; gives its id and the path it is served under. */
+export function recordPicture(
+  profile: ReturnType<typeof profileRepository>,
+  picture: { custNo: string; orderNo: string | null; imageType: string; name: string; stored: StoredFile; at: number },
+): { imageId: string; imagePath: string } {
+  const imageId = randomBytes(12).toString('hex');
+  const imagePath = `customer/picture?id=${imageId}`;
+  profile.addPicture({
+    imageId,
+    custNo: picture.custNo,
+    orderNo: picture.orderNo,
+    imageType: picture.imageType,
+    imageName: encodeURIComponent(picture.name),
+    imagePath,
+    fileName: picture.stored.fileName,
+    mediaType: picture.stored.mediaType,
+    createdAt: picture.at,
+  });
+  return { imageId, imagePath };
+}
+
 interface UploadParts {
   file?: { field: string; stored: StoredFile };
   fields: Record<string, string>;
@@ -178,19 +199,7 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
         if (profile.countNamed(custNo, imageType, imageName) >= limit) {
           return refuse(`上传图片数目不可以超过${limit}张，请重新选择`, codes.refused);
         }
-        const imageId = randomBytes(12).toString('hex');
-        const imagePath = `customer/picture?id=${imageId}`;
-        profile.addPicture({
-          imageId,
-          custNo,
-          orderNo,
-          imageType,
-          imageName,
-          imagePath,
-          fileName: file.stored.fileName,
-          mediaType: file.stored.mediaType,
-          createdAt: clock.now(),
-        });
+        const { imageId, imagePath } = recordPicture(profile, { custNo, orderNo, imageType, name, stored: file.stored, at: clock.now() });
         return ok(null, JSON.stringify({ id: imageId, name: imagePath }));
       },
     );

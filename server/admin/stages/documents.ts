@@ -1,7 +1,6 @@
 import { profileRepository } from '../../db/profile';
 import { NotAPicture, PictureTooLarge, pictureStore } from '../../lib/files';
-import { decodedName, PICTURES_PER_DOCUMENT } from '../../routes/profile';
-import { randomBytes } from 'node:crypto';
+import { decodedName, PICTURES_PER_DOCUMENT, recordPicture } from '../../routes/profile';
 import { defineAction, type AdminStage } from '../stage';
 
 const SHOWN = 200;
@@ -62,18 +61,7 @@ export const documentsStage: AdminStage = {
           if (error instanceof NotAPicture || error instanceof PictureTooLarge) return { ok: false, message: '只接受 20MB 以内的 JPEG 或 PNG 图片' };
           throw error;
         }
-        const imageId = randomBytes(12).toString('hex');
-        profile.addPicture({
-          imageId,
-          custNo: values.custNo,
-          orderNo: null,
-          imageType: values.type,
-          imageName,
-          imagePath: `customer/picture?id=${imageId}`,
-          fileName: stored.fileName,
-          mediaType: stored.mediaType,
-          createdAt: clock.now(),
-        });
+        const { imageId } = recordPicture(profile, { custNo: values.custNo, orderNo: null, imageType: values.type, name: values.name, stored, at: clock.now() });
         return { ok: true, message: `已为 ${values.custNo} 添加“${values.name}”`, data: { imageId } };
       },
     }),
