@@ -16,36 +16,14 @@ import { pictureStore } from '../lib/files';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
 const notBuiltYet: readonly EndpointPath[] = [
-  'reservation/getSales',
-  'reservation/getPayType',
-  'reservation/save_reservation',
   'customer/checkCustInfo',
   'customer/getEnt',
   'customer/applyLoan',
   'reservation/getBuildCost',
   'customer/saveDetailAddr',
-  'reservation/check_addreserve',
-  'customer/checkLoan',
-  'reservation/single_reservation_customer',
-  'reservation/getImageByNo',
-  'reservation/powerdesign_single',
-  'reservation/projectsurvery_single',
-  'entreserve/check',
-  'entreserve/cust/single',
-  'entreserve/getSales',
-  'entreserve/save',
   'customer/getLoanByNo',
   'customer/getImageByNo',
   'customer/selectSchedule',
-  'authorization/save',
-  'authorization/getSalesByTelphone',
-  'authorization/updateAuthCustEAcct',
-  'authorization/checkAuth',
-  'authorization/checkApplyamount',
-  'authorization/getAuthorizationByNo',
-  'authorization/getImage',
-  'customer/deduction_record',
-  'customer/single_deduction',
   'repaymentPlan/getPower',
   'repaymentPlan/getPowerDetail',
   'repaymentPlan/listRepayPlan',
@@ -58,6 +36,8 @@ const notBuiltYet: readonly EndpointPath[] = [
 
 /** Routes under the base address that are for developers and the back office, not the app. */
 const developerRoutes: readonly string[] = ['dev/outbox', 'dev/admin', 'dev/admin/login', 'dev/admin/logout', 'dev/admin/:stage/:action'];
+/** Pictures the service serves to their owners, addressed by the answers that name them. */
+const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo'];
 
 async function registeredPaths(): Promise<string[]> {
   const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
@@ -76,7 +56,7 @@ describe('the service against the endpoint catalogue', () => {
   });
 
   it('should register no route under the base address that the catalogue or the developer list lacks', async () => {
-    const known = new Set<string>([...Object.keys(catalogue), ...developerRoutes]);
+    const known = new Set<string>([...Object.keys(catalogue), ...developerRoutes, ...pictureRoutes]);
     expect((await registeredPaths()).filter((p) => !known.has(p))).toEqual([]);
   });
 });
@@ -112,6 +92,32 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/removeImage': { name: '身份证正面', id: 'none', orderNo: 'C0001' },
   'customer/getTemplateNo': { projectNo: 'P001' },
   'attachTemp/attachTempInfo': { templateNo: 'T001' },
+  'reservation/getSales': { telphone: '13512345678' },
+  'reservation/getPayType': { entNo: 'ENT001' },
+  'reservation/save_reservation': {
+    roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号',
+    businessType: '03', salesNo: '', salesName: '', salesTel: '',
+  },
+  'reservation/single_reservation_customer': { orderNo: 'R202400101' },
+  'reservation/getImageByNo': { orderNo: 'R202400101', type: '04' },
+  'reservation/powerdesign_single': { orderNo: 'R202400101' },
+  'reservation/projectsurvery_single': { orderNo: 'R202400101' },
+  'entreserve/cust/single': { orderNo: 'E202400201' },
+  'entreserve/getSales': { businessType: '01', salesTel: '13512345678' },
+  'entreserve/save': {
+    installentName: '测试企业', roofArea: '<3000', instAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号',
+    businessType: '01', salesNo: '', salesTel: '', salesName: '',
+  },
+  'authorization/getSalesByTelphone': { telphone: '13512345678' },
+  'authorization/save': {
+    custNo: 'C0001', custName: '张晓光', idNo: '330106198503150016', telphone: '13800138000', pgNo: '3301000001',
+    powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号', salesTel: '13512345678', salesName: '王业务',
+  },
+  'authorization/updateAuthCustEAcct': { custEAcct: 'acct', custEPsd: 'pass', authorizationNo: 'SQ000000' },
+  'authorization/getAuthorizationByNo': { authorizationNo: 'AU0001' },
+  'authorization/getImage': { id: 'AU0001' },
+  'customer/deduction_record': { pgNo: '3301234567' },
+  'customer/single_deduction': { declsno: 'D1' },
 };
 
 const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';

@@ -7,6 +7,7 @@ import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { settingsFromEnv, testSettings, type Settings } from '../lib/settings';
+import { demoAccounts } from '../db/seed/demoAccounts';
 
 const KEY = { PV_SECRET_KEY: 'a'.repeat(64) };
 const DEMO = { userName: '13800138000', password: 'demo1234' };
@@ -76,7 +77,7 @@ describe('settings from the environment', () => {
 
   it.each([
     [false, 0],
-    [true, 4],
+    [true, demoAccounts.length],
   ])('should seed the demo customers only when asked (%s)', async (seedDemo, customers) => {
     const { services } = await start({ production: true, seedDemo });
     expect(services.db.prepare('SELECT COUNT(*) FROM customers').pluck().get()).toBe(customers);

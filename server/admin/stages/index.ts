@@ -1,6 +1,16 @@
 import type { AdminStage } from '../stage';
 import { customersStage } from './customers';
+import { authorizationsStage } from './authorizations';
 import { documentsStage } from './documents';
+import { deductionsStage } from './deductions';
+import { enterpriseReservationsStage, reservationsStage } from './reservations';
 
 /** The stages of the back office, in the order the page shows them. Add a stage here by one line. */
-export const adminStages: readonly AdminStage[] = [customersStage, documentsStage];
+export const adminStages: readonly AdminStage[] = [
+  customersStage,
+  reservationsStage,
+  enterpriseReservationsStage,
+  authorizationsStage,
+  deductionsStage,
+  documentsStage,
+];

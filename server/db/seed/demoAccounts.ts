@@ -49,4 +49,22 @@ export const demoAccounts: DemoAccount[] = [
     certified: false,
     note: '未实名认证，已有一笔家庭预约',
   },
+  {
+    custNo: 'C0005',
+    telphone: '13500135000',
+    password: DEMO_PASSWORD,
+    custName: '赵丰收',
+    idNo: '330523198807120033',
+    certified: true,
+    note: '已实名认证，三笔家庭预约：勘测通过待方案、方案已出待申请贷款、勘测未通过',
+  },
+  {
+    custNo: 'C0006',
+    telphone: '13300133000',
+    password: DEMO_PASSWORD,
+    custName: '孙满仓',
+    idNo: '330106197502280041',
+    certified: true,
+    note: '已实名认证，三笔待勘测的家庭预约和三笔未受理的企业预约（不能再新增）',
+  },
 ];

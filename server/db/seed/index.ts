@@ -5,10 +5,12 @@ import { seedAccounts } from './accounts';
 import type { SeedContext } from './context';
 import { demoAccounts } from './demoAccounts';
 import { seedHome } from './home';
+import { seedReservations } from './reservations';
+import { seedAuthorizations } from './authorizations';
 import { seedDocuments } from './documents';
 
 /** Demo data, written once into an empty database. Each subsystem adds its own. */
-const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome, seedDocuments];
+const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome, seedReservations, seedAuthorizations, seedDocuments];
 
 export async function seedIfEmpty({ db, clock }: { db: Db; clock: Clock }): Promise<boolean> {
   const isEmpty = () => (db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number) === 0;

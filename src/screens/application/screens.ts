@@ -1,6 +1,7 @@
 import { placeholder } from '../start/placeholder';
 import { listQuery, valueQuery } from '../../app/query';
-import { defineScreens } from '../../app/screen-table';
+import { defineScreens, screenPair } from '../../app/screen-table';
+import type { SubmittedContext } from './SubmittedScreen.vue';
 
 /** Business handling and a reservation's detail are opened with the order number. */
 export const orderQuery = valueQuery('orderNo');
@@ -10,20 +11,25 @@ export const loanDetailQuery = listQuery('orderNo', 'status');
 export const orderRecordQuery = listQuery('orderNo', 'kind');
 
 export const applicationScreens = defineScreens({
-  gv_station: placeholder('光伏电站', 'applystation'),
-  loansubmit: placeholder('订单提交', 'applyRecord'),
-  applysubmit: placeholder('订单提交', 'applystation'),
-  enterprise_photovoltaic_submit: placeholder('企业建站提交', 'enterprise_photovoltaic_list'),
-  loan: placeholder('建站申请', 'applystation'),
+  gv_station: { title: '光伏电站', load: () => import('./GvStationScreen.vue') },
+  ...screenPair<SubmittedContext, 'loansubmit' | 'applysubmit' | 'enterprise_photovoltaic_submit'>(
+    { title: (c) => c.title, load: () => import('./SubmittedScreen.vue') },
+    {
+      loansubmit: { title: '订单提交', lines: ['申请提交成功！', '业务人员会尽快与您联系安排上门勘测'], done: 'applyRecord' },
+      applysubmit: { title: '订单提交', lines: ['提交成功，等待审核中...'], done: 'applystation' },
+      enterprise_photovoltaic_submit: { title: '企业建站提交', lines: ['提交成功，等待审核中...'], done: 'enterprise_photovoltaic_list' },
+    },
+  ),
+  loan: { title: '建站申请', load: () => import('./LoanScreen.vue') },
   applyloan: { ...placeholder('业务办理', 'applyRecord'), query: orderQuery },
   wordpress: placeholder('建站信息', 'applyloan'),
-  applyRecord: placeholder('我的申请', 'firstpage', '建站申请'),
-  measure_summary: placeholder('勘测信息', 'applyRecord'),
-  design_site: placeholder('建站方案', 'applyRecord'),
-  applyDetail: { ...placeholder('申请详情', 'applyRecord'), query: orderQuery },
-  enterprise_photovoltaic: placeholder('企业建站申请', 'firstpage'),
-  enterprise_photovoltaic_list: placeholder('建站申请', 'firstpage'),
-  enterprise_photovoltaic_detail: { ...placeholder('申请详情', 'enterprise_photovoltaic_list'), query: orderQuery },
+  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue') },
+  measure_summary: { title: '勘测信息', load: () => import('./MeasureSummaryScreen.vue'), query: orderQuery },
+  design_site: { title: '建站方案', load: () => import('./DesignSiteScreen.vue'), query: orderQuery },
+  applyDetail: { title: '申请详情', load: () => import('./ApplyDetailScreen.vue'), query: orderQuery },
+  enterprise_photovoltaic: { title: '企业建站申请', load: () => import('./EnterpriseFormScreen.vue') },
+  enterprise_photovoltaic_list: { title: '建站申请', load: () => import('./EnterpriseListScreen.vue') },
+  enterprise_photovoltaic_detail: { title: '申请详情', load: () => import('./EnterpriseDetailScreen.vue'), query: orderQuery },
   myloan: placeholder('我的申请', 'firstpage'),
   myloantwo: placeholder('我的申请', 'my'),
   myloanno: placeholder('我的申请', 'firstpage'),

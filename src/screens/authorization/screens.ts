@@ -1,33 +1,60 @@
 import { placeholder } from '../start/placeholder';
 import { pairsQuery } from '../../app/query';
-import { defineScreens } from '../../app/screen-table';
+import { defineScreens, screenPair } from '../../app/screen-table';
+import { homeContext, personalContext, type AuthorizationContext } from './contexts';
+import type { AgreementId } from './agreement-texts';
 
 /** One deduction: the authorisation, the power-generation account and the deduction, by position. */
 export const deductionQuery = pairsQuery('authorizationNo', 'pgNo', 'declsno');
+const numberQuery = pairsQuery('authorizationNo');
+const recordsQuery = pairsQuery('authorizationNo', 'pgNo');
+
+const agreement = (agreement: AgreementId, title: string, personal: 'licenseAgreement' | 'license', home: 'licenseAgreementf' | 'licensef') =>
+  screenPair<AuthorizationContext & { agreement: AgreementId }, typeof personal | typeof home>(
+    { title, load: () => import('./AgreementTextScreen.vue') },
+    { [personal]: { ...personalContext, agreement }, [home]: { ...homeContext, agreement } } as Record<typeof personal | typeof home, AuthorizationContext & { agreement: AgreementId }>,
+  );
 
 export const authorizationScreens = defineScreens({
-  authorizationApply: placeholder('授权签约', 'authorizationLists'),
-  authorizationApplyf: placeholder('授权签约', 'authorizationListsf'),
-  authorizationComplate: placeholder('授权签约', 'authorizationLists'),
-  authorizationComplatef: placeholder('授权签约', 'authorizationListsf'),
-  authorizationNo: placeholder('授权签约', 'my'),
-  authorizationNof: placeholder('授权签约', 'firstpage'),
-  licenseAgreement: placeholder('委托扣款授权和承诺书', 'authorizationApply'),
-  licenseAgreementf: placeholder('委托扣款授权和承诺书', 'authorizationApplyf'),
-  license: placeholder('用户授权协议', 'authorizationApply'),
-  licensef: placeholder('用户授权协议', 'authorizationApplyf'),
-  authorizationLists: placeholder('授权签约', 'my'),
-  authorizationListsf: placeholder('授权签约', 'firstpage'),
-  authorizationdetail: placeholder('我的授权', 'authorizationLists'),
-  authorizationdetailf: placeholder('我的授权', 'authorizationListsf'),
-  authorizationdetail_more: placeholder('授权详情', 'authorizationdetail'),
-  authorizationdetail_moref: placeholder('授权详情', 'authorizationdetailf'),
-  anthorization_transfer_details: placeholder('收益转让明细', 'authorizationdetail'),
-  anthorization_transfer_detailsf: placeholder('收益转让明细', 'authorizationdetailf'),
-  anthorization_transfer_detailsno: placeholder('收益转让明细', 'authorizationdetail'),
-  anthorization_transfer_detailsnof: placeholder('收益转让明细', 'authorizationdetailf'),
-  anthorization_transfer_details_more: { ...placeholder('交易明细', 'anthorization_transfer_details'), query: deductionQuery },
-  anthorization_transfer_details_moref: { ...placeholder('交易明细', 'anthorization_transfer_detailsf'), query: deductionQuery },
+  ...screenPair<AuthorizationContext, 'authorizationApply' | 'authorizationApplyf'>(
+    { title: '授权签约', load: () => import('./AuthorizationApplyScreen.vue'), query: numberQuery },
+    { authorizationApply: personalContext, authorizationApplyf: homeContext },
+  ),
+  ...screenPair<AuthorizationContext & { notice: 'complete' | 'none' }, 'authorizationComplate' | 'authorizationComplatef' | 'authorizationNo' | 'authorizationNof'>(
+    { title: '授权签约', load: () => import('./NoticeScreen.vue') },
+    {
+      authorizationComplate: { ...personalContext, notice: 'complete' },
+      authorizationComplatef: { ...homeContext, notice: 'complete' },
+      authorizationNo: { ...personalContext, notice: 'none' },
+      authorizationNof: { ...homeContext, notice: 'none' },
+    },
+  ),
+  ...agreement('undertaking', '委托扣款授权和承诺书', 'licenseAgreement', 'licenseAgreementf'),
+  ...agreement('license', '用户授权协议', 'license', 'licensef'),
+  ...screenPair<AuthorizationContext, 'authorizationLists' | 'authorizationListsf'>(
+    { title: '授权签约', load: () => import('./AuthorizationListScreen.vue') },
+    { authorizationLists: personalContext, authorizationListsf: homeContext },
+  ),
+  ...screenPair<AuthorizationContext, 'authorizationdetail' | 'authorizationdetailf'>(
+    { title: '我的授权', load: () => import('./AuthorizationSummaryScreen.vue'), query: numberQuery },
+    { authorizationdetail: personalContext, authorizationdetailf: homeContext },
+  ),
+  ...screenPair<AuthorizationContext, 'authorizationdetail_more' | 'authorizationdetail_moref'>(
+    { title: '授权详情', load: () => import('./AuthorizationDetailScreen.vue'), query: numberQuery },
+    { authorizationdetail_more: personalContext, authorizationdetail_moref: homeContext },
+  ),
+  ...screenPair<AuthorizationContext, 'anthorization_transfer_details' | 'anthorization_transfer_detailsf'>(
+    { title: '收益转让明细', load: () => import('./DeductionRecordsScreen.vue'), query: recordsQuery },
+    { anthorization_transfer_details: personalContext, anthorization_transfer_detailsf: homeContext },
+  ),
+  ...screenPair<AuthorizationContext, 'anthorization_transfer_detailsno' | 'anthorization_transfer_detailsnof'>(
+    { title: '收益转让明细', load: () => import('./NoDeductionsScreen.vue'), query: numberQuery },
+    { anthorization_transfer_detailsno: personalContext, anthorization_transfer_detailsnof: homeContext },
+  ),
+  ...screenPair<AuthorizationContext, 'anthorization_transfer_details_more' | 'anthorization_transfer_details_moref'>(
+    { title: '交易明细', load: () => import('./DeductionScreen.vue'), query: deductionQuery },
+    { anthorization_transfer_details_more: personalContext, anthorization_transfer_details_moref: homeContext },
+  ),
   myPowerStationRevenue: placeholder('电站结算收益', 'my'),
   myPowerStationRevenue_f: placeholder('电站结算收益', 'firstpage'),
   transferPlan: placeholder('电站结算收益', 'myPowerStationRevenue'),

@@ -25,6 +25,10 @@ describe('home tiles', () => {
     ['no reservation', listPage(0), gate('loan')],
     ['no answer', undefined, none],
     ['a lapsed login', lapsed, none],
+    ['a page without its count', { resultList: [{ orderNo: 'R1' }] }, gate('loan')],
+    ['a count that is a text', { totalCount: '2', resultList: [] }, gate('loan')],
+    ['a count that is not finite', { totalCount: Number.NaN, resultList: [] }, gate('loan')],
+    ['an answer that is no page', 'oops', gate('loan')],
   ])('家庭光伏 with %s', (_case, answer, route) => {
     expect(householdRoute(answer as never)).toEqual(route);
   });
@@ -33,8 +37,15 @@ describe('home tiles', () => {
     ['applications', listPage(1), gate('enterprise_photovoltaic_list')],
     ['none', listPage(0), gate('enterprise_photovoltaic')],
     ['no answer', undefined, none],
+    ['a page without its count', { resultList: [] }, gate('enterprise_photovoltaic')],
   ])('企业光伏 with %s', (_case, answer, route) => {
     expect(enterpriseRoute(answer as never)).toEqual(route);
+  });
+
+  it('opens the enterprise screens without the gate from the build-station entry', () => {
+    expect(enterpriseRoute(listPage(1) as never, false)).toEqual({ kind: 'open', target: 'enterprise_photovoltaic_list' });
+    expect(enterpriseRoute(listPage(0) as never, false)).toEqual({ kind: 'open', target: 'enterprise_photovoltaic' });
+    expect(enterpriseRoute(undefined, false)).toEqual(none);
   });
 
   it.each([
@@ -46,6 +57,16 @@ describe('home tiles', () => {
     expect(route(inEnvelope({ totalCount: 0 }) as never, homeTargets)).toEqual(gate(without));
     expect(route(inEnvelope(null) as never, homeTargets)).toEqual(none);
     expect(route(undefined, homeTargets)).toEqual(none);
+  });
+});
+
+describe('授权签约 counts', () => {
+  it.each([
+    ['"00"', '00', 'authorizationNof'],
+    ['an empty text', '', 'authorizationNof'],
+    ['"01"', '01', 'authorizationListsf'],
+  ])('a count of %s compares by its value', (_case, totalCount, target) => {
+    expect(authorizationsRoute(inEnvelope({ totalCount, resultList: [] }) as never, homeTargets)).toEqual(gate(target as never));
   });
 });
 

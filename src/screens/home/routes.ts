@@ -31,17 +31,30 @@ function dataCount(answer: unknown): number | undefined {
   return countOf((answer as { data?: unknown }).data);
 }
 
+/**
+ * The count of a bare list page. An absent answer (or a lapsed login) gives undefined: the tap
+ * leads nowhere. A page that lacks its count, or carries one that is not a number, counts as no
+ * records rather than being guessed at.
+ */
+export function listCount(answer: unknown): number | undefined {
+  if (answer === undefined || answer === null || isNotLoggedIn(answer)) return undefined;
+  const n = typeof answer === 'object' ? (answer as { totalCount?: unknown }).totalCount : undefined;
+  return typeof n === 'number' && Number.isFinite(n) ? n : 0;
+}
+
 /** "家庭光伏" and the third carousel picture: records when some exist, else the reservation form. */
 export function householdRoute(answer: Answer<'reservation/list_reservation_customer'>): Route {
-  const n = countOf(answer);
+  const n = listCount(answer);
   if (n === undefined) return none;
   return gate(n > 0 ? 'applyRecord' : 'loan');
 }
 
-export function enterpriseRoute(answer: Answer<'entreserve/cust/list'>): Route {
-  const n = countOf(answer);
+/** `gated` false: the build-station entry opens the enterprise screens without the certification gate. */
+export function enterpriseRoute(answer: Answer<'entreserve/cust/list'>, gated = true): Route {
+  const n = listCount(answer);
   if (n === undefined) return none;
-  return gate(n !== 0 ? 'enterprise_photovoltaic_list' : 'enterprise_photovoltaic');
+  const target: ScreenId = n !== 0 ? 'enterprise_photovoltaic_list' : 'enterprise_photovoltaic';
+  return gated ? gate(target) : { kind: 'open', target };
 }
 
 /** The targets of one entry context: [with records, without]. */
@@ -77,8 +90,13 @@ export function stationsRoute(answer: Answer<'customer/listPowers'>, targets: Co
   return byCount(answer, targets.stations);
 }
 
+/** The count may come as a text ("00", ""): it compares by its numeric value. */
 export function authorizationsRoute(answer: Answer<'authorization/listAuthorization'>, targets: ContextTargets): Route {
-  return byCount(answer, targets.authorizations);
+  const data = typeof answer === 'object' && answer !== null ? (answer as { data?: unknown }).data : undefined;
+  if (typeof data !== 'object' || data === null) return none;
+  const count = (data as { totalCount?: unknown }).totalCount;
+  const n = count === null || count === undefined || String(count).trim() === '' ? 0 : Number(count);
+  return gate(n !== 0 ? targets.authorizations[0] : targets.authorizations[1]);
 }
 
 /** "我的合同": no gate; the instalment applications when there are any. */

@@ -1,0 +1,33 @@
+/** Payment modes (`businessType`) and the digit business handling reads from `paymethod`. */
+export type ModeCode = '01' | '02' | '03';
+
+export const MODES: ReadonlyArray<{ code: ModeCode; text: string }> = [
+  { code: '01', text: '银行贷款' },
+  { code: '02', text: '分期支付' },
+  { code: '03', text: '全额付款' },
+];
+
+const ALL: readonly ModeCode[] = MODES.map((m) => m.code);
+
+export function isModeCode(code: unknown): code is ModeCode {
+  return typeof code === 'string' && (ALL as readonly string[]).includes(code);
+}
+
+/** The text of a mode code; undefined for a code outside the three. */
+export function modeText(code: unknown): string | undefined {
+  return MODES.find((m) => m.code === code)?.text;
+}
+
+/**
+ * The modes the payment list offers: all three without an enterprise; with one, exactly the known
+ * codes of its `resultList` in its order, or all three when it names none.
+ */
+export function offeredModes(hasEnterprise: boolean, resultList?: unknown): ModeCode[] {
+  if (!hasEnterprise || !Array.isArray(resultList) || resultList.length === 0) return [...ALL];
+  return [...new Set(resultList.filter(isModeCode))];
+}
+
+/** `paymethod`: "1" bank loan, "2" instalments, "3" full payment. */
+export function paymethodOf(code: string): '1' | '2' | '3' | undefined {
+  return code === '01' ? '1' : code === '02' ? '2' : code === '03' ? '3' : undefined;
+}

@@ -1,0 +1,28 @@
+import { openScreen } from '../../app/navigator';
+import { axspost } from '../../net/request';
+import { useCertificationGate } from '../home/certification-gate';
+import { authorizationsRoute, enterpriseRoute, homeTargets, householdRoute } from '../home/routes';
+
+/** The build-station entry's routes, shared with the information screen's "立即建站". */
+export function useApplyStation() {
+  const gate = useCertificationGate('creditName');
+
+  /** Records when the customer has reservations, else the form; both behind the gate. */
+  async function household(): Promise<void> {
+    const reply = await axspost('reservation/list_reservation_customer');
+    if (reply.ok) await gate.follow(householdRoute(reply.answer));
+  }
+
+  /** Here the enterprise screens open without the gate. */
+  async function enterprise(): Promise<void> {
+    const reply = await axspost('entreserve/cust/list');
+    if (reply.ok) await gate.follow(enterpriseRoute(reply.answer, false));
+  }
+
+  async function authorization(): Promise<void> {
+    const reply = await axspost('authorization/listAuthorization');
+    if (reply.ok) await gate.follow(authorizationsRoute(reply.answer, homeTargets));
+  }
+
+  return { gate, household, enterprise, authorization, learnMore: () => openScreen('gv_station') };
+}
