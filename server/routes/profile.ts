@@ -4,7 +4,7 @@ import { isGenuineIdNo } from '../../src/checks/identity';
 import { codes } from '../../src/net/catalogue';
 import { isUniqueViolation } from '../db/database';
 import { profileRepository } from '../db/profile';
-import { endpoint } from '../lib/endpoint';
+import { BASE, endpoint } from '../lib/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import { MAX_PICTURE_BYTES, NotAPicture, PictureTooLarge, pictureStore, type PictureStore, type StoredFile } from '../lib/files';
 import type { Services } from '../lib/services';
@@ -43,7 +43,7 @@ export function recordPicture(
   picture: { custNo: string; orderNo: string | null; imageType: string; name: string; stored: StoredFile; at: number },
 ): { imageId: string; imagePath: string } {
   const imageId = randomBytes(12).toString('hex');
-  const imagePath = `customer/picture?id=${imageId}`;
+  const imagePath = `customer/picture/${imageId}`;
   profile.addPicture({
     imageId,
     custNo: picture.custNo,
@@ -219,15 +219,22 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
     },
   );
 
-  endpoint(app, services, 'customer/picture', { method: 'GET', fields: { id: { max: 40 } } }, ({ fields, custNo, reply }) => {
-    const row = profile.pictureFile(fields.id, custNo);
-    if (!row?.file_name) return reply.status(404).send(fail(serviceCodes.notFound, '图片不存在'));
-    return reply
-      .type(row.media_type ?? 'application/octet-stream')
-      .header('cache-control', 'private, max-age=3600')
-      .header('x-content-type-options', 'nosniff')
-      .send(store.read(row.file_name));
-  });
+  // The pictures themselves, for the customer who handed them in.
+  app.get(
+    `${BASE}customer/picture/:imageId`,
+    { schema: { params: { type: 'object', properties: { imageId: { type: 'string', pattern: '^[0-9a-f]{24}$' } }, required: ['imageId'] } } },
+    async (req, reply) => {
+      const session = services.sessions.find(req);
+      const { imageId } = req.params as { imageId: string };
+      const row = session?.cust_no ? profile.pictureFile(imageId, session.cust_no) : undefined;
+      if (!row?.file_name) return reply.status(404).send(fail(serviceCodes.notFound, '图片不存在'));
+      return reply
+        .type(row.media_type ?? 'application/octet-stream')
+        .header('cache-control', 'private, max-age=3600')
+        .header('x-content-type-options', 'nosniff')
+        .send(store.read(row.file_name));
+    },
+  );
 
   endpoint(app, services, 'customer/getTemplateNo', { fields: { projectNo: { max: 40 } } }, ({ fields }) => {
     const templateNo = profile.templateNoOf(fields.projectNo);

@@ -7,12 +7,6 @@ import { BASE } from '../lib/endpoint';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { testSettings } from '../lib/settings';
 import { sessionFor } from './loginAs';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { Readable } from 'node:stream';
-import { profileRepository } from '../db/profile';
-import { pictureStore } from '../lib/files';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
 const notBuiltYet: readonly EndpointPath[] = [
@@ -37,7 +31,7 @@ const notBuiltYet: readonly EndpointPath[] = [
 /** Routes under the base address that are for developers and the back office, not the app. */
 const developerRoutes: readonly string[] = ['dev/outbox', 'dev/admin', 'dev/admin/login', 'dev/admin/logout', 'dev/admin/:stage/:action'];
 /** Pictures the service serves to their owners, addressed by the answers that name them. */
-const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo'];
+const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo', 'customer/picture/:imageId'];
 
 async function registeredPaths(): Promise<string[]> {
   const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
@@ -85,7 +79,6 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/login_out': { option: '1' },
   'calculator/query': { city: '浙江省,杭州市' },
   'customer/certification': { name: '张晓光', id: '330106198503150016' },
-  'customer/picture': { id: 'pic1' },
   'customer/checkPhoto': { templateNo: 'T001' },
   'customer/checkProve': { templateNo: 'T001' },
   'customer/updateInfo': { mariStatus: '未婚', childrenNum: '0', guarantName: '', guarantId: '', guarantTel: '' },
@@ -120,7 +113,6 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/single_deduction': { declsno: 'D1' },
 };
 
-const TINY_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -153,17 +145,10 @@ const formChecks: Record<AnswerForm, (res: { statusCode: number; headers: Record
 
 describe('answer forms', () => {
   it('should answer each built endpoint, for a logged-in customer, in the form the catalogue gives it', async () => {
-    const filesDir = mkdtempSync(join(tmpdir(), 'pv-files-'));
-    const { app, services } = await buildApp({ settings: testSettings({ filesDir }), clock: fakeClock() });
+    const { app, services } = await buildApp({ settings: testSettings(), clock: fakeClock() });
     services.db
       .prepare("INSERT INTO versions (app_id, version_no, version_code, compulsory, released_at) VALUES ('customer_android', '1.3.0', 130, 0, 0)")
       .run();
-    // One stored picture of the customer, for the picture address.
-    const stored = await pictureStore(services.settings.filesDir).save(Readable.from([Buffer.from(TINY_PNG, 'base64')]));
-    profileRepository(services.db).addPicture({
-      imageId: 'pic1', custNo: 'C0001', orderNo: null, imageType: '01', imageName: encodeURIComponent('身份证正面'),
-      imagePath: 'customer/picture?id=pic1', fileName: stored.fileName, mediaType: stored.mediaType, createdAt: 0,
-    });
     const wrong: string[] = [];
     for (const [path, info] of Object.entries(catalogue) as Array<[EndpointPath, (typeof catalogue)[EndpointPath]]>) {
       if (notBuiltYet.includes(path)) continue;
@@ -177,7 +162,6 @@ describe('answer forms', () => {
       if (res.statusCode !== 200 || !formChecks[info.form](answer)) wrong.push(`${path} (${info.form}): ${res.statusCode} ${res.body.slice(0, 80)}`);
     }
     await app.close();
-    rmSync(filesDir, { recursive: true, force: true });
     expect(wrong).toEqual([]);
   });
 });

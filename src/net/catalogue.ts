@@ -204,8 +204,6 @@ export interface Endpoints {
   /** `orderNo` carries the customer number for pictures not handed in within an application. */
   'customer/removeImage': { fields: { name: string; id: string; orderNo: string }; answer: Envelope<unknown> };
   'customer/getAccessory': { fields: NoFields; answer: Envelope<ResultList<AccessoryRecord> | null> };
-  /** A stored picture's bytes, for its owner only: the `imagePath` of a picture record points here. */
-  'customer/picture': { fields: { id: string }; answer: unknown };
   /** `msg` holds the template number of the project, or null. */
   'customer/getTemplateNo': { fields: { projectNo: string }; answer: Envelope<unknown> };
   'attachTemp/attachTempInfo': { fields: { templateNo: string }; answer: Page<TemplateEntry> };
@@ -337,7 +335,6 @@ export const catalogue: { readonly [P in EndpointPath]: EndpointInfo } = {
   'customer/removeImage': { form: 'envelope', caller: 'axpost' },
   // The document loaders call this and the template through axpost.
   'customer/getAccessory': { form: 'envelope', caller: 'axspost' },
-  'customer/picture': { form: 'picture', caller: 'get' },
   'customer/getTemplateNo': { form: 'envelope', caller: 'axspost' },
   'attachTemp/attachTempInfo': { form: 'page', caller: 'axspost' },
   'customer/certification': { form: 'envelope', caller: 'axspost' },
