@@ -1,10 +1,39 @@
-import type { AccessoryRecord, CustomerRecord } from '../../src/net/records';
+import type { AccessoryRecord, CustomerRecord, TemplateEntry } from '../../src/net/records';
 import type { Db } from './database';
 
 export interface CertificationRow {
   certified: number;
   cust_name: string | null;
   id_no: string | null;
+}
+
+export interface PersonalInfo {
+  mariStatus: string;
+  childrenNum: number;
+  /** Null clears the spouse, as for the unmarried and the divorced. */
+  spouseName: string | null;
+  spouseId: string | null;
+  guarantName: string;
+  guarantId: string;
+  guarantTel: string;
+}
+
+export interface NewPicture {
+  imageId: string;
+  custNo: string;
+  orderNo: string | null;
+  imageType: string;
+  /** The document name percent-encoded, as the list answers it. */
+  imageName: string;
+  imagePath: string;
+  fileName: string;
+  mediaType: string;
+  createdAt: number;
+}
+
+export interface PictureFileRow {
+  file_name: string | null;
+  media_type: string | null;
 }
 
 export function profileRepository(db: Db) {
@@ -25,7 +54,64 @@ export function profileRepository(db: Db) {
             order_no AS orderNo, cust_no AS custNo
        FROM pictures WHERE cust_no = ? ORDER BY created_at, image_id`,
   );
+  const updateInfo = db.prepare(
+    `UPDATE customers SET mari_status = @mariStatus, children_num = @childrenNum, spouse_name = @spouseName,
+            spouse_id = @spouseId, guarant_name = @guarantName, guarant_id = @guarantId, guarant_tel = @guarantTel
+      WHERE cust_no = @custNo`,
+  );
+  const countNamed = db
+    .prepare('SELECT COUNT(*) FROM pictures WHERE cust_no = ? AND image_type = ? AND image_name = ?')
+    .pluck();
+  const insertPicture = db.prepare(
+    `INSERT INTO pictures (image_id, cust_no, order_no, image_type, image_name, image_path, file_name, media_type, created_at)
+     VALUES (@imageId, @custNo, @orderNo, @imageType, @imageName, @imagePath, @fileName, @mediaType, @createdAt)`,
+  );
+  const pictureFile = db.prepare('SELECT file_name, media_type FROM pictures WHERE image_id = ? AND cust_no = ?');
+  const deletePicture = db.prepare('DELETE FROM pictures WHERE image_id = ? AND cust_no = ?');
+  const ownsOrder = db
+    .prepare(
+      `SELECT 1 FROM reservations WHERE order_no = ? AND cust_no = ?
+       UNION ALL SELECT 1 FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`,
+    )
+    .pluck();
+  const assignTemplate = db.prepare(
+    'INSERT INTO project_templates (project_no, template_no) VALUES (?, ?) ON CONFLICT(project_no) DO UPDATE SET template_no = excluded.template_no',
+  );
+  const templateList = db.prepare(
+    `SELECT p.project_no AS projectNo, p.template_no AS templateNo, GROUP_CONCAT(t.type || ' ' || t.name, '、') AS items
+       FROM project_templates p LEFT JOIN document_templates t ON t.template_no = p.template_no
+      GROUP BY p.project_no ORDER BY p.project_no`,
+  );
+  const templateNos = db.prepare('SELECT DISTINCT template_no FROM document_templates ORDER BY template_no').pluck();
+  const pictureCounts = db.prepare(
+    `SELECT cust_no AS custNo, image_type AS imageType, image_name AS imageName, COUNT(*) AS count
+       FROM pictures GROUP BY cust_no, image_type, image_name ORDER BY cust_no, image_type, MIN(created_at) LIMIT ?`,
+  );
+  const templateOf = db.prepare('SELECT template_no FROM project_templates WHERE project_no = ?').pluck();
+  const templateItems = db.prepare('SELECT type, name FROM document_templates WHERE template_no = ? ORDER BY item_order');
+  const templateNames = db.prepare('SELECT name FROM document_templates WHERE template_no = ? AND type = ? ORDER BY item_order').pluck();
+  const namedPictures = db.prepare('SELECT COUNT(*) FROM pictures WHERE cust_no = ? AND image_name = ?').pluck();
   return {
+    updateInfo: (custNo: string, info: PersonalInfo) => updateInfo.run({ ...info, custNo }).changes === 1,
+    /** Pictures the customer holds of one category under one (encoded) document name. */
+    countNamed: (custNo: string, imageType: string, imageName: string) => countNamed.get(custNo, imageType, imageName) as number,
+    addPicture: (picture: NewPicture) => void insertPicture.run(picture),
+    /** The stored file of a picture, only when the picture is the customer's. */
+    pictureFile: (imageId: string, custNo: string) => pictureFile.get(imageId, custNo) as PictureFileRow | undefined,
+    removePicture: (imageId: string, custNo: string) => deletePicture.run(imageId, custNo).changes === 1,
+    ownsOrder: (orderNo: string, custNo: string) => ownsOrder.get(orderNo, custNo, orderNo, custNo) !== undefined,
+    assignTemplate: (projectNo: string, templateNo: string) => void assignTemplate.run(projectNo, templateNo),
+    projectTemplates: () => templateList.all() as Array<{ projectNo: string; templateNo: string; items: string | null }>,
+    templateNos: () => templateNos.all() as string[],
+    pictureCounts: (limit: number) =>
+      pictureCounts.all(limit) as Array<{ custNo: string; imageType: string; imageName: string; count: number }>,
+    templateNoOf: (projectNo: string) => (templateOf.get(projectNo) as string | undefined) ?? null,
+    templateItems: (templateNo: string) => templateItems.all(templateNo) as TemplateEntry[],
+    /** Whether every document of one category of the template has at least one picture of the customer. */
+    isSetComplete: (templateNo: string, imageType: string, custNo: string) =>
+      (templateNames.all(templateNo, imageType) as string[]).every(
+        (name) => (namedPictures.get(custNo, encodeURIComponent(name)) as number) > 0,
+      ),
     customerRecord: (custNo: string) => (customerRecord.get(custNo) as CustomerRecord | undefined) ?? null,
     certificationOf: (custNo: string) => certificationOf.get(custNo) as CertificationRow | undefined,
     /** Whether another account is certified with this identity number. */

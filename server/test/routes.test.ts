@@ -11,8 +11,6 @@ import { sessionFor } from './loginAs';
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
 const notBuiltYet: readonly EndpointPath[] = [
   'customer/checkCustInfo',
-  'customer/checkPhoto',
-  'customer/checkProve',
   'customer/getEnt',
   'customer/applyLoan',
   'reservation/getBuildCost',
@@ -20,11 +18,6 @@ const notBuiltYet: readonly EndpointPath[] = [
   'customer/getLoanByNo',
   'customer/getImageByNo',
   'customer/selectSchedule',
-  'customer/updateInfo',
-  'customer/imageUpload',
-  'customer/removeImage',
-  'customer/getTemplateNo',
-  'attachTemp/attachTempInfo',
   'repaymentPlan/getPower',
   'repaymentPlan/getPowerDetail',
   'repaymentPlan/listRepayPlan',
@@ -44,7 +37,7 @@ const developerRoutes: readonly string[] = [
   'esign/esign.css',
 ];
 /** Pictures the service serves to their owners, addressed by the answers that name them. */
-const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo'];
+const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo', 'customer/picture/:imageId'];
 
 async function registeredPaths(): Promise<string[]> {
   const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
@@ -92,6 +85,12 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/login_out': { option: '1' },
   'calculator/query': { city: '浙江省,杭州市' },
   'customer/certification': { name: '张晓光', id: '330106198503150016' },
+  'customer/checkPhoto': { templateNo: 'T001' },
+  'customer/checkProve': { templateNo: 'T001' },
+  'customer/updateInfo': { mariStatus: '未婚', childrenNum: '0', guarantName: '', guarantId: '', guarantTel: '' },
+  'customer/removeImage': { name: '身份证正面', id: 'none', orderNo: 'C0001' },
+  'customer/getTemplateNo': { projectNo: 'P001' },
+  'attachTemp/attachTempInfo': { templateNo: 'T001' },
   'reservation/getSales': { telphone: '13512345678' },
   'reservation/getPayType': { entNo: 'ENT001' },
   'reservation/save_reservation': {
@@ -124,6 +123,7 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'bizPowerStationSign/sign': { contractNo: 'HT0001' },
   'bizPowerStationSign/contractUrl': { contractNo: 'HT0001' },
 };
+
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 

@@ -17,3 +17,18 @@ export function setRequestOwnerSource(next: () => RequestOwner): void {
 export function currentOwner(): RequestOwner {
   return source();
 }
+
+/**
+ * Runs `send` with requests owned by nobody: they are not aborted when the screen is replaced.
+ * For work the customer has handed over (an upload, a removal); the caller drops its own
+ * callbacks into a screen that is gone.
+ */
+export function detached<T>(send: () => T): T {
+  const previous = source;
+  source = () => nobody;
+  try {
+    return send();
+  } finally {
+    source = previous;
+  }
+}

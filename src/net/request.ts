@@ -83,7 +83,7 @@ async function sendForm(path: string, body: URLSearchParams, signal: AbortSignal
  * A multipart POST bounded by its lack of progress, not its total time: a picture on a slow link
  * may take minutes, but one that sends nothing for UPLOAD_STALL_LIMIT_MS has stalled.
  */
-function sendMultipart(path: string, form: FormData, signal: AbortSignal): Promise<Sent> {
+function sendMultipart(path: string, form: FormData, signal: AbortSignal, onProgress?: UploadProgress): Promise<Sent> {
   return new Promise((resolve) => {
     const xhr = new XMLHttpRequest();
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -108,7 +108,10 @@ function sendMultipart(path: string, form: FormData, signal: AbortSignal): Promi
     };
     xhr.open('POST', serviceUrl(path));
     xhr.withCredentials = true;
-    xhr.upload.addEventListener('progress', arm);
+    xhr.upload.addEventListener('progress', (event) => {
+      arm();
+      if (event.lengthComputable && event.total > 0) onProgress?.(event.loaded / event.total);
+    });
     xhr.addEventListener('progress', arm);
     xhr.addEventListener('load', () => {
       if (xhr.status < 200 || xhr.status >= 300) finish({ ok: false, failure: { kind: 'http', status: xhr.status } });
@@ -185,21 +188,25 @@ export function axpost<P extends EndpointPath>(path: P, fields?: FieldsOf<P>, on
   void reply.then((r) => r.ok && onAnswer(r.answer));
 }
 
+/** Share of an upload's bytes sent so far, from 0 to 1. */
+export type UploadProgress = (share: number) => void;
+
 /**
  * Posts a multipart form unchanged (the transport sets its boundary), without holding the screen;
  * bounded by its lack of progress. No login-expiry check.
  */
 export function imgpost<P extends EndpointPath>(path: P, form: FormData, onAnswer: AnswerCallback<P>, onFailure?: FailureCallback): void;
-export function imgpost<P extends EndpointPath>(path: P, form: FormData): Promise<Reply<P>>;
+export function imgpost<P extends EndpointPath>(path: P, form: FormData, options?: { onProgress?: UploadProgress }): Promise<Reply<P>>;
 export function imgpost<P extends EndpointPath>(
   path: P,
   form: FormData,
-  onAnswer?: AnswerCallback<P>,
+  onAnswer?: AnswerCallback<P> | { onProgress?: UploadProgress },
   onFailure?: FailureCallback,
 ): Promise<Reply<P>> | void {
   const owner = currentOwner();
-  const reply = sendMultipart(path, form, owner.signal).then((sent) => replyOf<P>(sent, owner));
-  if (!onAnswer) return reply;
+  const onProgress = typeof onAnswer === 'object' ? onAnswer.onProgress : undefined;
+  const reply = sendMultipart(path, form, owner.signal, onProgress).then((sent) => replyOf<P>(sent, owner));
+  if (typeof onAnswer !== 'function') return reply;
   void reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
 }
 

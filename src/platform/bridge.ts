@@ -52,7 +52,14 @@ export interface Bridge {
   actionSheet(options: string[], cancel: string, title?: string): Promise<number>;
   camera(): Promise<PictureFile | undefined>;
   pickPictures(max: number): Promise<PictureFile[]>;
-  compress(picture: PictureFile, options: { width?: number; quality?: number }): Promise<PictureFile>;
-  upload(url: string, fields: Record<string, string>, files: Array<{ name: string; picture: PictureFile }>): Promise<{ status: number; body: string }>;
+  /** Scales to `height` (width in proportion) or to `width`; quality from 0 to 1. */
+  compress(picture: PictureFile, options: { width?: number; height?: number; quality?: number }): Promise<PictureFile>;
+  /** The native uploader: status 0 when the transfer broke off; `onProgress` gets the share sent. */
+  upload(
+    url: string,
+    fields: Record<string, string>,
+    files: Array<{ name: string; picture: PictureFile }>,
+    onProgress?: (share: number) => void,
+  ): Promise<{ status: number; body: string }>;
   locate(): Promise<Position>;
 }

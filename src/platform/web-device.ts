@@ -39,12 +39,26 @@ function locate(): Promise<Position> {
   });
 }
 
-async function upload(url: string, fields: Record<string, string>, files: Array<{ name: string; picture: PictureFile }>) {
+/** The phone's multipart uploader: files first, then the text fields. */
+function upload(
+  url: string,
+  fields: Record<string, string>,
+  files: Array<{ name: string; picture: PictureFile }>,
+  onProgress?: (share: number) => void,
+): Promise<{ status: number; body: string }> {
   const form = new FormData();
-  for (const [k, v] of Object.entries(fields)) form.append(k, v);
   for (const f of files) form.append(f.name, f.picture.blob, f.picture.path);
-  const res = await fetch(url, { method: 'POST', body: form, credentials: 'include' });
-  return { status: res.status, body: await res.text() };
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  return new Promise((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', url);
+    xhr.withCredentials = true;
+    xhr.upload.addEventListener('progress', (e) => e.lengthComputable && e.total > 0 && onProgress?.(e.loaded / e.total));
+    xhr.addEventListener('load', () => resolve({ status: xhr.status, body: xhr.responseText }));
+    xhr.addEventListener('error', () => resolve({ status: 0, body: '' }));
+    xhr.addEventListener('abort', () => resolve({ status: 0, body: '' }));
+    xhr.send(form);
+  });
 }
 
 function closeSplash(): void {

@@ -2,6 +2,7 @@ import type { AdminStage } from '../stage';
 import { contractsStage } from './contracts';
 import { customersStage } from './customers';
 import { authorizationsStage } from './authorizations';
+import { documentsStage } from './documents';
 import { deductionsStage } from './deductions';
 import { enterpriseReservationsStage, reservationsStage } from './reservations';
 import { stationsStage } from './stations';
@@ -13,6 +14,7 @@ export const adminStages: readonly AdminStage[] = [
   enterpriseReservationsStage,
   authorizationsStage,
   deductionsStage,
+  documentsStage,
   stationsStage,
   contractsStage,
 ];
