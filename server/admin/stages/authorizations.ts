@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pictureTypeOf } from '../../lib/files';
 import { authorizationRepository, nextStates, stateOf, type AuthorizationState } from '../../db/authorization';
 import { documentsDir } from '../../routes/authorization';
 import { defineAction, type AdminStage } from '../stage';
@@ -14,12 +15,6 @@ const MONEY = '^\\d{1,9}(\\.\\d{1,2})?$';
 /** 元 text with at most two decimals, as fen. */
 export const fenOf = (yuan: string): number => Math.round(Number(yuan) * 100);
 
-/** The picture kinds accepted as contract documents, told by their first bytes. */
-function pictureType(data: Buffer): string | undefined {
-  if (data.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex'))) return 'image/png';
-  if (data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'image/jpeg';
-  return undefined;
-}
 
 /** Moves authorisations through their states, records their contract and attaches its documents. */
 export const authorizationsStage: AdminStage = {
@@ -102,7 +97,7 @@ export const authorizationsStage: AdminStage = {
         if (!records.row(values.authorizationNo)) return { ok: false, message: '授权申请不存在' };
         const pictures = files.picture ?? [];
         if (pictures.length === 0) return { ok: false, message: '请选择图片' };
-        const types = pictures.map((p) => pictureType(p.data));
+        const types = pictures.map((p) => pictureTypeOf(p.data));
         if (types.some((t) => t === undefined)) return { ok: false, message: '只接受 PNG 或 JPEG 图片' };
         const dir = documentsDir(settings.filesDir);
         mkdirSync(dir, { recursive: true });

@@ -1,4 +1,5 @@
 import { reservationStagesRepository } from '../../db/application';
+import { pictureTypeOf } from '../../lib/files';
 import { defineAction, type AdminFile, type AdminOutcome, type AdminStage } from '../stage';
 
 const SHOWN = 200;
@@ -8,12 +9,7 @@ const SURVEY_TEXT: Record<string, string> = { '00': '待勘测', '01': '勘测�
 const ENTERPRISE_TEXT: Record<string, string> = { '00': '未受理', '01': '未受理', '02': '已受理', '03': '拒绝受理' };
 
 /** The pictures a customer's phone can show: JPEG and PNG, told by their bytes, not by their name. */
-function pictureKind(file: AdminFile): string | undefined {
-  const d = file.data;
-  if (d.length > 3 && d[0] === 0xff && d[1] === 0xd8 && d[2] === 0xff) return 'image/jpeg';
-  if (d.length > 8 && d.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png';
-  return undefined;
-}
+const pictureKind = (file: AdminFile) => pictureTypeOf(file.data);
 
 /** Stores the pictures of one group; refuses the lot when one is not a picture. */
 function storePictures(
