@@ -5,6 +5,7 @@ import { authorizationsStage } from './authorizations';
 import { deductionsStage } from './deductions';
 import { enterpriseReservationsStage, reservationsStage } from './reservations';
 import { stationsStage } from './stations';
+import { revenueStage } from './revenue';
 
 /** The stages of the back office, in the order the page shows them. Add a stage here by one line. */
 export const adminStages: readonly AdminStage[] = [
@@ -14,5 +15,6 @@ export const adminStages: readonly AdminStage[] = [
   authorizationsStage,
   deductionsStage,
   stationsStage,
+  revenueStage,
   contractsStage,
 ];

@@ -8,9 +8,10 @@ import { seedHome } from './home';
 import { seedReservations } from './reservations';
 import { seedAuthorizations } from './authorizations';
 import { seedStations } from './stations';
+import { seedRevenue } from './revenue';
 
 /** Demo data, written once into an empty database. Each subsystem adds its own. */
-const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome, seedReservations, seedAuthorizations, seedStations];
+const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome, seedReservations, seedAuthorizations, seedStations, seedRevenue];
 
 export async function seedIfEmpty({ db, clock }: { db: Db; clock: Clock }): Promise<boolean> {
   const isEmpty = () => (db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number) === 0;
