@@ -22,6 +22,7 @@ import { registerApplication } from './routes/application';
 import { registerProfile } from './routes/profile';
 import { registerAuthorization } from './routes/authorization';
 import { registerStations } from './routes/stations';
+import { registerRevenue } from './routes/revenue';
 import { registerEsign, withoutTokens } from './routes/esign';
 import { registerMap } from './routes/map';
 import { registerDev } from './routes/dev';
@@ -52,6 +53,7 @@ export const routeModules = [
   registerProfile,
   registerAuthorization,
   registerStations,
+  registerRevenue,
   registerEsign,
   registerMap,
 ] as const;

@@ -18,9 +18,6 @@ const notBuiltYet: readonly EndpointPath[] = [
   'customer/getLoanByNo',
   'customer/getImageByNo',
   'customer/selectSchedule',
-  'repaymentPlan/getPower',
-  'repaymentPlan/getPowerDetail',
-  'repaymentPlan/listRepayPlan',
 ];
 
 /** Routes under the base address that are for developers and the back office, not the app. */
@@ -118,6 +115,9 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/deduction_record': { pgNo: '3301234567' },
   'customer/single_deduction': { declsno: 'D1' },
   'customer/getPower': { orderNo: 'R202400101' },
+  'repaymentPlan/getPower': { orderNo: 'R202400101' },
+  'repaymentPlan/getPowerDetail': { powerId: 'P0001' },
+  'repaymentPlan/listRepayPlan': { powerId: 'P0001' },
   'customer/getElecByOrderNo': { orderNo: 'R202400101', date: '202512' },
   'bizPowerStationSign/listContract': { orderNo: 'R202400101' },
   'bizPowerStationSign/sign': { contractNo: 'HT0001' },

@@ -409,12 +409,12 @@ export interface RevenueStation {
   pgNo: string | null;
   /** "02" instalments. */
   businessType: string;
-  /** 元. */
-  financingAmount: Amount;
+  /** 元; null while the station has no transfer plan. */
+  financingAmount: Amount | null;
   /** Equipment maker. */
-  ent: string;
-  startDate: string;
-  endDate: string;
+  ent: string | null;
+  startDate: string | null;
+  endDate: string | null;
 }
 
 /** The bare answer of `repaymentPlan/getPowerDetail`. */
@@ -429,8 +429,8 @@ export interface PlanTerms {
 
 /** One settlement period of a transfer plan. */
 export interface RepaymentPeriod {
-  /** Date, possibly followed by a blank and a time. */
-  repaymentDate: string;
+  /** Date, possibly followed by a blank and a time; null while the plan has no dates yet. */
+  repaymentDate: string | null;
   /** 元. */
   repaymentExpect: Amount;
   /** "0" not settled, "1" settled. */

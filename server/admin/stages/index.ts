@@ -6,6 +6,7 @@ import { documentsStage } from './documents';
 import { deductionsStage } from './deductions';
 import { enterpriseReservationsStage, reservationsStage } from './reservations';
 import { stationsStage } from './stations';
+import { revenueStage } from './revenue';
 
 /** The stages of the back office, in the order the page shows them. Add a stage here by one line. */
 export const adminStages: readonly AdminStage[] = [
@@ -16,5 +17,6 @@ export const adminStages: readonly AdminStage[] = [
   deductionsStage,
   documentsStage,
   stationsStage,
+  revenueStage,
   contractsStage,
 ];

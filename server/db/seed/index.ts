@@ -9,6 +9,7 @@ import { seedReservations } from './reservations';
 import { seedAuthorizations } from './authorizations';
 import { seedStations } from './stations';
 import { seedDocuments } from './documents';
+import { seedRevenue } from './revenue';
 
 /** Demo data, written once into an empty database. Each subsystem adds its own. */
 const seeds: Array<(ctx: SeedContext) => void> = [
@@ -18,6 +19,7 @@ const seeds: Array<(ctx: SeedContext) => void> = [
   seedAuthorizations,
   seedStations,
   seedDocuments,
+  seedRevenue,
 ];
 
 export async function seedIfEmpty({ db, clock }: { db: Db; clock: Clock }): Promise<boolean> {

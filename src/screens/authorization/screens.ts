@@ -1,8 +1,8 @@
-import { placeholder } from '../start/placeholder';
 import { pairsQuery } from '../../app/query';
 import { defineScreens, screenPair } from '../../app/screen-table';
 import { homeContext, personalContext, type AuthorizationContext } from './contexts';
 import type { AgreementId } from './agreement-texts';
+import { homeRevenue, personalRevenue, revenueQuery, type RevenueContext } from './revenue-contexts';
 
 /** One deduction: the authorisation, the power-generation account and the deduction, by position. */
 export const deductionQuery = pairsQuery('authorizationNo', 'pgNo', 'declsno');
@@ -55,12 +55,20 @@ export const authorizationScreens = defineScreens({
     { title: '交易明细', load: () => import('./DeductionScreen.vue'), query: deductionQuery },
     { anthorization_transfer_details_more: personalContext, anthorization_transfer_details_moref: homeContext },
   ),
-  myPowerStationRevenue: placeholder('电站结算收益', 'my'),
-  myPowerStationRevenue_f: placeholder('电站结算收益', 'firstpage'),
-  transferPlan: placeholder('电站结算收益', 'myPowerStationRevenue'),
-  transferPlan_f: placeholder('电站结算收益', 'myPowerStationRevenue_f'),
-  transferDetails: placeholder('收益转账明细', 'transferPlan'),
-  transferDetails_f: placeholder('收益转账明细', 'transferPlan_f'),
-  transferNo: placeholder('电站收益', 'my'),
-  transferNof: placeholder('电站收益', 'firstpage'),
+  ...screenPair<RevenueContext, 'myPowerStationRevenue' | 'myPowerStationRevenue_f'>(
+    { title: '电站结算收益', load: () => import('./StationRevenueScreen.vue'), query: revenueQuery },
+    { myPowerStationRevenue: personalRevenue, myPowerStationRevenue_f: homeRevenue },
+  ),
+  ...screenPair<RevenueContext, 'transferPlan' | 'transferPlan_f'>(
+    { title: '电站结算收益', load: () => import('./TransferPlanScreen.vue') },
+    { transferPlan: personalRevenue, transferPlan_f: homeRevenue },
+  ),
+  ...screenPair<RevenueContext, 'transferDetails' | 'transferDetails_f'>(
+    { title: '收益转账明细', load: () => import('./TransferDetailsScreen.vue'), query: revenueQuery },
+    { transferDetails: personalRevenue, transferDetails_f: homeRevenue },
+  ),
+  ...screenPair<RevenueContext, 'transferNo' | 'transferNof'>(
+    { title: '电站收益', load: () => import('./NoRevenueScreen.vue'), query: revenueQuery },
+    { transferNo: personalRevenue, transferNof: homeRevenue },
+  ),
 });

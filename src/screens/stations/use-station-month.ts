@@ -16,6 +16,8 @@ import {
   type YearMonth,
 } from './station-month';
 import type { StationContext } from './station-contexts';
+import { loadTransferProgress } from '../authorization/use-station-revenue';
+import type { PlanProgress } from '../authorization/revenue-view';
 import { orderQuery } from './screens';
 
 /** State and actions of the station screen; call it synchronously in the screen's setup. */
@@ -26,6 +28,7 @@ export function useStationMonth(context: StationContext, now: () => number = Dat
   const figures = shallowRef<Figures>(emptyFigures);
   const power = shallowRef<unknown>();
   const sunlight = shallowRef<SunlightParams>();
+  const transferProgress = shallowRef<PlanProgress>();
   let asked = 0;
 
   async function load(target: YearMonth): Promise<void> {
@@ -54,6 +57,7 @@ export function useStationMonth(context: StationContext, now: () => number = Dat
   function open(): void {
     void load(shown.value);
     void loadEstimate();
+    void loadTransferProgress(orderNo).then((p) => (transferProgress.value = p));
   }
 
   const back = () => load(previousMonth(shown.value));
@@ -68,5 +72,5 @@ export function useStationMonth(context: StationContext, now: () => number = Dat
     return { actual, estimate: e, bars: comparisonBars(actual, e) };
   });
 
-  return { orderNo, shown, figures, comparison, open, back, forward, details };
+  return { orderNo, shown, figures, comparison, transferProgress, open, back, forward, details };
 }

@@ -1,0 +1,91 @@
+import { computed, shallowRef } from 'vue';
+import { openScreen, readQuery, readQueryText } from '../../app/navigator';
+import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../net/records';
+import { axpost, axspost } from '../../net/request';
+import { pageItems } from './authorization-state';
+import { deductionLine } from './detail-view';
+import { revenueQuery, type RevenueContext } from './revenue-contexts';
+import { planLines, planPeriodsOf, planProgress, planQuery, revenueRows, splitPlanQuery, termRows, type PlanProgress } from './revenue-view';
+
+const recordOf = <T extends object>(reply: { ok: true; answer: T | undefined } | { ok: false }) =>
+  reply.ok && reply.answer && typeof reply.answer === 'object' ? reply.answer : undefined;
+
+async function stationOf(orderNo: string): Promise<RevenueStation | undefined> {
+  if (orderNo === '') return undefined;
+  return recordOf(await axspost('repaymentPlan/getPower', { orderNo }));
+}
+
+/** The station revenue screen. */
+export function useStationRevenue(context: RevenueContext) {
+  const list = readQueryText() ?? '';
+  const orderNo = readQuery(revenueQuery).orderNo ?? '';
+  const station = shallowRef<RevenueStation>();
+  const rows = computed(() => revenueRows(station.value));
+
+  async function open(): Promise<void> {
+    station.value = await stationOf(orderNo);
+  }
+
+  return {
+    list,
+    rows,
+    open,
+    /** "收益转让计划": the list with the station number of the first row appended. */
+    plan: () => openScreen(context.plan, planQuery(list, rows.value[0]?.value ?? '')),
+    transfers: () => openScreen(context.transfers, list),
+  };
+}
+
+/** The transfer plan screen: the terms and one line per period. */
+export function useTransferPlan() {
+  const { list, powerId } = splitPlanQuery(readQueryText());
+  const terms = shallowRef<PlanTerms>();
+  const periods = shallowRef<Partial<RepaymentPeriod>[]>([]);
+  const termLines = computed(() => termRows(terms.value));
+  const lines = computed(() => planLines(periods.value));
+
+  async function open(): Promise<void> {
+    if (powerId === '') return;
+    terms.value = recordOf(await axspost('repaymentPlan/getPowerDetail', { powerId }));
+    const plan = await axspost('repaymentPlan/listRepayPlan', { powerId });
+    if (plan.ok) periods.value = planPeriodsOf(plan.answer);
+  }
+
+  return { list, termLines, lines, open };
+}
+
+/** The transfers of the application's station: the deductions from its power-generation account. */
+export function useTransfers() {
+  const list = readQueryText() ?? '';
+  const orderNo = readQuery(revenueQuery).orderNo ?? '';
+  const lines = shallowRef<Array<ReturnType<typeof deductionLine>>>([]);
+  const loaded = shallowRef(false);
+
+  async function open(): Promise<void> {
+    const station = await stationOf(orderNo);
+    const pgNo = station?.pgNo;
+    if (pgNo === null || pgNo === undefined || pgNo === '') {
+      loaded.value = station !== undefined;
+      return;
+    }
+    const reply = await axspost('customer/deduction_record', { pgNo: String(pgNo) });
+    if (!reply.ok) return;
+    lines.value = pageItems<Partial<DeductionRecord>>(reply.answer).map(deductionLine);
+    loaded.value = true;
+  }
+
+  return { list, lines, loaded, open };
+}
+
+/**
+ * The transfer plan's progress for the station of an order, for the station screen. It never holds
+ * the screen: no plan, or a failed answer, leaves it undefined.
+ */
+export async function loadTransferProgress(orderNo: string): Promise<PlanProgress | undefined> {
+  if (orderNo === '') return undefined;
+  const station = recordOf(await axpost('repaymentPlan/getPower', { orderNo }));
+  const powerId = station?.powerId;
+  if (powerId === undefined || powerId === null || String(powerId) === '') return undefined;
+  const plan = await axpost('repaymentPlan/listRepayPlan', { powerId: String(powerId) });
+  return plan.ok ? planProgress(planPeriodsOf(plan.answer)) : undefined;
+}
