@@ -10,16 +10,8 @@ import { sessionFor } from './loginAs';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
 const notBuiltYet: readonly EndpointPath[] = [
-  'customer/checkCustInfo',
   'customer/checkPhoto',
   'customer/checkProve',
-  'customer/getEnt',
-  'customer/applyLoan',
-  'reservation/getBuildCost',
-  'customer/saveDetailAddr',
-  'customer/getLoanByNo',
-  'customer/getImageByNo',
-  'customer/selectSchedule',
   'customer/updateInfo',
   'customer/imageUpload',
   'customer/removeImage',
@@ -112,6 +104,17 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'authorization/getImage': { id: 'AU0001' },
   'customer/deduction_record': { pgNo: '3301234567' },
   'customer/single_deduction': { declsno: 'D1' },
+  'customer/checkCustInfo': { templateNo: 'T001' },
+  'customer/getEnt': { entNo: 'ENT001', type: '01' },
+  'customer/applyLoan': {
+    loanAmt: '0', loanTerm: '0', bankNo: 'F0002', orderNo: 'R202400101', businessType: '03',
+    downpaymentRatio: '0%', downpaymentMoney: '0', buildCost: '36000',
+  },
+  'reservation/getBuildCost': { orderNo: 'R202400101' },
+  'customer/saveDetailAddr': { detailAddr: '文三路90号', orderNo: 'R202400101' },
+  'customer/getLoanByNo': { orderNo: 'R202400101' },
+  'customer/getImageByNo': { orderNo: 'R202400101' },
+  'customer/selectSchedule': { orderNo: 'R202400101' },
 };
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);

@@ -7,9 +7,10 @@ import { demoAccounts } from './demoAccounts';
 import { seedHome } from './home';
 import { seedReservations } from './reservations';
 import { seedAuthorizations } from './authorizations';
+import { seedBusiness } from './business';
 
 /** Demo data, written once into an empty database. Each subsystem adds its own. */
-const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome, seedReservations, seedAuthorizations];
+const seeds: Array<(ctx: SeedContext) => void> = [seedAccounts, seedHome, seedReservations, seedAuthorizations, seedBusiness];
 
 export async function seedIfEmpty({ db, clock }: { db: Db; clock: Clock }): Promise<boolean> {
   const isEmpty = () => (db.prepare('SELECT COUNT(*) FROM customers').pluck().get() as number) === 0;
