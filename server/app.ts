@@ -19,6 +19,7 @@ import { registerRegistration } from './routes/registration';
 import { registerHome } from './routes/home';
 import { registerEvaluation } from './routes/evaluation';
 import { registerApplication } from './routes/application';
+import { registerBusiness } from './routes/business';
 import { registerProfile } from './routes/profile';
 import { registerAuthorization } from './routes/authorization';
 import { registerStations } from './routes/stations';
@@ -50,6 +51,7 @@ export const routeModules = [
   registerHome,
   registerEvaluation,
   registerApplication,
+  registerBusiness,
   registerProfile,
   registerAuthorization,
   registerStations,

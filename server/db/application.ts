@@ -1,6 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type {
-  ApplicationSummary,
   EnterpriseApplication,
   ImageEntry,
   ReservationDetail,
@@ -191,12 +190,6 @@ export function applicationRepository(db: Db) {
     .prepare(`SELECT order_no FROM enterprise_reservations WHERE fingerprint = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`)
     .pluck();
 
-  const applications = db.prepare(
-    `SELECT a.order_no AS orderNo, a.business_type AS businessType, a.audit_status AS auditStatus,
-            a.build_cost AS buildCost, a.order_date AS orderDate, a.order_time AS orderTime, r.roof_area AS roofArea
-       FROM applications a JOIN reservations r ON r.order_no = a.order_no
-      WHERE a.cust_no = ? ORDER BY a.created_at DESC, a.order_no DESC`,
-  );
   const unfinishedApplications = db
     .prepare(`SELECT COUNT(*) FROM applications WHERE cust_no = ? AND audit_status = '02'`)
     .pluck();
@@ -267,7 +260,6 @@ export function applicationRepository(db: Db) {
       return changes === 1 ? orderNo : (sameEnterprise.get(fingerprint, since) as string);
     },
 
-    applicationsOf: (custNo: string) => applications.all(custNo) as ApplicationSummary[],
     hasUnfinishedApplication: (custNo: string) => (unfinishedApplications.get(custNo) as number) > 0,
 
     salesmanByPhone: (telphone: string) => salesmanByPhone.get(telphone) as SalesmanRow | undefined,

@@ -184,8 +184,4 @@ export function registerApplication(app: FastifyInstance, services: Services): v
       return saved ? ok({ orderNo: saved }, SAVED) : fail(codes.exists, TOO_MANY_PENDING);
     },
   );
-
-  // ---------------------------------------------------------------- my applications
-
-  endpoint(app, services, 'customer/myLoan', { fields: {} }, ({ custNo }) => ok(page(records.applicationsOf(custNo))));
 }

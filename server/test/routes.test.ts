@@ -9,16 +9,7 @@ import { testSettings } from '../lib/settings';
 import { sessionFor } from './loginAs';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
-const notBuiltYet: readonly EndpointPath[] = [
-  'customer/checkCustInfo',
-  'customer/getEnt',
-  'customer/applyLoan',
-  'reservation/getBuildCost',
-  'customer/saveDetailAddr',
-  'customer/getLoanByNo',
-  'customer/getImageByNo',
-  'customer/selectSchedule',
-];
+const notBuiltYet: readonly EndpointPath[] = [];
 
 /** Routes under the base address that are for developers and the back office, not the app. */
 const developerRoutes: readonly string[] = [
@@ -122,6 +113,17 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'bizPowerStationSign/listContract': { orderNo: 'R202400101' },
   'bizPowerStationSign/sign': { contractNo: 'HT0001' },
   'bizPowerStationSign/contractUrl': { contractNo: 'HT0001' },
+  'customer/checkCustInfo': { templateNo: 'T001' },
+  'customer/getEnt': { entNo: 'ENT001', type: '01' },
+  'customer/applyLoan': {
+    loanAmt: '0', loanTerm: '0', bankNo: 'F0002', orderNo: 'R202400101', businessType: '03',
+    downpaymentRatio: '0%', downpaymentMoney: '0', buildCost: '36000',
+  },
+  'reservation/getBuildCost': { orderNo: 'R202400101' },
+  'customer/saveDetailAddr': { detailAddr: '文三路90号', orderNo: 'R202400101' },
+  'customer/getLoanByNo': { orderNo: 'R202400101' },
+  'customer/getImageByNo': { orderNo: 'R202400101' },
+  'customer/selectSchedule': { orderNo: 'R202400101' },
 };
 
 

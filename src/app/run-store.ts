@@ -36,8 +36,8 @@ export interface RunTextKeys {
   stagePaymentMoney: string;
   stageLoanAmt: string;
   stageLoanTerm: string;
-  /** The document set the template leaves out: "02" photo information, "03" asset proof. */
-  park: '02' | '03';
+  /** The document sets the template leaves out: "02" photo information, "03" asset proof, "0203" both. */
+  park: '02' | '03' | '0203';
   applystatus: string;
   /** "3" bank loan, "2" instalments, "1" full payment. */
   payq: '1' | '2' | '3';

@@ -4,6 +4,7 @@ import { customersStage } from './customers';
 import { authorizationsStage } from './authorizations';
 import { documentsStage } from './documents';
 import { deductionsStage } from './deductions';
+import { businessStage } from './business';
 import { enterpriseReservationsStage, reservationsStage } from './reservations';
 import { stationsStage } from './stations';
 import { revenueStage } from './revenue';
@@ -13,6 +14,7 @@ export const adminStages: readonly AdminStage[] = [
   customersStage,
   reservationsStage,
   enterpriseReservationsStage,
+  businessStage,
   authorizationsStage,
   deductionsStage,
   documentsStage,

@@ -1,10 +1,11 @@
 import { reservationStagesRepository } from '../../db/application';
+import { BUSINESS_MODES } from '../../../src/screens/application/business-modes';
 import { pictureTypeOf } from '../../lib/files';
 import { defineAction, type AdminFile, type AdminOutcome, type AdminStage } from '../stage';
 
 const SHOWN = 200;
 const ORDER = { label: '订单号', pattern: '^[A-Za-z0-9]{1,20}$' };
-const MODE_TEXT: Record<string, string> = { '01': '银行贷款', '02': '分期支付', '03': '全额付款' };
+const MODE_TEXT: Record<string, string> = Object.fromEntries(BUSINESS_MODES.map((m) => [m.businessType, m.text]));
 const SURVEY_TEXT: Record<string, string> = { '00': '待勘测', '01': '勘测通过', '02': '勘测拒绝' };
 const ENTERPRISE_TEXT: Record<string, string> = { '00': '未受理', '01': '未受理', '02': '已受理', '03': '拒绝受理' };
 

@@ -7,6 +7,7 @@ import { demoAccounts } from './demoAccounts';
 import { seedHome } from './home';
 import { seedReservations } from './reservations';
 import { seedAuthorizations } from './authorizations';
+import { seedBusiness } from './business';
 import { seedStations } from './stations';
 import { seedDocuments } from './documents';
 import { seedRevenue } from './revenue';
@@ -17,6 +18,7 @@ const seeds: Array<(ctx: SeedContext) => void> = [
   seedHome,
   seedReservations,
   seedAuthorizations,
+  seedBusiness,
   seedStations,
   seedDocuments,
   seedRevenue,

@@ -1,6 +1,7 @@
 /** What the application records show of a reservation: its texts and its stage tiles. */
 import type { ScreenId } from '../../app/screen-id';
 import type { ReservationRecord } from '../../net/records';
+import { BUSINESS_MODES, type BusinessType } from './business-modes';
 import { modeText } from './payment-modes';
 
 export const ADD_REFUSED = '已有多笔未处理申请，请在稍后提交';
@@ -24,11 +25,10 @@ export interface StageTile {
   tap: TileTap;
 }
 
-const APPLY_TILE: Record<string, { label: string; icon: TileIconName }> = {
-  '01': { label: '申请贷款', icon: 'loan' },
-  '02': { label: '申请分期', icon: 'instalment' },
-  '03': { label: '申请安装', icon: 'install' },
-};
+const TILE_ICON: Record<BusinessType, TileIconName> = { '01': 'loan', '02': 'instalment', '03': 'install' };
+const APPLY_TILE: Record<string, { label: string; icon: TileIconName }> = Object.fromEntries(
+  BUSINESS_MODES.map((m) => [m.businessType, { label: m.applyTile, icon: TILE_ICON[m.businessType] }]),
+);
 
 const none: TileTap = { kind: 'none' };
 

@@ -1,11 +1,9 @@
 /** Payment modes (`businessType`) and the digit business handling reads from `paymethod`. */
-export type ModeCode = '01' | '02' | '03';
+import { BUSINESS_MODES, modeByType, type BusinessType } from './business-modes';
 
-export const MODES: ReadonlyArray<{ code: ModeCode; text: string }> = [
-  { code: '01', text: '银行贷款' },
-  { code: '02', text: '分期支付' },
-  { code: '03', text: '全额付款' },
-];
+export type ModeCode = BusinessType;
+
+export const MODES: ReadonlyArray<{ code: ModeCode; text: string }> = BUSINESS_MODES.map((m) => ({ code: m.businessType, text: m.text }));
 
 const ALL: readonly ModeCode[] = MODES.map((m) => m.code);
 
@@ -29,5 +27,5 @@ export function offeredModes(hasEnterprise: boolean, resultList?: unknown): Mode
 
 /** `paymethod`: "1" bank loan, "2" instalments, "3" full payment. */
 export function paymethodOf(code: string): '1' | '2' | '3' | undefined {
-  return code === '01' ? '1' : code === '02' ? '2' : code === '03' ? '3' : undefined;
+  return modeByType(code)?.paymethod;
 }

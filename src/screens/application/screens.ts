@@ -1,7 +1,16 @@
-import { placeholder } from '../start/placeholder';
 import { listQuery, valueQuery } from '../../app/query';
 import { defineScreens, screenPair } from '../../app/screen-table';
 import type { SubmittedContext } from './SubmittedScreen.vue';
+import {
+  detailContexts,
+  listContexts,
+  noneContexts,
+  recordContexts,
+  type LoanDetailContext,
+  type LoanListContext,
+  type LoanNoneContext,
+  type LoanRecordContext,
+} from './loan-contexts';
 
 /** Business handling and a reservation's detail are opened with the order number. */
 export const orderQuery = valueQuery('orderNo');
@@ -21,8 +30,8 @@ export const applicationScreens = defineScreens({
     },
   ),
   loan: { title: '建站申请', load: () => import('./LoanScreen.vue') },
-  applyloan: { ...placeholder('业务办理', 'applyRecord'), query: orderQuery },
-  wordpress: placeholder('建站信息', 'applyloan'),
+  applyloan: { title: '业务办理', load: () => import('./ApplyLoanScreen.vue'), query: orderQuery },
+  wordpress: { title: '建站信息', load: () => import('./StationInfoScreen.vue') },
   applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue') },
   measure_summary: { title: '勘测信息', load: () => import('./MeasureSummaryScreen.vue'), query: orderQuery },
   design_site: { title: '建站方案', load: () => import('./DesignSiteScreen.vue'), query: orderQuery },
@@ -30,12 +39,14 @@ export const applicationScreens = defineScreens({
   enterprise_photovoltaic: { title: '企业建站申请', load: () => import('./EnterpriseFormScreen.vue') },
   enterprise_photovoltaic_list: { title: '建站申请', load: () => import('./EnterpriseListScreen.vue') },
   enterprise_photovoltaic_detail: { title: '申请详情', load: () => import('./EnterpriseDetailScreen.vue'), query: orderQuery },
-  myloan: placeholder('我的申请', 'firstpage'),
-  myloantwo: placeholder('我的申请', 'my'),
-  myloanno: placeholder('我的申请', 'firstpage'),
-  myloantwono: placeholder('我的申请', 'my'),
-  loandetail: { ...placeholder('我的申请', 'myloan'), query: loanDetailQuery },
-  loandetailtwo: { ...placeholder('我的申请', 'myloantwo'), query: loanDetailQuery },
-  myOrder_apply: { ...placeholder('我的订单', 'loandetail'), query: orderRecordQuery },
-  myOrder_applytwo: { ...placeholder('我的订单', 'loandetailtwo'), query: orderRecordQuery },
+  ...screenPair<LoanListContext, keyof typeof listContexts>({ title: '我的申请', load: () => import('./MyLoanScreen.vue') }, listContexts),
+  ...screenPair<LoanNoneContext, keyof typeof noneContexts>({ title: '我的申请', load: () => import('./MyLoanNoneScreen.vue') }, noneContexts),
+  ...screenPair<LoanDetailContext, keyof typeof detailContexts>(
+    { title: '我的申请', load: () => import('./LoanDetailScreen.vue'), query: loanDetailQuery },
+    detailContexts,
+  ),
+  ...screenPair<LoanRecordContext, keyof typeof recordContexts>(
+    { title: '我的订单', load: () => import('./LoanRecordScreen.vue'), query: orderRecordQuery },
+    recordContexts,
+  ),
 });

@@ -1,0 +1,242 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import type { BrowserContext, Page } from 'playwright-core';
+import { adminAction, useStack, type Stack } from './harness';
+import { CERTIFIED, phoneAtHome, waitForScreen } from './steps';
+import { solidPng } from '../server/db/seed/reservations';
+
+const SURVEY = {
+  result: '可安装', surround: '01', roofType: '03', roofArea: '88', installArea: '70', orientations: '03', environment: '02',
+  isRemove: '02', isLadder: '01', roofbuildDate: '2015', eleCompany: '国网杭州供电公司', companyLinkman: '刘工',
+  companyTel: '0571-88886666', collecterName: '王业务',
+};
+const PLAN = {
+  installPower: '10', pvmoduleModel: 'QH-M72-400W', pvmoduleAmount: '25', onlineInverterModel: 'QH-INV-10K',
+  dataCollectModule: 'QH-DC-01', onlineDisboxNo: 'QH-PD-10', groupName: '组件排布图',
+};
+
+/**
+ * The document template and the photo and asset-proof checks belong to the documents screens; the
+ * journey answers them in their place, as a template asking for all three sets, all handed in.
+ */
+async function documentsHandedIn(context: BrowserContext): Promise<void> {
+  const answers: Record<string, unknown> = {
+    'customer/getTemplateNo': { errorCode: '000', msg: 'T001', data: null },
+    'attachTemp/attachTempInfo': { totalCount: 3, resultList: [{ type: '01', name: '身份证正面' }, { type: '02', name: '屋顶照片' }, { type: '03', name: '房产证' }] },
+    'customer/checkPhoto': 1,
+    'customer/checkProve': 1,
+  };
+  for (const [path, json] of Object.entries(answers)) await context.route(`**/pv_webT/${path}`, (route) => route.fulfill({ json }));
+}
+
+/**
+ * The personal information as the personal information screen leaves it: the form's fields and an
+ * identity-card picture (here one of the station plan's pictures, which the service serves).
+ */
+function personalInformationOf(stack: Stack, custNo: string, orderNo: string): void {
+  const db = stack.services.db;
+  db.prepare(`UPDATE customers SET mari_status = '未婚', guarant_name = '张大山', guarant_id = '330106196001010011', guarant_tel = '13812345678' WHERE cust_no = ?`).run(custNo);
+  const imageId = db.prepare(`SELECT image_id FROM site_pictures WHERE order_no = ? ORDER BY seq LIMIT 1`).pluck().get(orderNo) as string;
+  db.prepare(
+    `INSERT OR IGNORE INTO pictures (image_id, cust_no, image_type, image_name, image_path, created_at) VALUES (?, ?, '01', ?, ?, 0)`,
+  ).run(`ID${imageId}`, custNo, encodeURIComponent('身份证正面'), `reservation/picture/${imageId}`);
+}
+
+/** A reservation of the logged-in customer, surveyed, planned and costed by the back office. */
+async function plannedReservation(page: Page, stack: Stack, businessType: string, cost?: string): Promise<string> {
+  const saved = await page.evaluate(async (type) => {
+    const body = new URLSearchParams({
+      roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: `文三路${type}号`, businessType: type,
+      salesNo: '', salesName: '', salesTel: '',
+    });
+    const res = await fetch('/pv_webT/reservation/save_reservation', { method: 'POST', body, credentials: 'include' });
+    return (await res.json()) as { data: { orderNo: string } };
+  }, businessType);
+  const { orderNo } = saved.data;
+  await adminAction(stack, 'reservations', 'survey', { orderNo, ...SURVEY });
+  const png = { name: 'plan.png', type: 'image/png', data: new Uint8Array(solidPng(40, 30, [30, 140, 120])) };
+  await adminAction(stack, 'reservations', 'plan', { orderNo, ...PLAN }, { pictures: [png] });
+  if (cost !== undefined) await adminAction(stack, 'reservations', 'cost', { orderNo, buildCost: cost });
+  return orderNo;
+}
+
+const field = (page: Page, name: string) => page.locator(`input[name=${name}]`);
+
+/** From the home screen through the records' application tile to business handling, loaded. */
+async function openBusinessHandling(page: Page, orderNo: string, tile: string): Promise<void> {
+  await page.getByRole('button', { name: '家庭光伏' }).click();
+  await waitForScreen(page, 'applyRecord');
+  await page.locator(`[data-test=record-card][data-order="${orderNo}"]`).getByRole('button', { name: tile }).click();
+  await waitForScreen(page, 'applyloan');
+}
+
+async function pickRatio(page: Page): Promise<void> {
+  await field(page, 'ratio').click();
+  await page.locator('[data-test=picker-confirm]').click();
+}
+
+/** The station information, filled from its tile; its way on leads to photo information, whose back arrow returns. */
+async function fillStationInformation(page: Page): Promise<void> {
+  await page.locator('[data-test=tile-station]').click();
+  await waitForScreen(page, 'wordpress');
+  await page.locator('[data-test=roof-type]', { hasText: '平顶' }).waitFor();
+  await field(page, 'detailAddr').fill('文三路90号3幢');
+  await page.locator('[data-test=next]').click();
+  await waitForScreen(page, 'photomsg');
+  await page.getByRole('button', { name: '返回' }).click();
+  await waitForScreen(page, 'applyloan');
+  await page.locator('[data-test=tile-station].is-complete').waitFor();
+}
+
+async function submit(page: Page): Promise<void> {
+  await page.locator('[data-test=submit]').click();
+  const box = page.locator('[data-test=confirm-box]');
+  await box.getByText('是否确定提交您的业务申请?').waitFor();
+  await box.getByText('浙江省,杭州市,西湖区').waitFor();
+  await box.getByRole('button', { name: '确认' }).click();
+  await waitForScreen(page, 'applysubmit');
+}
+
+const screenOf = (page: Page) => page.evaluate(() => document.querySelector('main.app')?.getAttribute('data-screen'));
+
+/**
+ * My applications: from the confirmation through 完成 and the home screen's 进度查询, from a
+ * detail by its back arrow. Then the application's detail and its progress tab, freshly loaded.
+ */
+async function progressOf(page: Page, orderNo: string): Promise<Array<{ name: string; result: string }>> {
+  if ((await screenOf(page)) === 'loandetail') {
+    await page.getByRole('button', { name: '返回' }).click();
+  } else {
+    await page.getByRole('button', { name: '完成' }).click();
+    await waitForScreen(page, 'applystation');
+    await page.getByRole('button', { name: '首页' }).click();
+    await waitForScreen(page, 'firstpage');
+    await page.getByRole('button', { name: '进度查询' }).click();
+  }
+  await waitForScreen(page, 'myloan');
+  await page.locator(`[data-test=loan-item][data-order="${orderNo}"]`).click();
+  await waitForScreen(page, 'loandetail');
+  await page.locator('[data-test=tab-progress]').click();
+  await page.locator('[data-test=stage]').first().waitFor();
+  return page.locator('[data-test=stage]').evaluateAll((els) =>
+    els.map((e) => ({
+      name: e.querySelector('[data-test=stage-name]')?.textContent?.trim() ?? '',
+      result: e.querySelector('[data-test=stage-result]')?.textContent?.trim() ?? '',
+    })),
+  );
+}
+
+/** The back office reviews and then advances every further stage, the customer seeing each one move. */
+async function followStages(page: Page, stack: Stack, orderNo: string, names: string[]): Promise<void> {
+  assert.deepEqual(await progressOf(page, orderNo), [{ name: '申请提交', result: '成功' }]);
+  await adminAction(stack, 'business', 'review', { orderNo, decision: '通过', reason: '' });
+  for (let reached = 2; reached <= names.length; reached++) {
+    if (reached > 2) await adminAction(stack, 'business', 'advance', { orderNo, result: '通过' });
+    const shown = await progressOf(page, orderNo);
+    assert.deepEqual(shown, names.slice(0, reached).map((name) => ({ name, result: '成功' })), `stage ${reached}`);
+  }
+}
+
+describe('business handling and my applications', () => {
+  const env = useStack();
+
+  it('applies for a bank loan, its amounts in fen, and follows the six stages to the payout', async () => {
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
+    await documentsHandedIn(context);
+    const orderNo = await plannedReservation(page, env.stack, '01', '33333.33');
+    personalInformationOf(env.stack, 'C0001', orderNo);
+    await openBusinessHandling(page, orderNo, '申请贷款');
+    await page.locator('[data-test=build-cost]', { hasText: '33333.33' }).waitFor();
+    assert.equal(await page.locator('[data-test=tiles]').count(), 0, 'no documents before a bank is chosen');
+
+    await pickRatio(page);
+    await page.waitForFunction(() => (document.querySelector('input[name=down]') as HTMLInputElement).value === '3333.33');
+    assert.equal(await field(page, 'loanAmt').inputValue(), '30000.00');
+    await field(page, 'loanTerm').pressSequentially('05');
+    assert.equal(await field(page, 'loanTerm').inputValue(), '5');
+    await page.locator('[data-test=row-bank]').click();
+    await page.getByRole('button', { name: '中国农业银行' }).click();
+    await page.locator('[data-test=tile-personal].is-complete').waitFor();
+
+    await fillStationInformation(page);
+    assert.deepEqual(
+      [await field(page, 'ratio').inputValue(), await field(page, 'loanAmt').inputValue(), await field(page, 'loanTerm').inputValue()],
+      ['10%', '30000.00', '5'],
+      'the form comes back after the document screen',
+    );
+    await page.getByText('中国农业银行').waitFor();
+    await submit(page);
+
+    await followStages(page, env.stack, orderNo, ['申请提交', '企业审核', '授信审批', '设备安装', '设备并网', '贷款放款']);
+    await page.locator('[data-test=apply-tab]').getByText('已放款').first().waitFor({ state: 'attached' });
+
+    // The record and the documents handed in, in the full-screen viewer.
+    await page.locator('[data-test=more]').click();
+    await waitForScreen(page, 'myOrder_apply');
+    await page.getByText('33333.33 元').first().waitFor();
+    await page.locator('[data-test=tab-pictures]').click();
+    await page.getByRole('button', { name: '身份证正面 1' }).click();
+    await page.locator('.van-image-preview').waitFor();
+    const loaded = await page.locator('.van-image-preview img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    assert.ok(loaded, 'the document picture loads');
+    await context.close();
+  });
+
+  it('applies for instalments with a typed amount of two decimals and follows its own four stages', async () => {
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
+    await documentsHandedIn(context);
+    const orderNo = await plannedReservation(page, env.stack, '02', '35000');
+    await openBusinessHandling(page, orderNo, '申请分期');
+    await page.locator('[data-test=tile-personal].is-complete').waitFor();
+    await pickRatio(page);
+    await page.waitForFunction(() => (document.querySelector('input[name=instalmentAmt]') as HTMLInputElement).value === '31500.00');
+    await field(page, 'instalmentAmt').fill('');
+    await field(page, 'instalmentAmt').pressSequentially('30000.505');
+    assert.equal(await field(page, 'instalmentAmt').inputValue(), '30000.50');
+    await field(page, 'instalmentTerm').pressSequentially('3');
+
+    // The station information is still missing: the message says so.
+    await page.locator('[data-test=submit]').click();
+    await page.getByText('您的建站信息没填完整').waitFor();
+    await page.getByText('您的建站信息没填完整').click();
+    await fillStationInformation(page);
+    await submit(page);
+    await followStages(page, env.stack, orderNo, ['申请提交', '企业审核', '设备安装', '设备并网']);
+    await page.locator('[data-test=tab-progress]').waitFor();
+    await page.getByRole('tab', { name: '我的申请' }).click();
+    await page.locator('[data-test=revenue]').waitFor();
+    await context.close();
+  });
+
+  it('applies for full payment, refused while the cost is missing, and sees its refusal in my applications', async () => {
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
+    await documentsHandedIn(context);
+    const orderNo = await plannedReservation(page, env.stack, '03');
+    await openBusinessHandling(page, orderNo, '申请安装');
+    await page.locator('[data-test=tile-personal].is-complete').waitFor();
+    await page.locator('[data-test=submit]').click();
+    await page.getByText('建站费用尚未确定，请联系业务人员').click();
+    assert.equal(await page.locator('[data-test=confirm-box]').count(), 0);
+
+    // Once the supplier has fixed the cost, the application goes through.
+    await adminAction(env.stack, 'reservations', 'cost', { orderNo, buildCost: '28000.5' });
+    await page.locator('[data-test=back]').click();
+    await waitForScreen(page, 'applyRecord');
+    await page.locator(`[data-test=record-card][data-order="${orderNo}"]`).getByRole('button', { name: '申请安装' }).click();
+    await waitForScreen(page, 'applyloan');
+    await page.locator('[data-test=build-cost]', { hasText: '28000.50' }).waitFor();
+    await page.locator('[data-test=row-address]', { hasText: '浙江省,杭州市,西湖区' }).waitFor();
+    await fillStationInformation(page);
+    await submit(page);
+    await adminAction(env.stack, 'business', 'review', { orderNo, decision: '拒绝', reason: '房屋产权不清' });
+    assert.deepEqual(await progressOf(page, orderNo), [
+      { name: '申请提交', result: '成功' },
+      { name: '企业审核', result: '拒绝' },
+    ]);
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForScreen(page, 'myloan');
+    await page.locator(`[data-test=loan-item][data-order="${orderNo}"] [data-test=loan-state]`, { hasText: '未通过' }).waitFor();
+    await page.locator(`[data-test=loan-item][data-order="${orderNo}"]`, { hasText: '光伏建站（全款）' }).waitFor();
+    await context.close();
+  });
+});

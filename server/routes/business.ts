@@ -1,0 +1,136 @@
+import type { FastifyInstance } from 'fastify';
+import { businessRepository } from '../db/business';
+import { endpoint, type FieldSpec } from '../lib/endpoint';
+import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
+import type { Services } from '../lib/services';
+import { codes } from '../../src/net/catalogue';
+import { parseFen, ratioPercent, splitCost } from '../../src/screens/application/money';
+
+export const SUBMITTED = '业务申请提交成功';
+export const NO_COST = '建站费用尚未确定';
+export const NO_PLAN = '建站方案尚未登记';
+export const NO_STATION_INFO = '建站信息未填写完整';
+export const WRONG_MODE = '付款模式与预约不符';
+export const NO_PROJECT = '该机构不受理此项业务';
+export const WRONG_AMOUNTS = '金额与建站费用不符';
+export const WRONG_TERM = '期限不在可选范围内';
+const NOT_FOUND = '记录不存在';
+
+const orderNo: FieldSpec = { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' };
+const code: FieldSpec = { max: 2, pattern: '^0[123]$' };
+const money: FieldSpec = { max: 16, pattern: '^\\d{1,13}(\\.\\d{1,2})?$' };
+const templateNo: FieldSpec = { max: 40, pattern: '^[A-Za-z0-9_-]{1,40}$' };
+
+function ymd(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+function hms(ms: number): string {
+  return new Date(ms).toISOString().slice(11, 19);
+}
+
+export function registerBusiness(app: FastifyInstance, services: Services): void {
+  const business = businessRepository(services.db);
+
+  endpoint(app, services, 'reservation/getBuildCost', { fields: { orderNo } }, ({ custNo, fields }) =>
+    ok(business.buildCostOf(custNo, fields.orderNo) ?? null),
+  );
+
+  endpoint(app, services, 'customer/saveDetailAddr', { fields: { detailAddr: { max: 100, pattern: '\\S' }, orderNo } }, ({ custNo, fields }) =>
+    business.saveDetailAddr(custNo, fields.orderNo, fields.detailAddr.trim()) ? ok(null) : fail(serviceCodes.notFound, NOT_FOUND),
+  );
+
+  endpoint(app, services, 'customer/getEnt', { fields: { entNo: { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' }, type: code } }, ({ fields }) =>
+    ok(page(business.projectsOf(fields.entNo, fields.type))),
+  );
+
+  // The template decides which identity documents it asks for; the personal information asks for the
+  // form's fields and an identity-card picture whatever the template.
+  endpoint(app, services, 'customer/checkCustInfo', { fields: { templateNo } }, ({ custNo }) => (business.isPersonalComplete(custNo) ? 1 : 0));
+
+  endpoint(
+    app,
+    services,
+    'customer/applyLoan',
+    {
+      fields: {
+        loanAmt: money,
+        loanTerm: { max: 2, pattern: '^\\d{1,2}$' },
+        bankNo: { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' },
+        orderNo,
+        businessType: code,
+        downpaymentRatio: { max: 4, pattern: '^(0首付|\\d{1,3}%)$' },
+        downpaymentMoney: money,
+        buildCost: { ...money, optional: true },
+      },
+    },
+    ({ custNo, fields, reply }) => {
+      const order = business.orderOf(custNo, fields.orderNo);
+      if (!order) return fail(serviceCodes.notFound, NOT_FOUND);
+      // A repeated submission of the order answers as the first did.
+      if (business.applicationOwner(order.orderNo) === custNo) return ok({ orderNo: order.orderNo }, SUBMITTED);
+      if (order.planStatus !== '01') return fail(codes.refused, NO_PLAN);
+      if (order.buildCostFen === null) return fail(codes.refused, NO_COST);
+      if (!order.stationDetailAddr) return fail(codes.refused, NO_STATION_INFO);
+      if (fields.businessType !== order.businessType) return fail(codes.refused, WRONG_MODE);
+      const project = business.projectFor(order.entNo ?? '', fields.businessType, fields.bankNo);
+      if (!project) return fail(codes.refused, NO_PROJECT);
+
+      const cost = order.buildCostFen;
+      const percent = fields.businessType === '03' ? (fields.downpaymentRatio === '0%' ? 0 : undefined) : ratioPercent(fields.downpaymentRatio);
+      if (percent === undefined || percent % 5 !== 0) return badRequest(reply);
+      const { down, financed } = splitCost(cost, percent);
+      const loanAmt = parseFen(fields.loanAmt);
+      const downMoney = parseFen(fields.downpaymentMoney);
+      const term = Number(fields.loanTerm);
+      const amountsAgree =
+        downMoney === down &&
+        loanAmt !== undefined &&
+        (fields.businessType === '01'
+          ? loanAmt === financed
+          : fields.businessType === '02'
+            ? loanAmt <= financed
+            : loanAmt === 0 && parseFen(fields.buildCost) === cost);
+      if (!amountsAgree) return fail(codes.refused, WRONG_AMOUNTS);
+      if (term < project.minTerm || term > project.maxTerm) return fail(codes.refused, WRONG_TERM);
+
+      const now = services.clock.now();
+      services.db
+        .transaction(() =>
+          business.submit({
+            orderNo: order.orderNo,
+            custNo,
+            businessType: fields.businessType,
+            projectNo: project.projectNo,
+            buildCostFen: cost,
+            loanAmtFen: loanAmt,
+            loanTerm: term,
+            downpaymentText: fields.downpaymentRatio,
+            downpaymentFen: down,
+            bankNo: project.moneyEnt,
+            orderDate: ymd(now),
+            orderTime: hms(now),
+            now,
+          }),
+        )
+        .immediate();
+      return ok({ orderNo: order.orderNo }, SUBMITTED);
+    },
+  );
+
+  // ---------------------------------------------------------------- my applications
+
+  endpoint(app, services, 'customer/myLoan', { fields: {} }, ({ custNo }) => ok(page(business.summariesOf(custNo))));
+
+  endpoint(app, services, 'customer/getLoanByNo', { fields: { orderNo } }, ({ custNo, fields }) => {
+    const r = business.recordOf(custNo, fields.orderNo);
+    return r ? ok(r) : fail(serviceCodes.notFound, NOT_FOUND);
+  });
+
+  endpoint(app, services, 'customer/selectSchedule', { fields: { orderNo } }, ({ custNo, fields }) => page(business.stagesOf(custNo, fields.orderNo)));
+
+  endpoint(app, services, 'customer/getImageByNo', { fields: { orderNo } }, ({ custNo, fields }) => {
+    if (!business.recordOf(custNo, fields.orderNo)) return fail(serviceCodes.notFound, NOT_FOUND);
+    return ok(page(business.documentsOf(custNo, fields.orderNo)));
+  });
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import MyLoanScreen from './MyLoanScreen.vue';
+import MyLoanNoneScreen from './MyLoanNoneScreen.vue';
+import LoanDetailScreen from './LoanDetailScreen.vue';
+import LoanRecordScreen from './LoanRecordScreen.vue';
+import { openScreen, visibleScreen } from '../../app/navigator';
+import { runStore } from '../../app/run-store';
+import { resetFeedback } from '../../checks/feedback';
+import type { ApplicationRecord } from '../../net/records';
+import { installFakePhone } from '../../test-support/fake-phone';
+import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
+import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';
+
+let service: ServiceFake;
+let wrapper: VueWrapper | undefined;
+
+const record = (over: Partial<ApplicationRecord> = {}) =>
+  ({
+    orderNo: 'R1', orderDate: '20260105', custName: '赵丰收', custTel: '13500135000', businessType: '02', auditStatus: '04',
+    buildCost: 1234567, loanAmt: 30000.5, loanTerm: 3, chargeAmt: null, dealDate: '', loanRate: '', endDate: '',
+    instAddr: '浙江省,湖州市,德清县', detailAddr: '英溪路5号', roofType: '平顶', roofArea: 90, entName: '晴禾光',
+    salesNo: 'S0001', salesName: '王业务', salesTel: '13512345678', bankName: '晴禾光融资租赁有限公司', ...over,
+  }) as ApplicationRecord;
+
+function routes(over: Partial<ApplicationRecord> = {}) {
+  service = installService({
+    'customer/myLoan': envelope('000', '', { totalCount: 0, resultList: [] }),
+    'customer/getLoanByNo': envelope('000', '', record(over)),
+    'customer/selectSchedule': { totalCount: 4, resultList: Array.from({ length: 4 }, (_, i) => ({ dealDate: `2026-01-0${i + 1}`, dealResult: '01' })) },
+    'repaymentPlan/getPower': null,
+    'customer/getImageByNo': envelope('000', '', { resultList: [] }),
+  });
+}
+
+async function show(component: object, id: Parameters<typeof openScreen>[0], context: object, query?: string): Promise<VueWrapper> {
+  openScreen(id, query);
+  wrapper = mount(component, { props: { context }, attachTo: document.body });
+  await settle(80);
+  return wrapper;
+}
+
+beforeEach(() => {
+  resetFeedback();
+  installFakePhone();
+  runStore.clear();
+});
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = undefined;
+  vi.unstubAllGlobals();
+});
+
+describe('my applications', () => {
+  it('should open the no-applications screen of the context, whose back arrow returns home', async () => {
+    routes();
+    await show(MyLoanScreen, 'myloan', listContexts.myloan);
+    expect(visibleScreen.value?.id).toBe('myloanno');
+    wrapper!.unmount();
+    const none = await show(MyLoanNoneScreen, 'myloanno', noneContexts.myloanno);
+    await none.find('[aria-label=返回]').trigger('click');
+    expect(visibleScreen.value?.id).toBe('firstpage');
+  });
+
+  it('should name the stages of a completed instalment application by its mode and lead to its revenue', async () => {
+    routes();
+    const w = await show(LoanDetailScreen, 'loandetailtwo', detailContexts.loandetailtwo, 'R1,04');
+    expect(runStore.get('applystatus')).toBe('04');
+    expect(runStore.get('payq')).toBe('2');
+    expect(w.findAll('[data-test=stage-name]').map((n) => n.text())).toEqual(['申请提交', '企业审核', '设备安装', '设备并网']);
+    expect(w.findAll('[data-test=connector]')).toHaveLength(3);
+    await w.find('[data-test=revenue]').trigger('click');
+    expect(visibleScreen.value).toMatchObject({ id: 'transferNo', query: 'R1,04' });
+  });
+
+  it('should show no revenue button for a bank loan, and lead to its record by the loan digit', async () => {
+    routes({ businessType: '01' });
+    const w = await show(LoanDetailScreen, 'loandetail', detailContexts.loandetail, 'R1,04');
+    expect(w.find('[data-test=revenue]').exists()).toBe(false);
+    await w.find('[data-test=more]').trigger('click');
+    expect(visibleScreen.value).toMatchObject({ id: 'myOrder_apply', query: 'R1,0' });
+  });
+
+  it('should show the record grouped and dated, and return to the detail with the stored state', async () => {
+    routes();
+    runStore.set('applystatus', '04');
+    const w = await show(LoanRecordScreen, 'myOrder_applytwo', recordContexts.myOrder_applytwo, 'R1,2');
+    const text = w.find('[data-test=info-tab]').text();
+    expect(text).toContain('2026-01-05');
+    expect(text).toContain('1,234,567 元');
+    expect(text).toContain('30000.5 元');
+    expect(text).not.toContain('受理银行');
+    await w.find('[aria-label=返回]').trigger('click');
+    expect(visibleScreen.value).toMatchObject({ id: 'loandetailtwo', query: 'R1,04' });
+  });
+});
