@@ -1,9 +1,10 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { adminAction, useStack, type Stack } from './harness';
 import { CERTIFIED, phoneAtHome, waitForScreen } from './steps';
 import { solidPng } from '../server/db/seed/reservations';
+import { demoTemplates } from '../server/db/seed/documents';
 
 const SURVEY = {
   result: '可安装', surround: '01', roofType: '03', roofArea: '88', installArea: '70', orientations: '03', environment: '02',
@@ -15,31 +16,28 @@ const PLAN = {
   dataCollectModule: 'QH-DC-01', onlineDisboxNo: 'QH-PD-10', groupName: '组件排布图',
 };
 
-/**
- * The document template and the photo and asset-proof checks belong to the documents screens; the
- * journey answers them in their place, as a template asking for all three sets, all handed in.
- */
-async function documentsHandedIn(context: BrowserContext): Promise<void> {
-  const answers: Record<string, unknown> = {
-    'customer/getTemplateNo': { errorCode: '000', msg: 'T001', data: null },
-    'attachTemp/attachTempInfo': { totalCount: 3, resultList: [{ type: '01', name: '身份证正面' }, { type: '02', name: '屋顶照片' }, { type: '03', name: '房产证' }] },
-    'customer/checkPhoto': 1,
-    'customer/checkProve': 1,
-  };
-  for (const [path, json] of Object.entries(answers)) await context.route(`**/pv_webT/${path}`, (route) => route.fulfill({ json }));
-}
+const handedIn = new WeakSet<Stack>();
 
 /**
- * The personal information as the personal information screen leaves it: the form's fields and an
- * identity-card picture (here one of the station plan's pictures, which the service serves).
+ * Every document of the seeded templates handed in for the customer through the back office, as the
+ * document screens would leave them: the service's own template, checks and pictures then answer.
  */
-function personalInformationOf(stack: Stack, custNo: string, orderNo: string): void {
-  const db = stack.services.db;
-  db.prepare(`UPDATE customers SET mari_status = '未婚', guarant_name = '张大山', guarant_id = '330106196001010011', guarant_tel = '13812345678' WHERE cust_no = ?`).run(custNo);
-  const imageId = db.prepare(`SELECT image_id FROM site_pictures WHERE order_no = ? ORDER BY seq LIMIT 1`).pluck().get(orderNo) as string;
-  db.prepare(
-    `INSERT OR IGNORE INTO pictures (image_id, cust_no, image_type, image_name, image_path, created_at) VALUES (?, ?, '01', ?, ?, 0)`,
-  ).run(`ID${imageId}`, custNo, encodeURIComponent('身份证正面'), `reservation/picture/${imageId}`);
+async function documentsHandedIn(stack: Stack, custNo: string): Promise<void> {
+  if (handedIn.has(stack)) return;
+  handedIn.add(stack);
+  const names = new Map<string, string>();
+  for (const items of Object.values(demoTemplates)) for (const { type, name } of items) names.set(`${type}:${name}`, type);
+  const picture = { name: 'document.png', type: 'image/png', data: new Uint8Array(solidPng(40, 30, [200, 120, 40])) };
+  for (const [key, type] of names) {
+    await adminAction(stack, 'documents', 'attachPicture', { custNo, type, name: key.slice(3) }, { picture: [picture] });
+  }
+}
+
+/** The personal information as the personal information screen leaves it, beside the identity-card pictures. */
+function personalInformationOf(stack: Stack, custNo: string): void {
+  stack.services.db
+    .prepare(`UPDATE customers SET mari_status = '未婚', guarant_name = '张大山', guarant_id = '330106196001010011', guarant_tel = '13812345678' WHERE cust_no = ?`)
+    .run(custNo);
 }
 
 /** A reservation of the logged-in customer, surveyed, planned and costed by the back office. */
@@ -75,14 +73,18 @@ async function pickRatio(page: Page): Promise<void> {
   await page.locator('[data-test=picker-confirm]').click();
 }
 
-/** The station information, filled from its tile; its way on leads to photo information, whose back arrow returns. */
-async function fillStationInformation(page: Page): Promise<void> {
+/**
+ * The station information, filled from its tile; its way on leads to the first document set the
+ * project's template asks for (photo information, or asset proof when it asks for no photos), whose
+ * back arrow returns.
+ */
+async function fillStationInformation(page: Page, next: 'photomsg' | 'property' = 'photomsg'): Promise<void> {
   await page.locator('[data-test=tile-station]').click();
   await waitForScreen(page, 'wordpress');
   await page.locator('[data-test=roof-type]', { hasText: '平顶' }).waitFor();
   await field(page, 'detailAddr').fill('文三路90号3幢');
   await page.locator('[data-test=next]').click();
-  await waitForScreen(page, 'photomsg');
+  await waitForScreen(page, next);
   await page.getByRole('button', { name: '返回' }).click();
   await waitForScreen(page, 'applyloan');
   await page.locator('[data-test=tile-station].is-complete').waitFor();
@@ -142,9 +144,9 @@ describe('business handling and my applications', () => {
 
   it('applies for a bank loan, its amounts in fen, and follows the six stages to the payout', async () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
-    await documentsHandedIn(context);
+    await documentsHandedIn(env.stack, 'C0001');
+    personalInformationOf(env.stack, 'C0001');
     const orderNo = await plannedReservation(page, env.stack, '01', '33333.33');
-    personalInformationOf(env.stack, 'C0001', orderNo);
     await openBusinessHandling(page, orderNo, '申请贷款');
     await page.locator('[data-test=build-cost]', { hasText: '33333.33' }).waitFor();
     assert.equal(await page.locator('[data-test=tiles]').count(), 0, 'no documents before a bank is chosen');
@@ -184,7 +186,8 @@ describe('business handling and my applications', () => {
 
   it('applies for instalments with a typed amount of two decimals and follows its own four stages', async () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
-    await documentsHandedIn(context);
+    await documentsHandedIn(env.stack, 'C0001');
+    personalInformationOf(env.stack, 'C0001');
     const orderNo = await plannedReservation(page, env.stack, '02', '35000');
     await openBusinessHandling(page, orderNo, '申请分期');
     await page.locator('[data-test=tile-personal].is-complete').waitFor();
@@ -210,7 +213,8 @@ describe('business handling and my applications', () => {
 
   it('applies for full payment, refused while the cost is missing, and sees its refusal in my applications', async () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
-    await documentsHandedIn(context);
+    await documentsHandedIn(env.stack, 'C0001');
+    personalInformationOf(env.stack, 'C0001');
     const orderNo = await plannedReservation(page, env.stack, '03');
     await openBusinessHandling(page, orderNo, '申请安装');
     await page.locator('[data-test=tile-personal].is-complete').waitFor();
@@ -226,7 +230,7 @@ describe('business handling and my applications', () => {
     await waitForScreen(page, 'applyloan');
     await page.locator('[data-test=build-cost]', { hasText: '28000.50' }).waitFor();
     await page.locator('[data-test=row-address]', { hasText: '浙江省,杭州市,西湖区' }).waitFor();
-    await fillStationInformation(page);
+    await fillStationInformation(page, 'property');
     await submit(page);
     await adminAction(env.stack, 'business', 'review', { orderNo, decision: '拒绝', reason: '房屋产权不清' });
     assert.deepEqual(await progressOf(page, orderNo), [
