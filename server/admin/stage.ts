@@ -29,7 +29,7 @@ export interface AdminField {
 }
 
 export interface AdminInput<F extends string> {
-  /** The text fields, checked against their specs; an optional field left empty is "". */
+  /** The text fields, checked against their rules; an optional field left empty is "". */
   values: Record<F, string>;
   /** The files of 'file' fields, by field name. */
   files: Partial<Record<F, AdminFile[]>>;
@@ -73,19 +73,19 @@ export function checkValues(
   raw: Record<string, string | undefined>,
 ): { ok: true; values: Record<string, string> } | { ok: false; message: string } {
   const values: Record<string, string> = {};
-  for (const [name, spec] of Object.entries(fields)) {
-    if (spec.kind === 'file') continue;
+  for (const [name, rule] of Object.entries(fields)) {
+    if (rule.kind === 'file') continue;
     const value = (raw[name] ?? '').trim();
     if (value === '') {
-      if (spec.optional) {
+      if (rule.optional) {
         values[name] = '';
         continue;
       }
-      return { ok: false, message: `${spec.label}不能为空` };
+      return { ok: false, message: `${rule.label}不能为空` };
     }
-    if (value.length > (spec.max ?? 200)) return { ok: false, message: `${spec.label}过长` };
-    if (spec.pattern && !new RegExp(spec.pattern).test(value)) return { ok: false, message: `${spec.label}格式不正确` };
-    if (spec.kind === 'select' && spec.options && !spec.options.includes(value)) return { ok: false, message: `${spec.label}不在可选范围内` };
+    if (value.length > (rule.max ?? 200)) return { ok: false, message: `${rule.label}过长` };
+    if (rule.pattern && !new RegExp(rule.pattern).test(value)) return { ok: false, message: `${rule.label}格式不正确` };
+    if (rule.kind === 'select' && rule.options && !rule.options.includes(value)) return { ok: false, message: `${rule.label}不在可选范围内` };
     values[name] = value;
   }
   return { ok: true, values };
