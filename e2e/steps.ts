@@ -10,7 +10,7 @@ export interface Customer {
   name: string | null;
 }
 
-function demoCustomer(custNo: string): Customer {
+export function demoCustomer(custNo: string): Customer {
   const account = demoAccounts.find((a) => a.custNo === custNo);
   if (!account) throw new Error(`no demo account ${custNo}`);
   return { phone: account.telphone, password: account.password, name: account.custName };
