@@ -186,7 +186,7 @@ describe('step 2', () => {
     await settle();
     expect(at(w, 'confirm-box').exists()).toBe(true);
     expect(runStore.get('custEAcct')).toBe('ebao-zhang');
-    await w.find('.apply__back').trigger('click');
+    await w.find('[data-test=back]').trigger('click');
     await settle();
     expect(visibleScreen.value?.id).toBe('authorizationLists');
     w.unmount();
