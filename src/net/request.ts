@@ -49,7 +49,8 @@ export function formBody(fields: Fields | string | undefined): URLSearchParams {
 }
 
 type Outcome = { ok: true; answer: unknown } | { ok: false; failure: RequestFailure };
-type Sent = Outcome | 'dropped';
+/** What a form request came to; 'dropped' when its signal aborted it. */
+export type Sent = Outcome | 'dropped';
 
 function parsed(text: string): Outcome {
   try {
@@ -59,8 +60,8 @@ function parsed(text: string): Outcome {
   }
 }
 
-/** A form POST bounded by REQUEST_TIME_LIMIT_MS in all. */
-async function sendForm(path: string, body: URLSearchParams, signal: AbortSignal): Promise<Sent> {
+/** A form POST bounded by REQUEST_TIME_LIMIT_MS in all, outside any screen's ownership. */
+export async function sendForm(path: string, body: URLSearchParams, signal: AbortSignal): Promise<Sent> {
   const timeout = new AbortController();
   const timer = setTimeout(() => timeout.abort(), REQUEST_TIME_LIMIT_MS);
   const abort = () => timeout.abort();

@@ -7,8 +7,7 @@ import { onScreenChange, visibleScreen } from '../../app/navigator';
 import { currentScope } from '../../app/screen-scope';
 import { isNotLoggedIn } from '../../net/envelope';
 import { heldBy } from '../../net/hold-state';
-import { axspost, formBody, REQUEST_TIME_LIMIT_MS, type Answer } from '../../net/request';
-import { serviceUrl } from '../../net/service-url';
+import { axspost, formBody, sendForm, type Answer } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
 
 export const HOME_REQUESTS = ['customer/myLoan', 'customer/listPowers', 'announcement/cust_announcement'] as const;
@@ -46,23 +45,10 @@ interface Pending {
 let pending: Pending | undefined;
 
 async function post<P extends HomeRequest>(path: P, signal: AbortSignal): Promise<Arrived<P> | undefined> {
-  const limit = new AbortController();
-  const timer = setTimeout(() => limit.abort(), REQUEST_TIME_LIMIT_MS);
-  const abort = () => limit.abort();
-  signal.addEventListener('abort', abort);
-  try {
-    const res = await fetch(serviceUrl(path), { method: 'POST', body: formBody(undefined), credentials: 'include', signal: limit.signal });
-    if (!res.ok) return undefined;
-    const answer: unknown = await res.json();
-    // A lapsed login is left to the home screen's own request, which tells the customer.
-    if (isNotLoggedIn(answer)) return undefined;
-    return { answer: (answer === null ? undefined : answer) as Answer<P> };
-  } catch {
-    return undefined;
-  } finally {
-    clearTimeout(timer);
-    signal.removeEventListener('abort', abort);
-  }
+  const sent = await sendForm(path, formBody(undefined), signal);
+  // A lapsed login is left to the home screen's own request, which tells the customer.
+  if (sent === 'dropped' || !sent.ok || isNotLoggedIn(sent.answer)) return undefined;
+  return { answer: (sent.answer === null ? undefined : sent.answer) as Answer<P> };
 }
 
 function drop(): void {
