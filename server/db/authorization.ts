@@ -1,5 +1,6 @@
 import type { AuthorizationRecord, AuthorizationSummary, ContractDocument, DeductionRecord } from '../../src/net/records';
 import type { Db } from './database';
+import { chinaDate, fenToYuan } from './stations';
 
 /** The states of an authorisation and the three state fields each one is told by. */
 export const authorizationStates = {
@@ -33,7 +34,7 @@ export function stateOf(status: string | null, auditStatus: string | null, dealS
 }
 
 /** Fen as the 元 text with two decimals. */
-export const yuan = (fen: number | null): string | null => (fen === null ? null : (fen / 100).toFixed(2));
+const yuan = (fen: number | null): string | null => (fen === null ? null : fenToYuan(fen));
 
 export interface AuthorizationRow {
   authorization_no: string;
@@ -102,8 +103,6 @@ const IN_PROGRESS = 'status IS NULL AND audit_status IS NULL AND deal_status IS 
 /** Refused authorisations free their account number for a new application. */
 const ACTIVE = "NOT (COALESCE(audit_status, '') = '02' OR COALESCE(deal_status, '') = '02')";
 
-/** The date part of a time, as the screens show it. */
-const day = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 
 export function authorizationRepository(db: Db) {
   const summaries = db.prepare(
@@ -176,7 +175,7 @@ export function authorizationRepository(db: Db) {
     declsno: r.declsno,
     eleacno: r.eleacno,
     decdt: r.decdt,
-    realsumretbal: yuan(r.realsumretbal) ?? '0.00',
+    realsumretbal: fenToYuan(r.realsumretbal),
   });
 
   return {
@@ -232,7 +231,7 @@ export function authorizationRepository(db: Db) {
 export function toRecord(row: AuthorizationRow): AuthorizationRecord {
   return {
     authorizationNo: row.authorization_no,
-    createDate: day(row.created_at),
+    createDate: chinaDate(row.created_at),
     custName: row.cust_name,
     idNo: row.id_no,
     pgNo: row.pg_no,

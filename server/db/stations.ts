@@ -201,7 +201,7 @@ export function stationsRepository(db: Db) {
         | { orderNo: string; custNo: string; businessType: string; auditStatus: string; instAddr: string; detailAddr: string }
         | undefined,
     stationIdOf: (orderNo: string) => stationByOrder.get(orderNo) as string | undefined,
-    addStation(s: { powerId: string; custNo: string; orderNo: string; pgNo: string; buildAddr: string; installPower: number; onlineDate: string | null; status: number; at: number }): void {
+    addStation(s: { powerId: string; custNo: string; orderNo: string; pgNo: string | null; buildAddr: string; installPower: number; onlineDate: string | null; status: number; at: number }): void {
       insertStation.run(s.powerId, s.custNo, s.orderNo, s.pgNo, s.buildAddr, s.installPower, s.onlineDate, s.status, s.at);
     },
     putMonth(powerId: string, yyyymm: string, m: MonthInput, at: number): void {
@@ -225,7 +225,7 @@ export function stationsRepository(db: Db) {
       return contractNo;
     },
     recentStations: (n: number) =>
-      recentStations.all(n) as Array<{ powerId: string; orderNo: string; custNo: string; pgNo: string; installPower: number; months: string | null }>,
+      recentStations.all(n) as Array<{ powerId: string; orderNo: string; custNo: string; pgNo: string | null; installPower: number; months: string | null }>,
     recentContracts: (n: number) =>
       recentContracts.all(n) as Array<{ contractNo: string; orderNo: string; custNo: string; signStatus: string | null; signDate: string | null }>,
   };

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { codes } from '../../src/net/catalogue';
 import { authorizationRepository, toRecord, type StepOne } from '../db/authorization';
 import { isUniqueViolation } from '../db/database';
+import { chinaDate } from '../db/stations';
 import { profileRepository } from '../db/profile';
 import { BASE, endpoint } from '../lib/endpoint';
 import { fail, ok, page, serviceCodes } from '../lib/envelope';
@@ -26,7 +27,7 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
   const profile = profileRepository(services.db);
 
   const newNumber = () => {
-    const d = new Date(clock.now() + 8 * 3600_000).toISOString().slice(0, 10).replace(/-/g, '');
+    const d = chinaDate(clock.now()).replace(/-/g, '');
     return `SQ${d}${String(randomInt(1_000_000)).padStart(6, '0')}`;
   };
 

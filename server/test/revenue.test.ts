@@ -93,6 +93,14 @@ describe('station revenue and its transfer plan', () => {
     expect(res.json()).toMatchObject({ errorCode: '400' });
   });
 
+  it('should build a station without a generation account, which reads as none', async () => {
+    services.db.prepare("UPDATE stations SET order_no = NULL WHERE power_id = 'P0001'").run();
+    const built = (await admin('stations', 'build', { orderNo: 'R202400101', pgNo: '', installPower: '8', online: '已并网' })).json();
+    expect(built).toMatchObject({ ok: true });
+    const station = (await phoneOf(app, services, 'C0003')('repaymentPlan/getPower', { orderNo: 'R202400101' })) as RevenueStation;
+    expect(station).toMatchObject({ powerId: built.data.powerId, pgNo: null });
+  });
+
   it('should set plans for instalment stations only, with bounded terms', async () => {
     expect((await admin('revenue', 'plan', { ...plan, orderNo: 'R202400102' })).json()).toMatchObject({ ok: false, message: '该申请尚未建成电站' });
     expect((await admin('revenue', 'plan', { ...plan, periods: '121' })).json()).toMatchObject({ ok: false });

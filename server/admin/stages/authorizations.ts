@@ -5,16 +5,13 @@ import { pictureTypeOf } from '../../lib/files';
 import { authorizationRepository, nextStates, stateOf, type AuthorizationState } from '../../db/authorization';
 import { documentsDir } from '../../routes/authorization';
 import { defineAction, type AdminStage } from '../stage';
+import { yuanToFen } from './stations';
 
 const SHOWN = 200;
 const NUMBER = { label: '授权编号', pattern: '^[A-Z]{0,4}\\d{4,30}$', max: 40 };
 const MOVES = ['待审核', '审核拒绝', '待签约', '签约处理中', '签约完成', '签约拒绝'] as const;
 const DATE = '^\\d{4}-\\d{2}-\\d{2}$';
 const MONEY = '^\\d{1,9}(\\.\\d{1,2})?$';
-
-/** 元 text with at most two decimals, as fen. */
-export const fenOf = (yuan: string): number => Math.round(Number(yuan) * 100);
-
 
 /** Moves authorisations through their states, records their contract and attaches its documents. */
 export const authorizationsStage: AdminStage = {
@@ -71,10 +68,10 @@ export const authorizationsStage: AdminStage = {
           siteMode: v.siteMode,
           entName: v.entName,
           deductionMethod: v.deductionMethod,
-          contractMoney: v.contractMoney === '' ? null : fenOf(v.contractMoney),
+          contractMoney: v.contractMoney === '' ? null : yuanToFen(v.contractMoney),
           contractSigndate: text(v.contractSigndate),
           contractExpirydate: text(v.contractExpirydate),
-          withholdMoney: v.withholdMoney === '' ? null : fenOf(v.withholdMoney),
+          withholdMoney: v.withholdMoney === '' ? null : yuanToFen(v.withholdMoney),
           repaymentedate: text(v.repaymentedate),
           receiveName: text(v.receiveName),
           receiveAccount: text(v.receiveAccount),

@@ -1,10 +1,10 @@
 import { randomInt } from 'node:crypto';
-import { authorizationRepository, stateOf, yuan } from '../../db/authorization';
+import { authorizationRepository, stateOf } from '../../db/authorization';
+import { chinaDate, fenToYuan } from '../../db/stations';
 import { defineAction, type AdminStage } from '../stage';
-import { fenOf } from './authorizations';
+import { yuanToFen } from './stations';
 
 const SHOWN = 200;
-const day = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
 
 /** Deductions made from a station's revenue under a signed authorisation. */
 export const deductionsStage: AdminStage = {
@@ -14,7 +14,7 @@ export const deductionsStage: AdminStage = {
     columns: ['交易流水', '授权编号', '客户号', '发电户号', '扣款日期', '金额（元）'],
     rows: authorizationRepository(db)
       .recentDeductions(SHOWN)
-      .map((d) => [d.declsno, d.authorization_no, d.cust_no, d.eleacno, d.decdt, yuan(d.realsumretbal)]),
+      .map((d) => [d.declsno, d.authorization_no, d.cust_no, d.eleacno, d.decdt, fenToYuan(d.realsumretbal)]),
   }),
   actions: [
     defineAction<'authorizationNo' | 'amount' | 'date'>({
@@ -30,11 +30,11 @@ export const deductionsStage: AdminStage = {
         const row = records.row(values.authorizationNo);
         if (!row) return { ok: false, message: '授权申请不存在' };
         if (stateOf(row.status, row.audit_status, row.deal_status) !== '签约完成') return { ok: false, message: '只有签约完成的授权可以扣款' };
-        const fen = fenOf(values.amount);
+        const fen = yuanToFen(values.amount);
         if (fen <= 0) return { ok: false, message: '扣款金额须大于零' };
         const now = clock.now();
-        const declsno = `D${day(now).replace(/-/g, '')}${String(randomInt(100_000_000)).padStart(8, '0')}`;
-        records.addDeduction(declsno, row.authorization_no, row.pg_no, values.date || day(now), fen, now);
+        const declsno = `D${chinaDate(now).replace(/-/g, '')}${String(randomInt(100_000_000)).padStart(8, '0')}`;
+        records.addDeduction(declsno, row.authorization_no, row.pg_no, values.date || chinaDate(now), fen, now);
         return { ok: true, message: `已记录扣款 ${declsno}`, data: declsno };
       },
     }),

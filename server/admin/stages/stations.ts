@@ -30,7 +30,8 @@ export const stationsStage: AdminStage = {
       label: '由申请建成电站',
       fields: {
         orderNo: ORDER_NO,
-        pgNo: { label: '发电户号', pattern: '^\\d{10}$' },
+        // Left empty, the station has no generation account, and its revenue screen says so.
+        pgNo: { label: '发电户号（空：无发电户）', pattern: '^\\d{10}$', optional: true },
         installPower: { label: '装机容量(kW)', pattern: '^\\d{1,4}(\\.\\d{1,2})?$' },
         online: { label: '并网', kind: 'select', options: ['已并网', '未并网'] },
       },
@@ -47,7 +48,7 @@ export const stationsStage: AdminStage = {
           powerId,
           custNo: application.custNo,
           orderNo: values.orderNo,
-          pgNo: values.pgNo,
+          pgNo: values.pgNo || null,
           buildAddr: [application.instAddr, application.detailAddr].filter(Boolean).join(' '),
           installPower: Number(values.installPower),
           onlineDate: connected ? chinaDate(now) : null,

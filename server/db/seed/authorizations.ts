@@ -1,8 +1,9 @@
 import { authorizationRepository } from '../authorization';
+import { chinaDate } from '../stations';
 import type { SeedContext } from './context';
 
 const DAY = 24 * 3600_000;
-const ymd = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10);
+const ymd = chinaDate;
 
 /** Own staff the authorisation form also finds, beside the reservations' salesmen. */
 export const authorizationSalesmen = [{ no: 'S0004', name: '陈经理', tel: '13587654321' }];

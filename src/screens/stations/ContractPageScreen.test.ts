@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import ContractPageScreen from './ContractPageScreen.vue';
 import ContractDoneScreen from './ContractDoneScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { toastText } from '../../checks/feedback';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle } from '../../test-support/fake-service';
 import { SIGNED_MESSAGE } from '../../widgets/embedded-page';
 import type { ContractPageContext } from './station-contexts';
 
 const signing: ContractPageContext = { endpoint: 'bizPowerStationSign/sign', signing: true };
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 function signedEvent(origin: string, source: unknown): MessageEvent {
   const event = new MessageEvent('message', { data: { kind: SIGNED_MESSAGE }, origin });
@@ -21,18 +21,11 @@ function signedEvent(origin: string, source: unknown): MessageEvent {
 async function openSigning(msg: string, errorCode = '000'): Promise<VueWrapper> {
   installService({ 'bizPowerStationSign/sign': envelope(errorCode, msg) });
   openScreen('contract_award', 'contractNo=HT1&orderNo=R1');
-  wrapper = mount(ContractPageScreen, { props: { context: signing }, attachTo: document.body });
+  const wrapper = screens.mount(ContractPageScreen, { props: { context: signing } });
   await settle();
   return wrapper;
 }
 
-beforeEach(() => installFakePhone());
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
 
 describe('signing screen', () => {
   it('should frame the service’s own signing page, sandboxed', async () => {
@@ -67,10 +60,10 @@ describe('signing screen', () => {
     window.dispatchEvent(signedEvent(location.origin, frameWindow));
     expect(visibleScreen.value).toMatchObject({ id: 'contractComplate', query: 'R1' });
 
-    wrapper?.unmount();
+    screens.unmount();
     vi.useFakeTimers();
-    wrapper = mount(ContractDoneScreen, { attachTo: document.body });
-    expect(wrapper.text()).toContain('签约成功，等待系统处理');
+    const done = screens.mount(ContractDoneScreen);
+    expect(done.text()).toContain('签约成功，等待系统处理');
     vi.advanceTimersByTime(1999);
     expect(visibleScreen.value?.id).toBe('contractComplate');
     vi.advanceTimersByTime(1);

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import StationMonthScreen from './StationMonthScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import type { MonthFigures } from '../../net/records';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, FAILS, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 import { firstShownMonth, monthField, nextMonth, previousMonth } from './station-month';
 import { homeStations } from './station-contexts';
@@ -19,7 +19,7 @@ const figures = (totalPg: string, settleStatus = '02'): MonthFigures => ({
   settleStatus,
 });
 
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 let service: ServiceFake;
 const first = firstShownMonth(Date.now());
 const label = (w: VueWrapper) => w.find('[data-test=month]').text();
@@ -31,17 +31,11 @@ async function openStation(months: Record<string, unknown>): Promise<VueWrapper>
     'customer/getPower': null,
   });
   openScreen('my_power_station', 'R1');
-  wrapper = mount(StationMonthScreen, { props: { context: homeStations }, attachTo: document.body });
+  const wrapper = screens.mount(StationMonthScreen, { props: { context: homeStations } });
   await settle();
   return wrapper;
 }
 
-beforeEach(() => installFakePhone());
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
-});
 
 describe('station screen', () => {
   it('should open at the month before this one and show its figures', async () => {
