@@ -44,8 +44,8 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
     ok(page(business.projectsOf(fields.entNo, fields.type))),
   );
 
-  // The template decides which identity documents it asks for; the personal information asks for the
-  // form's fields and an identity-card picture whatever the template.
+  // The template decides which documents it asks for; the personal information asks for the saved
+  // form and both sides of the identity card whatever the template.
   endpoint(app, services, 'customer/checkCustInfo', { fields: { templateNo } }, ({ custNo }) => (business.isPersonalComplete(custNo) ? 1 : 0));
 
   endpoint(
