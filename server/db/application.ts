@@ -7,6 +7,7 @@ import type {
   StationPlan,
   SurveyRecord,
 } from '../../src/net/records';
+import { chinaDate, chinaStamp } from '../lib/china-time';
 import type { Db } from './database';
 
 /** A repeated save of the same form by the same customer within this time is the same reservation. */
@@ -83,21 +84,10 @@ function fingerprintOf(custNo: string, form: object): string {
   return createHash('sha256').update(JSON.stringify([custNo, form])).digest('hex');
 }
 
-function ymd(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${ymd(ms)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** A new record number: a letter, the date and a random tail. */
 function newOrderNo(letter: string, now: number): string {
-  return letter + ymd(now).replaceAll('-', '') + String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0');
+  return letter + chinaDate(now).replaceAll('-', '') + String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0');
 }
 
 /** The survey's `resultStatus` follows the survey state. */
@@ -220,7 +210,7 @@ export function applicationRepository(db: Db) {
         salesTel: form.salesTel || null,
         orderNo,
         custNo,
-        orderDate: ymd(now),
+        orderDate: chinaDate(now),
         entNo,
         fingerprint,
         since,
@@ -244,7 +234,7 @@ export function applicationRepository(db: Db) {
         salesTel: form.salesTel || null,
         orderNo,
         custNo,
-        reserveTime: stamp(now),
+        reserveTime: chinaStamp(now),
         fingerprint,
         since,
         now,

@@ -77,6 +77,22 @@ describe('business handling', () => {
     expect(none.data.resultList).toEqual([]);
   });
 
+  it('should date the application and its stages by China time', async () => {
+    // 17:30 UTC is half past one in the morning of the next day in China.
+    (services.clock as ReturnType<typeof fakeClock>).set(Date.UTC(2026, 0, 5, 17, 30, 0));
+    const c5 = phoneOf(app, services, 'C0005');
+    await c5('customer/saveDetailAddr', { detailAddr: '梧桐街道振兴路22号', orderNo: LOAN_ORDER });
+    expect((await c5<Env>('customer/applyLoan', loanForm)).errorCode).toBe('000');
+    const mine = await c5<Env>('customer/myLoan', {});
+    expect(mine.data.resultList.find((s: { orderNo: string }) => s.orderNo === LOAN_ORDER)).toMatchObject({ orderDate: '2026-01-06', orderTime: '01:30:00' });
+    expect((await admin('business', 'review', { orderNo: LOAN_ORDER, decision: '通过' })).ok).toBe(true);
+    const stages = await c5<{ resultList: unknown[] }>('customer/selectSchedule', { orderNo: LOAN_ORDER });
+    expect(stages.resultList).toEqual([
+      { dealDate: '2026-01-06', dealResult: '01' },
+      { dealDate: '2026-01-06', dealResult: '01' },
+    ]);
+  });
+
   it('should make one application of a doubled submission, with its first stage', async () => {
     const c5 = phoneOf(app, services, 'C0005');
     expect((await c5<Env>('customer/saveDetailAddr', { detailAddr: '梧桐街道振兴路22号', orderNo: LOAN_ORDER })).errorCode).toBe('000');

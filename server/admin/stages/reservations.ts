@@ -1,5 +1,6 @@
 import { reservationStagesRepository } from '../../db/application';
 import { BUSINESS_MODES } from '../../../src/screens/application/business-modes';
+import { chinaDate } from '../../lib/china-time';
 import { pictureTypeOf } from '../../lib/files';
 import { defineAction, type AdminFile, type AdminOutcome, type AdminStage } from '../stage';
 
@@ -100,7 +101,7 @@ export const reservationsStage: AdminStage = {
           surveryStatus: v.result === '可安装' ? '01' : '02',
           comments: v.comments,
           collecterName: v.collecterName,
-          collectTime: new Date(clock.now()).toISOString().slice(0, 10),
+          collectTime: chinaDate(clock.now()),
         });
         return { ok: true, message: `${v.orderNo} 已记录勘测结果：${v.result}` };
       },
