@@ -7,6 +7,7 @@ import type {
   StationPlan,
   SurveyRecord,
 } from '../../src/net/records';
+import { chinaDate, chinaStamp } from '../lib/china-time';
 import type { Db } from './database';
 
 /** A repeated save of the same form by the same customer within this time is the same reservation. */
@@ -23,8 +24,8 @@ export interface SalesmanRow {
   entNo: string | null;
 }
 
-export interface ReservationForm {
-  roofType: string;
+/** What the residential and the enterprise reservation forms both hold. */
+interface PlaceAndSalesman {
   roofArea: string;
   instAddr: string;
   detailAddr: string;
@@ -34,15 +35,12 @@ export interface ReservationForm {
   salesTel: string;
 }
 
-export interface EnterpriseForm {
+export interface ReservationForm extends PlaceAndSalesman {
+  roofType: string;
+}
+
+export interface EnterpriseForm extends PlaceAndSalesman {
   installentName: string;
-  roofArea: string;
-  instAddr: string;
-  detailAddr: string;
-  businessType: string;
-  salesNo: string;
-  salesName: string;
-  salesTel: string;
 }
 
 export type SurveyInput = Omit<SurveyRecord, 'custName' | 'custTel' | 'instAddr' | 'detailAddr'>;
@@ -86,21 +84,10 @@ function fingerprintOf(custNo: string, form: object): string {
   return createHash('sha256').update(JSON.stringify([custNo, form])).digest('hex');
 }
 
-function ymd(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function stamp(ms: number): string {
-  const d = new Date(ms);
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${ymd(ms)} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
 
 /** A new record number: a letter, the date and a random tail. */
 function newOrderNo(letter: string, now: number): string {
-  return letter + ymd(now).replaceAll('-', '') + String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0');
+  return letter + chinaDate(now).replaceAll('-', '') + String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0');
 }
 
 /** The survey's `resultStatus` follows the survey state. */
@@ -108,17 +95,17 @@ const RESULT_OF_SURVEY: Record<string, string> = { '01': '01', '02': '02' };
 
 /** Reservations, their survey, plan and pictures, enterprise reservations and business applications, scoped to their customer. */
 export function applicationRepository(db: Db) {
-  const reservations = db.prepare(
-    `SELECT r.order_no AS orderNo, r.order_date AS orderDate, r.inst_addr AS instAddr, r.business_type AS businessType,
+  /** The columns of a reservation's list row; its detail adds to them. */
+  const reservationRow = `r.order_no AS orderNo, r.order_date AS orderDate, r.inst_addr AS instAddr, r.business_type AS businessType,
             r.result_status AS resultStatus, r.apply_status AS applyStatus, r.plan_status AS planStatus,
-            a.audit_status AS auditStatus
+            a.audit_status AS auditStatus`;
+  const reservations = db.prepare(
+    `SELECT ${reservationRow}
        FROM reservations r LEFT JOIN applications a ON a.order_no = r.order_no
       WHERE r.cust_no = ? ORDER BY r.created_at DESC, r.order_no DESC`,
   );
   const reservation = db.prepare(
-    `SELECT r.order_no AS orderNo, r.order_date AS orderDate, r.inst_addr AS instAddr, r.business_type AS businessType,
-            r.result_status AS resultStatus, r.apply_status AS applyStatus, r.plan_status AS planStatus,
-            a.audit_status AS auditStatus, COALESCE(c.cust_name, '') AS custName, c.telphone AS telphone,
+    `SELECT ${reservationRow}, COALESCE(c.cust_name, '') AS custName, c.telphone AS telphone,
             r.roof_type AS roofType, r.roof_area AS roofArea, r.detail_addr AS detailAddr, COALESCE(r.sales_tel, '') AS salesTel
        FROM reservations r JOIN customers c ON c.cust_no = r.cust_no
        LEFT JOIN applications a ON a.order_no = r.order_no
@@ -164,17 +151,15 @@ export function applicationRepository(db: Db) {
     .prepare(`SELECT order_no FROM reservations WHERE fingerprint = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`)
     .pluck();
 
-  const enterpriseList = db.prepare(
-    `SELECT order_no AS orderNo, installent_name AS installentName, roof_area AS roofArea, inst_addr AS instAddr,
+  const enterpriseRow = `order_no AS orderNo, installent_name AS installentName, roof_area AS roofArea, inst_addr AS instAddr,
             detail_addr AS detailAddr, business_type AS businessType, sales_no AS salesNo, sales_name AS salesName,
-            sales_tel AS salesTel, reserve_time AS reserveTime, apply_status AS applyStatus
+            sales_tel AS salesTel`;
+  const enterpriseList = db.prepare(
+    `SELECT ${enterpriseRow}, reserve_time AS reserveTime, apply_status AS applyStatus
        FROM enterprise_reservations WHERE cust_no = ? ORDER BY created_at DESC, order_no DESC`,
   );
   const enterpriseOne = db.prepare(
-    `SELECT order_no AS orderNo, installent_name AS installentName, roof_area AS roofArea, inst_addr AS instAddr,
-            detail_addr AS detailAddr, business_type AS businessType, sales_no AS salesNo, sales_name AS salesName,
-            sales_tel AS salesTel, apply_status AS applyStatus
-       FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`,
+    `SELECT ${enterpriseRow}, apply_status AS applyStatus FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`,
   );
   const pendingEnterprise = db
     .prepare(`SELECT COUNT(*) FROM enterprise_reservations WHERE cust_no = ? AND apply_status IN ('00', '01')`)
@@ -194,12 +179,9 @@ export function applicationRepository(db: Db) {
     .prepare(`SELECT COUNT(*) FROM applications WHERE cust_no = ? AND audit_status = '02'`)
     .pluck();
 
-  const salesmanByPhone = db.prepare(
-    'SELECT user_no AS userNo, real_name AS realName, telphone, ent_no AS entNo FROM salesmen WHERE telphone = ?',
-  );
-  const salesmanByNo = db.prepare(
-    'SELECT user_no AS userNo, real_name AS realName, telphone, ent_no AS entNo FROM salesmen WHERE user_no = ?',
-  );
+  const salesman = 'SELECT user_no AS userNo, real_name AS realName, telphone, ent_no AS entNo FROM salesmen';
+  const salesmanByPhone = db.prepare(`${salesman} WHERE telphone = ?`);
+  const salesmanByNo = db.prepare(`${salesman} WHERE user_no = ?`);
   const payTypes = db.prepare('SELECT business_type FROM enterprise_pay_types WHERE ent_no = ? ORDER BY position').pluck();
 
   return {
@@ -228,7 +210,7 @@ export function applicationRepository(db: Db) {
         salesTel: form.salesTel || null,
         orderNo,
         custNo,
-        orderDate: ymd(now),
+        orderDate: chinaDate(now),
         entNo,
         fingerprint,
         since,
@@ -252,7 +234,7 @@ export function applicationRepository(db: Db) {
         salesTel: form.salesTel || null,
         orderNo,
         custNo,
-        reserveTime: stamp(now),
+        reserveTime: chinaStamp(now),
         fingerprint,
         since,
         now,

@@ -65,6 +65,9 @@ export interface ApplicationOverview {
   refuseReason: string | null;
 }
 
+/** The identity card's two pictures, by their names as stored. */
+const ID_CARD_SIDES = [encodeURIComponent('身份证正面'), encodeURIComponent('身份证反面')] as const;
+
 const yuanOrNull = (fen: number | null) => (fen === null ? null : fenYuan(fen));
 
 /** Business applications, their financing projects, stages and documents; every read scoped to the customer. */
@@ -99,9 +102,9 @@ export function businessRepository(db: Db) {
   const setTerms = db.prepare('UPDATE financing_projects SET min_term = ?, max_term = ?, loan_rate = ? WHERE project_no = ?');
   const personalComplete = db
     .prepare(
-      `SELECT (c.mari_status IS NOT NULL AND c.mari_status <> '' AND COALESCE(c.guarant_name, '') <> ''
-               AND COALESCE(c.guarant_id, '') <> '' AND COALESCE(c.guarant_tel, '') <> ''
-               AND EXISTS (SELECT 1 FROM pictures p WHERE p.cust_no = c.cust_no AND p.image_type = '01'))
+      `SELECT (COALESCE(c.mari_status, '') <> ''
+               AND (SELECT COUNT(DISTINCT p.image_name) FROM pictures p
+                     WHERE p.cust_no = c.cust_no AND p.image_type = '01' AND p.image_name IN (?, ?)) = 2)
          FROM customers c WHERE c.cust_no = ?`,
     )
     .pluck();
@@ -179,7 +182,8 @@ export function businessRepository(db: Db) {
     allProjects: () => allProjects.all() as ProjectRow[],
     setTerms: (projectNo: string, minTerm: number, maxTerm: number, loanRate: string) =>
       setTerms.run(minTerm, maxTerm, loanRate, projectNo).changes === 1,
-    isPersonalComplete: (custNo: string) => personalComplete.get(custNo) === 1,
+    /** The form saved (the guarantor is optional) and both sides of the identity card handed in. */
+    isPersonalComplete: (custNo: string) => personalComplete.get(ID_CARD_SIDES[0], ID_CARD_SIDES[1], custNo) === 1,
     /** The order's customer when it already has an application. */
     applicationOwner: (orderNo: string) => applicationOwner.get(orderNo) as string | undefined,
 

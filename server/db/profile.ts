@@ -90,7 +90,6 @@ export function profileRepository(db: Db) {
   const templateOf = db.prepare('SELECT template_no FROM project_templates WHERE project_no = ?').pluck();
   const templateItems = db.prepare('SELECT type, name FROM document_templates WHERE template_no = ? ORDER BY item_order');
   const templateNames = db.prepare('SELECT name FROM document_templates WHERE template_no = ? AND type = ? ORDER BY item_order').pluck();
-  const namedPictures = db.prepare('SELECT COUNT(*) FROM pictures WHERE cust_no = ? AND image_name = ?').pluck();
   return {
     updateInfo: (custNo: string, info: PersonalInfo) => updateInfo.run({ ...info, custNo }).changes === 1,
     /** Pictures the customer holds of one category under one (encoded) document name. */
@@ -110,7 +109,7 @@ export function profileRepository(db: Db) {
     /** Whether every document of one category of the template has at least one picture of the customer. */
     isSetComplete: (templateNo: string, imageType: string, custNo: string) =>
       (templateNames.all(templateNo, imageType) as string[]).every(
-        (name) => (namedPictures.get(custNo, encodeURIComponent(name)) as number) > 0,
+        (name) => (countNamed.get(custNo, imageType, encodeURIComponent(name)) as number) > 0,
       ),
     customerRecord: (custNo: string) => (customerRecord.get(custNo) as CustomerRecord | undefined) ?? null,
     certificationOf: (custNo: string) => certificationOf.get(custNo) as CertificationRow | undefined,

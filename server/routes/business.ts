@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { businessRepository } from '../db/business';
+import { chinaDate, chinaTime } from '../lib/china-time';
 import { endpoint, type FieldSpec } from '../lib/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
@@ -21,14 +22,6 @@ const code: FieldSpec = { max: 2, pattern: '^0[123]$' };
 const money: FieldSpec = { max: 16, pattern: '^\\d{1,13}(\\.\\d{1,2})?$' };
 const templateNo: FieldSpec = { max: 40, pattern: '^[A-Za-z0-9_-]{1,40}$' };
 
-function ymd(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10);
-}
-
-function hms(ms: number): string {
-  return new Date(ms).toISOString().slice(11, 19);
-}
-
 export function registerBusiness(app: FastifyInstance, services: Services): void {
   const business = businessRepository(services.db);
 
@@ -44,8 +37,8 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
     ok(page(business.projectsOf(fields.entNo, fields.type))),
   );
 
-  // The template decides which identity documents it asks for; the personal information asks for the
-  // form's fields and an identity-card picture whatever the template.
+  // The template decides which documents it asks for; the personal information asks for the saved
+  // form and both sides of the identity card whatever the template.
   endpoint(app, services, 'customer/checkCustInfo', { fields: { templateNo } }, ({ custNo }) => (business.isPersonalComplete(custNo) ? 1 : 0));
 
   endpoint(
@@ -108,8 +101,8 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
             downpaymentText: fields.downpaymentRatio,
             downpaymentFen: down,
             bankNo: project.moneyEnt,
-            orderDate: ymd(now),
-            orderTime: hms(now),
+            orderDate: chinaDate(now),
+            orderTime: chinaTime(now),
             now,
           }),
         )

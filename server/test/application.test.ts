@@ -58,6 +58,19 @@ async function admin(stage: string, action: string, fields: Record<string, strin
 }
 
 describe('saving a reservation', () => {
+  it('should date a reservation by China time', async () => {
+    // 17:30 UTC is half past one in the morning of the next day in China.
+    clock.set(Date.UTC(2026, 0, 5, 17, 30, 0));
+    const post = phoneOf(app, services, 'C0001');
+    const saved = await post<Env>('reservation/save_reservation', form);
+    const record = await post<Env>('reservation/single_reservation_customer', { orderNo: saved.data.orderNo });
+    expect(record.data.orderDate).toBe('2026-01-06');
+    expect(saved.data.orderNo).toMatch(/^R20260106\d{6}$/);
+    const enterprise = await post<Env>('entreserve/save', enterpriseForm);
+    const one = await post<{ resultList: Array<{ orderNo: string; reserveTime: string }> }>('entreserve/cust/list', {});
+    expect(one.resultList.find((r) => r.orderNo === enterprise.data.orderNo)?.reserveTime).toBe('2026-01-06 01:30:00');
+  });
+
   it.each([
     ['residential', 'reservation/save_reservation', form, 'reservations'],
     ['enterprise', 'entreserve/save', enterpriseForm, 'enterprise_reservations'],

@@ -5,6 +5,7 @@ import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';
 import { testSettings } from '../lib/settings';
 import { reservationStagesRepository } from '../db/application';
+import { profileRepository } from '../db/profile';
 import { demoPlan } from '../db/seed/reservations';
 import { phoneOf } from './loginAs';
 
@@ -74,6 +75,22 @@ describe('business handling', () => {
     expect(banks.data.resultList.map((e: { moneyEnt: string }) => e.moneyEnt)).toEqual(['B001', 'B002']);
     const none = await c5<Env>('customer/getEnt', { entNo: 'ENT002', type: '03' });
     expect(none.data.resultList).toEqual([]);
+  });
+
+  it('should date the application and its stages by China time', async () => {
+    // 17:30 UTC is half past one in the morning of the next day in China.
+    (services.clock as ReturnType<typeof fakeClock>).set(Date.UTC(2026, 0, 5, 17, 30, 0));
+    const c5 = phoneOf(app, services, 'C0005');
+    await c5('customer/saveDetailAddr', { detailAddr: '梧桐街道振兴路22号', orderNo: LOAN_ORDER });
+    expect((await c5<Env>('customer/applyLoan', loanForm)).errorCode).toBe('000');
+    const mine = await c5<Env>('customer/myLoan', {});
+    expect(mine.data.resultList.find((s: { orderNo: string }) => s.orderNo === LOAN_ORDER)).toMatchObject({ orderDate: '2026-01-06', orderTime: '01:30:00' });
+    expect((await admin('business', 'review', { orderNo: LOAN_ORDER, decision: '通过' })).ok).toBe(true);
+    const stages = await c5<{ resultList: unknown[] }>('customer/selectSchedule', { orderNo: LOAN_ORDER });
+    expect(stages.resultList).toEqual([
+      { dealDate: '2026-01-06', dealResult: '01' },
+      { dealDate: '2026-01-06', dealResult: '01' },
+    ]);
   });
 
   it('should make one application of a doubled submission, with its first stage', async () => {
@@ -204,5 +221,40 @@ describe('my applications', () => {
     const c5 = phoneOf(app, services, 'C0005');
     await c5('customer/saveDetailAddr', { detailAddr: '振兴路22号', orderNo: LOAN_ORDER });
     expect((await c5<Env>('customer/applyLoan', loanForm)).msg).toBe('期限不在可选范围内');
+  });
+});
+
+describe('the personal information check', () => {
+  /** C0005's marital state, guarantor and identity-card pictures as the case gives them. */
+  function personal(mariStatus: string | null, guarantor: boolean, sides: string[]): void {
+    services.db
+      .prepare('UPDATE customers SET mari_status = ?, guarant_name = ?, guarant_id = ?, guarant_tel = ? WHERE cust_no = ?')
+      .run(mariStatus, ...(guarantor ? ['李四', '330106198001010011', '13900139000'] : ['', '', '']), 'C0005');
+    services.db.prepare(`DELETE FROM pictures WHERE cust_no = 'C0005'`).run();
+    const add = profileRepository(services.db).addPicture;
+    sides.forEach((side, i) =>
+      add({
+        imageId: `id${i}`.padEnd(24, '0'),
+        custNo: 'C0005',
+        orderNo: null,
+        imageType: '01',
+        imageName: encodeURIComponent(side),
+        imagePath: `customer/picture/${i}`,
+        fileName: `${i}`.padEnd(32, '0'),
+        mediaType: 'image/jpeg',
+        createdAt: i,
+      }),
+    );
+  }
+
+  it.each([
+    ['the form without the optional guarantor and both sides of the card', '未婚', false, ['身份证正面', '身份证反面'], 1],
+    ['the form with a guarantor and both sides of the card', '已婚已育', true, ['身份证正面', '身份证反面'], 1],
+    ['no marital state', null, true, ['身份证正面', '身份证反面'], 0],
+    ['the front of the card only', '未婚', true, ['身份证正面'], 0],
+    ['the back of the card only', '未婚', true, ['身份证反面'], 0],
+  ])('should answer for %s', async (_case, mariStatus, guarantor, sides, answer) => {
+    personal(mariStatus, guarantor, sides);
+    expect(await phoneOf(app, services, 'C0005')('customer/checkCustInfo', { templateNo: 'T001' })).toBe(answer);
   });
 });

@@ -238,6 +238,17 @@ describe('document templates', () => {
     expect(await post('customer/checkProve', { templateNo: 'T002' })).toBe(1);
     expect(await post('customer/checkProve', { templateNo: 'T001' })).toBe(0);
   });
+
+  it("should count only the set's own category towards it", async () => {
+    const post = phoneOf(app, services, 'C0001');
+    // The photo documents' names handed in as asset proof are not photo documents.
+    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '03' }]);
+    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '03' }]);
+    expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
+    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(1);
+  });
 });
 
 describe('the documents stage of the back office', () => {

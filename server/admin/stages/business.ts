@@ -1,4 +1,5 @@
 import { businessRepository, type ApplicationState } from '../../db/business';
+import { chinaDate } from '../../lib/china-time';
 import { BUSINESS_MODES, modeByType } from '../../../src/screens/application/business-modes';
 import { fenText } from '../../../src/screens/application/money';
 import { defineAction, type AdminOutcome, type AdminStage } from '../stage';
@@ -8,10 +9,6 @@ const ORDER = { label: '订单号', pattern: '^[A-Za-z0-9]{1,20}$' };
 const AUDIT_TEXT: Record<string, string> = { '02': '审批中', '03': '未通过', '04': '已完成' };
 const RESULT = { 通过: '01', 拒绝: '02', 待审批: null } as const;
 type ResultText = keyof typeof RESULT;
-
-function today(now: number): string {
-  return new Date(now).toISOString().slice(0, 10);
-}
 
 function yearsLater(date: string, years: number): string {
   const [y, m, d] = date.split('-');
@@ -32,7 +29,7 @@ function moveStage(
   now: number,
 ): AdminOutcome {
   const names = stageNames(app.businessType);
-  const date = today(now);
+  const date = chinaDate(now);
   const dealResult = RESULT[result];
   const existing = app.stages.find((s) => s.position === position);
   if (existing) {

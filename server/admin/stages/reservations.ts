@@ -1,5 +1,7 @@
 import { reservationStagesRepository } from '../../db/application';
 import { BUSINESS_MODES } from '../../../src/screens/application/business-modes';
+import { fenText, parseFen } from '../../../src/screens/application/money';
+import { chinaDate } from '../../lib/china-time';
 import { pictureTypeOf } from '../../lib/files';
 import { defineAction, type AdminFile, type AdminOutcome, type AdminStage } from '../stage';
 
@@ -48,7 +50,7 @@ export const reservationsStage: AdminStage = {
         MODE_TEXT[r.businessType] ?? r.businessType,
         SURVEY_TEXT[r.applyStatus] ?? r.applyStatus,
         r.planStatus === '01' ? '已出方案' : '待出方案',
-        r.buildCostFen === null ? '' : (r.buildCostFen / 100).toFixed(2),
+        r.buildCostFen === null ? '' : fenText(r.buildCostFen),
         r.entName,
       ]),
   }),
@@ -100,7 +102,7 @@ export const reservationsStage: AdminStage = {
           surveryStatus: v.result === '可安装' ? '01' : '02',
           comments: v.comments,
           collecterName: v.collecterName,
-          collectTime: new Date(clock.now()).toISOString().slice(0, 10),
+          collectTime: chinaDate(clock.now()),
         });
         return { ok: true, message: `${v.orderNo} 已记录勘测结果：${v.result}` };
       },
@@ -147,10 +149,10 @@ export const reservationsStage: AdminStage = {
       label: '设定建站费用',
       fields: { orderNo: ORDER, buildCost: { label: '建站费用(元)', pattern: '^\\d{1,8}(\\.\\d{1,2})?$' } },
       run: ({ db }, { values: v }) => {
-        const [yuan, fen = ''] = v.buildCost.split('.');
-        const total = Number(yuan) * 100 + Number(fen.padEnd(2, '0'));
+        // The field's pattern admits only amounts of at most two decimals.
+        const total = parseFen(v.buildCost) as number;
         if (!reservationStagesRepository(db).setBuildCost(v.orderNo, total)) return { ok: false, message: '没有这笔预约' };
-        return { ok: true, message: `${v.orderNo} 建站费用 ${(total / 100).toFixed(2)} 元` };
+        return { ok: true, message: `${v.orderNo} 建站费用 ${fenText(total)} 元` };
       },
     }),
   ],

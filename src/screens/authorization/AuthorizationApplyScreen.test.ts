@@ -4,7 +4,7 @@ import ApplyScreen from './AuthorizationApplyScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { closeMessageBox, messageBox } from '../../checks/feedback';
-import type { CustomerRecord } from '../../net/records';
+import { certifiedCustomer } from '../../test-support/customers';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, installService, PENDING, settle, type ServiceFake } from '../../test-support/fake-service';
 import { homeContext, personalContext, type AuthorizationContext } from './contexts';
@@ -12,21 +12,7 @@ import { homeContext, personalContext, type AuthorizationContext } from './conte
 let service: ServiceFake;
 let wrapper: VueWrapper | undefined;
 
-const customer: CustomerRecord = {
-  custNo: 'C0001',
-  custName: '张晓光',
-  idNo: '330106198503150016',
-  custAge: null,
-  telphone: '13800138000',
-  custAcct: '13800138000',
-  mariStatus: null,
-  childrenNum: null,
-  spouseName: null,
-  spouseId: null,
-  guarantName: null,
-  guarantId: null,
-  guarantTel: null,
-};
+const customer = certifiedCustomer();
 
 async function openForm(context: AuthorizationContext = personalContext, query?: string): Promise<VueWrapper> {
   wrapper?.unmount();

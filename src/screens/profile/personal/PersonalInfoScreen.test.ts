@@ -4,25 +4,12 @@ import PersonalInfo from './PersonalInfoScreen.vue';
 import { openScreen, visibleScreen } from '../../../app/navigator';
 import { closeMessageBox, messageBox, resetFeedback } from '../../../checks/feedback';
 import type { CustomerRecord } from '../../../net/records';
+import { certifiedCustomer } from '../../../test-support/customers';
 import { installFakePhoneBridge } from '../../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../../test-support/fake-service';
 import type { PersonalContext } from './use-personal-info';
 
-const RECORD: CustomerRecord = {
-  custNo: 'C0001',
-  custName: '张晓光',
-  idNo: '330106198503150016',
-  custAge: null,
-  telphone: '13800138000',
-  custAcct: '13800138000',
-  mariStatus: null,
-  childrenNum: null,
-  spouseName: null,
-  spouseId: null,
-  guarantName: null,
-  guarantId: null,
-  guarantTel: null,
-};
+const RECORD = certifiedCustomer();
 
 const APPLICATION: PersonalContext = { flow: 'application', back: 'applyloan', after: 'wordpress' };
 const MYDATA: PersonalContext = { flow: 'mydata', back: 'mydatum', after: 'mydatum' };
