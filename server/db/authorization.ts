@@ -1,6 +1,7 @@
+import { fenText } from '../../src/net/money';
 import type { AuthorizationRecord, AuthorizationSummary, ContractDocument, DeductionRecord } from '../../src/net/records';
 import type { Db } from './database';
-import { chinaDate, fenToYuan } from './stations';
+import { chinaDate } from '../lib/china-time';
 
 /** The states of an authorisation and the three state fields each one is told by. */
 export const authorizationStates = {
@@ -34,7 +35,7 @@ export function stateOf(status: string | null, auditStatus: string | null, dealS
 }
 
 /** Fen as the 元 text with two decimals. */
-const yuan = (fen: number | null): string | null => (fen === null ? null : fenToYuan(fen));
+const yuan = (fen: number | null): string | null => (fen === null ? null : fenText(fen));
 
 export interface AuthorizationRow {
   authorization_no: string;
@@ -102,7 +103,6 @@ export interface StoredDocument {
 const IN_PROGRESS = 'status IS NULL AND audit_status IS NULL AND deal_status IS NULL';
 /** Refused authorisations free their account number for a new application. */
 const ACTIVE = "NOT (COALESCE(audit_status, '') = '02' OR COALESCE(deal_status, '') = '02')";
-
 
 export function authorizationRepository(db: Db) {
   const summaries = db.prepare(
@@ -175,7 +175,7 @@ export function authorizationRepository(db: Db) {
     declsno: r.declsno,
     eleacno: r.eleacno,
     decdt: r.decdt,
-    realsumretbal: fenToYuan(r.realsumretbal),
+    realsumretbal: fenText(r.realsumretbal),
   });
 
   return {

@@ -1,5 +1,5 @@
 import type { ApplicationRecord, ApplicationSummary, BuildCostRecord, FinancingEntry, PictureRecord, ScheduleStage } from '../../src/net/records';
-import { fenYuan } from '../../src/screens/application/money';
+import { fenYuan } from '../../src/net/money';
 import type { Db } from './database';
 
 /** What business handling needs of a reservation, scoped to its customer. */

@@ -1,6 +1,7 @@
+import { fenText } from '../../src/net/money';
 import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../src/net/records';
 import type { Db } from './database';
-import { fenToYuan } from './stations';
+
 import { addMonths, PERIOD_MONTHS, planPeriods, settledCount, type IncomeApproach } from '../lib/transferPlan';
 
 export interface PlanInput {
@@ -80,12 +81,12 @@ export function revenueRepository(db: Db) {
       const row = revenueStation.get(orderNo, custNo) as (Omit<RevenueStation, 'financingAmount'> & { amountFen: number | null }) | undefined;
       if (!row) return null;
       const { amountFen, ...rest } = row;
-      return { ...rest, financingAmount: amountFen === null ? null : fenToYuan(amountFen) };
+      return { ...rest, financingAmount: amountFen === null ? null : fenText(amountFen) };
     },
     termsOf(custNo: string, powerId: string): PlanTerms | null {
       if (!own(custNo, powerId)) return null;
       const row = terms.get(powerId) as { amountFen: number; repaymentPeriod: string; incomeApproach: string } | undefined;
-      return row ? { assetAmount: fenToYuan(row.amountFen), repaymentPeriod: row.repaymentPeriod, incomeApproach: row.incomeApproach } : null;
+      return row ? { assetAmount: fenText(row.amountFen), repaymentPeriod: row.repaymentPeriod, incomeApproach: row.incomeApproach } : null;
     },
     /** The periods in order, each settled once the deductions made from the station's account cover it. */
     periodsOf(custNo: string, powerId: string): RepaymentPeriod[] | null {
@@ -94,7 +95,7 @@ export function revenueRepository(db: Db) {
       const rows = periods.all(powerId) as Array<{ repaymentDate: string | null; dueFen: number }>;
       const paid = station.pgNo === null ? 0 : (transferred.get(station.pgNo, custNo) as number);
       const settled = settledCount(rows.map((r) => r.dueFen), paid);
-      return rows.map((r, i) => ({ repaymentDate: r.repaymentDate, repaymentExpect: fenToYuan(r.dueFen), status: i < settled ? '1' : '0' }));
+      return rows.map((r, i) => ({ repaymentDate: r.repaymentDate, repaymentExpect: fenText(r.dueFen), status: i < settled ? '1' : '0' }));
     },
 
     // ------------------------------------------------------------ back office

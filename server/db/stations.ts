@@ -1,26 +1,9 @@
 import type { ContractEntry, InstalmentApplication, MonthFigures, StationRecord } from '../../src/net/records';
 import type { Db } from './database';
+import { fenText } from '../../src/net/money';
+import { chinaDate, chinaMonthBefore } from '../lib/china-time';
 
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 
-/** The China-time calendar date of a moment, as yyyy-mm-dd. */
-export function chinaDate(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 10);
-}
-
-/** The China-time calendar month `back` months before the one of `ms`, as yyyymm. */
-export function chinaMonthBefore(ms: number, back: number): string {
-  const d = new Date(ms + CHINA_OFFSET_MS);
-  const index = d.getUTCFullYear() * 12 + d.getUTCMonth() - back;
-  return `${Math.floor(index / 12)}${String((index % 12) + 1).padStart(2, '0')}`;
-}
-
-/** An amount in fen as a text of 元 with two decimals, exact (no floating point on the way). */
-export function fenToYuan(fen: number): string {
-  const sign = fen < 0 ? '-' : '';
-  const abs = Math.abs(Math.trunc(fen));
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 interface MonthRow {
   total_pg: number;
@@ -74,10 +57,10 @@ function figuresOf(row: MonthRow): MonthFigures {
     totalPg: kwh(row.total_pg),
     pgCapacity: kwh(row.pg_capacity),
     selfCapacity: kwh(row.self_capacity),
-    pgIncome: fenToYuan(row.pg_income_fen),
-    pgFee: fenToYuan(row.pg_fee_fen),
-    selfFee: row.self_fee_fen === null ? null : fenToYuan(row.self_fee_fen),
-    subsidyAmt: fenToYuan(row.subsidy_fen),
+    pgIncome: fenText(row.pg_income_fen),
+    pgFee: fenText(row.pg_fee_fen),
+    selfFee: row.self_fee_fen === null ? null : fenText(row.self_fee_fen),
+    subsidyAmt: fenText(row.subsidy_fen),
     settleStatus: row.settle_status,
   };
 }

@@ -11,3 +11,10 @@ export const chinaTime = (ms: number): string => iso(ms).slice(11, 19);
 
 /** Both, as yyyy-mm-dd hh:mm:ss. */
 export const chinaStamp = (ms: number): string => `${chinaDate(ms)} ${chinaTime(ms)}`;
+
+/** The China-time calendar month `back` months before the one of `ms`, as yyyymm. */
+export function chinaMonthBefore(ms: number, back: number): string {
+  const d = new Date(ms + CHINA_OFFSET_MS);
+  const index = d.getUTCFullYear() * 12 + d.getUTCMonth() - back;
+  return `${Math.floor(index / 12)}${String((index % 12) + 1).padStart(2, '0')}`;
+}

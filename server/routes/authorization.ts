@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { codes } from '../../src/net/catalogue';
 import { authorizationRepository, toRecord, type StepOne } from '../db/authorization';
 import { isUniqueViolation } from '../db/database';
-import { chinaDate } from '../db/stations';
+import { chinaDate } from '../lib/china-time';
 import { profileRepository } from '../db/profile';
 import { BASE, endpoint } from '../lib/endpoint';
 import { fail, ok, page, serviceCodes } from '../lib/envelope';

@@ -5,7 +5,7 @@ import { endpoint, type FieldSpec } from '../lib/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
 import { codes } from '../../src/net/catalogue';
-import { parseFen, ratioPercent, splitCost } from '../../src/screens/application/money';
+import { parseFen, ratioPercent, splitCost } from '../../src/net/money';
 
 export const SUBMITTED = '业务申请提交成功';
 export const NO_COST = '建站费用尚未确定';

@@ -1,3 +1,4 @@
+import { fenText } from '../../src/net/money';
 import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
@@ -5,7 +6,7 @@ import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
-import { fenToYuan, stationsRepository } from '../db/stations';
+import { stationsRepository } from '../db/stations';
 import { ESIGN_CSP, SIGNATURE_LIMIT, signaturePng, withoutTokens } from '../routes/esign';
 import { ALREADY_SIGNED, SIGN_LINK_LIFETIME_MS } from '../routes/stations';
 import { yuanToFen } from '../admin/stages/stations';
@@ -249,7 +250,7 @@ describe('money in fen', () => {
     [100000000, '1000000.00'],
     [-150, '-1.50'],
   ])('should write %i fen as %s 元', (fen, text) => {
-    expect(fenToYuan(fen)).toBe(text);
+    expect(fenText(fen)).toBe(text);
   });
 
   it.each([

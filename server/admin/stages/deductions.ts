@@ -1,6 +1,7 @@
+import { fenText } from '../../../src/net/money';
 import { randomInt } from 'node:crypto';
 import { authorizationRepository, stateOf } from '../../db/authorization';
-import { chinaDate, fenToYuan } from '../../db/stations';
+import { chinaDate } from '../../lib/china-time';
 import { defineAction, type AdminStage } from '../stage';
 import { yuanToFen } from './stations';
 
@@ -14,7 +15,7 @@ export const deductionsStage: AdminStage = {
     columns: ['交易流水', '授权编号', '客户号', '发电户号', '扣款日期', '金额（元）'],
     rows: authorizationRepository(db)
       .recentDeductions(SHOWN)
-      .map((d) => [d.declsno, d.authorization_no, d.cust_no, d.eleacno, d.decdt, fenToYuan(d.realsumretbal)]),
+      .map((d) => [d.declsno, d.authorization_no, d.cust_no, d.eleacno, d.decdt, fenText(d.realsumretbal)]),
   }),
   actions: [
     defineAction<'authorizationNo' | 'amount' | 'date'>({

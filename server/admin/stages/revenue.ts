@@ -1,4 +1,5 @@
-import { fenToYuan } from '../../db/stations';
+
+import { fenText } from '../../../src/net/money';
 import { revenueRepository } from '../../db/revenue';
 import { defineAction, type AdminStage } from '../stage';
 import { yuanToFen } from './stations';
@@ -24,11 +25,11 @@ export const revenueStage: AdminStage = {
         p.orderNo,
         p.powerId,
         p.custNo,
-        fenToYuan(p.amountFen),
+        fenText(p.amountFen),
         p.periods,
         CYCLE_NAMES[p.repaymentPeriod],
         KIND_NAMES[p.incomeApproach],
-        fenToYuan(p.annualRateBp),
+        fenText(p.annualRateBp),
         p.startDate,
         p.endDate,
       ]),

@@ -1,5 +1,7 @@
+import { parseFen } from '../../../src/net/money';
 import { randomBytes } from 'node:crypto';
-import { chinaDate, stationsRepository } from '../../db/stations';
+import { stationsRepository } from '../../db/stations';
+import { chinaDate } from '../../lib/china-time';
 import { defineAction, type AdminStage } from '../stage';
 
 const SHOWN = 100;
@@ -8,11 +10,8 @@ const KWH = '^\\d{1,7}(\\.\\d{1,2})?$';
 /** 元 with at most two decimals; stored as fen. */
 const YUAN = '^\\d{1,7}(\\.\\d{1,2})?$';
 
-/** 元 text with at most two decimals as whole fen, without floating point. */
-export function yuanToFen(text: string): number {
-  const [whole, frac = ''] = text.split('.');
-  return Number(whole) * 100 + Number(frac.padEnd(2, '0'));
-}
+/** 元 text with at most two decimals (its field's pattern checked it) as whole fen, without floating point. */
+export const yuanToFen = (text: string): number => parseFen(text) ?? Number.NaN;
 
 /** Stations built from applications, and their monthly figures. */
 export const stationsStage: AdminStage = {

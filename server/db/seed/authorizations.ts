@@ -1,5 +1,5 @@
 import { authorizationRepository } from '../authorization';
-import { chinaDate } from '../stations';
+import { chinaDate } from '../../lib/china-time';
 import type { SeedContext } from './context';
 
 const DAY = 24 * 3600_000;

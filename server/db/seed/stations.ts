@@ -1,5 +1,6 @@
 import type { SeedContext } from './context';
-import { chinaMonthBefore, stationsRepository } from '../stations';
+import { stationsRepository } from '../stations';
+import { chinaMonthBefore } from '../../lib/china-time';
 
 /** Energy of each demo month, kWh: spring to early winter of a 10 kW roof in Hangzhou. */
 const DEMO_ENERGY = [980, 1120, 1060, 870, 760, 690];

@@ -2,7 +2,7 @@
 import type { RunStore } from '../../app/run-store';
 import type { FieldsOf } from '../../net/catalogue';
 import type { BusinessMode } from './business-modes';
-import { fenShortest, fenText, parseFen, ratioPercent, splitCost, type Fen } from './money';
+import { fenShortest, fenText, parseFen, ratioPercent, splitCost, type Fen } from '../../net/money';
 
 export const AUTO_SHOWN = '自动显示';
 export const NO_COST = '建站费用尚未确定，请联系业务人员';

@@ -25,7 +25,7 @@ import {
   type DocumentFlags,
 } from './applyloan-form';
 import { modeByPaymethod, NO_MODE_NOTICE } from './business-modes';
-import { fenText, parseFen, typedAmount, typedWholeNumber } from './money';
+import { fenText, parseFen, typedAmount, typedWholeNumber } from '../../net/money';
 import { orderQuery } from './screens';
 
 export type DocumentTile = 'personal' | 'station' | 'photo' | 'proof';

@@ -6,7 +6,7 @@ import { codes } from '../../net/catalogue';
 import { codeIs } from '../../net/envelope';
 import type { BuildCostRecord } from '../../net/records';
 import { axspost } from '../../net/request';
-import { fenText, parseFen } from './money';
+import { fenText, parseFen } from '../../net/money';
 
 export const DETAIL_PLACEHOLDER = '请填写详细地址';
 

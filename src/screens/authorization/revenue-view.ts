@@ -1,4 +1,5 @@
 /** What the station revenue, transfer plan and transfer screens show, and the plan's progress, without a DOM. */
+import { fenText } from '../../net/money';
 import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../net/records';
 import type { Row } from '../../widgets/row';
 
@@ -92,10 +93,6 @@ export function yuanToFen(v: unknown): number | undefined {
   return m[1] === '-' ? -fen : fen;
 }
 
-export function fenToYuan(fen: number): string {
-  const abs = Math.abs(fen);
-  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
-}
 
 export interface PlanProgress {
   paid: number;

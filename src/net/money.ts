@@ -16,9 +16,10 @@ export function parseFen(value: string | number | null | undefined): Fen | undef
   return Number.isSafeInteger(fen) ? fen : undefined;
 }
 
-/** Two decimals: 3500000 → "35000.00". */
+/** Two decimals, exact: 3500000 → "35000.00", -5 → "-0.05". */
 export function fenText(fen: Fen): string {
-  return `${Math.floor(fen / 100)}.${String(fen % 100).padStart(2, '0')}`;
+  const abs = Math.abs(Math.trunc(fen));
+  return `${fen < 0 ? '-' : ''}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
 /** The shortest exact text: 80000 → "800", 21645 → "216.45", 10 → "0.1". */
