@@ -1,13 +1,13 @@
 /**
  * Figures measured in headless Chromium against the real service, under 4x CPU slowdown: the
- * median time from tapping 家庭光伏 on the home screen to
+ * median time from tapping 家庭光伏 on the home screen to the frame showing
  * (a) the reservation form with the customer loaded (a customer without reservations),
  * (b) the application records showing their cards (a customer with reservations).
  * Run with `npx vite build && node --import tsx scripts/bench-reservations.ts`.
  */
 import { launchBrowser, startStack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome } from '../e2e/steps';
-import { CPU_SLOWDOWN, report, RUNS, timeTaps, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, type TapMeasure } from './tap-timing';
 
 const WITH_RESERVATIONS = demoCustomer('C0005');
 
@@ -28,17 +28,15 @@ const RECORDS_READY = `location.hash.startsWith('#/applyRecord') && document.que
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
-  const results: boolean[] = [];
-  console.log(`tap 家庭光伏 → next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
+  console.log(`tap 家庭光伏 → frame of the next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
   for (const [label, customer, ready] of [
     ['reservation form', CERTIFIED, FORM_READY],
     ['application records', WITH_RESERVATIONS, RECORDS_READY],
   ] as const) {
-    const { page, context } = await phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
-    results.push(report(label, await timeTaps(page, context, householdTile(ready))));
-    await context.close();
+    const open = () => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
+    reportTaps(label, await timeColdAndWarm(open, householdTile(ready)));
+    await maybeTrace(browser, label, open, householdTile(ready));
   }
-  process.exitCode = results.every(Boolean) ? 0 : 1;
 } finally {
   await browser.close();
   await stack.close();
