@@ -54,39 +54,58 @@ interface BenchPage {
   pid: number;
 }
 
-/** A page of its own context, so of its own renderer process, whose id is found by what appeared. */
-async function openPage(b: Browser): Promise<BenchPage> {
+/** Samples the resident memory of `pids` every few milliseconds while `work` runs: each one's peak above its start. */
+async function peaks<T>(pids: number[], work: () => Promise<T>): Promise<{ result: T; peaks: number[] }> {
+  const base = pids.map(rss);
+  const peak = [...base];
+  let running = true;
+  const sampler = (async () => {
+    while (running) {
+      pids.forEach((pid, i) => (peak[i] = Math.max(peak[i]!, rss(pid))));
+      await new Promise((r) => setTimeout(r, 5));
+    }
+  })();
+  try {
+    return { result: await work(), peaks: peak.map((p, i) => p - base[i]!) };
+  } finally {
+    running = false;
+    await sampler;
+  }
+}
+
+/**
+ * A page of its own context, so of its own renderer process, with the picture made in it and one
+ * warm-up run (module loading and the browser's first decode are not the figure). Its renderer is
+ * the one of the processes started with it (the browser keeps a spare one too) whose memory grows
+ * while the picture is made.
+ */
+async function openPage(b: Browser, orientation: number, job: Job): Promise<BenchPage & { bytes: number }> {
   const before = await rendererPids();
   const context = await b.newContext();
   const page = await context.newPage();
   await page.goto(server.resolvedUrls?.local[0] ?? '');
   await page.waitForFunction(() => typeof window.runOurs === 'function');
   const added = [...(await rendererPids())].filter((pid) => !before.has(pid));
-  if (added.length !== 1) throw new Error(`expected one new renderer, found ${added.length}`);
+  const { result: bytes, peaks: grown } = await peaks(added, async () => {
+    const made = await page.evaluate((o) => window.makePicture(4000, 3000, o), orientation);
+    await page.evaluate((name) => window[name](), job);
+    return made;
+  });
+  const pid = added[grown.indexOf(Math.max(...grown))];
+  if (pid === undefined) throw new Error('the page\'s renderer process was not found');
   const cdp = await context.newCDPSession(page);
-  return { page, cdp, pid: added[0]! };
+  return { page, cdp, pid, bytes };
 }
 
 /** Runs one job at 4x CPU slowdown, sampling the renderer's resident memory every few milliseconds. */
 async function measured({ page, cdp, pid }: BenchPage, job: Job): Promise<{ run: Run; peak: number }> {
   await cdp.send('HeapProfiler.collectGarbage');
   await new Promise((r) => setTimeout(r, 100));
-  const base = rss(pid);
-  let peak = base;
-  let running = true;
-  const sampler = (async () => {
-    while (running) {
-      peak = Math.max(peak, rss(pid));
-      await new Promise((r) => setTimeout(r, 5));
-    }
-  })();
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    const run = await page.evaluate((name) => window[name](), job);
-    return { run, peak: peak - base };
+    const { result: run, peaks: [peak] } = await peaks([pid], () => page.evaluate((name) => window[name](), job));
+    return { run, peak: peak! };
   } finally {
-    running = false;
-    await sampler;
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
 }
@@ -96,13 +115,9 @@ const out = (r: Run) => `out ${r.width}×${r.height}, ${Math.round(r.bytes / 102
 
 try {
   for (const orientation of [1, 6]) {
-    const ours = await openPage(browser);
-    const library = await openPage(browser);
-    const bytes = await ours.page.evaluate((o) => window.makePicture(4000, 3000, o), orientation);
-    await library.page.evaluate((o) => window.makePicture(4000, 3000, o), orientation);
-    // One warm-up each: module loading and the browser's first decode are not the figure.
-    await ours.page.evaluate(() => window.runOurs());
-    await library.page.evaluate(() => window.runLibrary());
+    const ours = await openPage(browser, orientation, 'runOurs');
+    const library = await openPage(browser, orientation, 'runLibrary');
+    const bytes = ours.bytes;
     const oursRuns: Array<{ run: Run; peak: number }> = [];
     const libraryRuns: Array<{ run: Run; peak: number }> = [];
     for (let i = 0; i < RUNS; i++) {
