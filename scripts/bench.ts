@@ -13,7 +13,7 @@
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { IDLE_TIMEOUT_MS } from '../src/screens/evaluation/chart-loader';
+import { IDLE_TIMEOUT_MS } from '../src/app/when-idle';
 import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
 import { figure, timedFigure } from './figures';
