@@ -12,10 +12,25 @@ const inlineFontsOnly: Plugin = {
   },
 };
 
+/**
+ * Screen code is fetched ahead of the tap that opens it; asking the engine to compile all of a
+ * lazily loaded chunk's functions as it loads (done off the main thread, where the engine supports
+ * the hint) spares the first tap the compiling of each function on its first call.
+ */
+const compileScreensEagerly: Plugin = {
+  name: 'compile-screens-eagerly',
+  // After minifying, which would drop the comment.
+  generateBundle(_options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type === 'chunk' && !file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    }
+  },
+};
+
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [vue(), inlineFontsOnly],
+  plugins: [vue(), inlineFontsOnly, compileScreensEagerly],
   base: './',
   build: {
     target: 'es2020',
