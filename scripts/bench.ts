@@ -16,6 +16,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { IDLE_TIMEOUT_MS } from '../src/app/when-idle';
 import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
+import { bundleGraph } from './bundle-graph';
 import { figure, timedFigure } from './figures';
 import {
   CERTIFIED,
@@ -107,9 +108,9 @@ async function loginAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
   return taken;
 }
 
-/** Source run in the page: `mark('drawn')` once the next frame is rendered (a task posted from its animation frame). */
-const DRAWN_AFTER = (mark: string) =>
-  `requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => ${mark}('drawn'); c.port2.postMessage(0); });`;
+/** Source run in the page: calls `done` once the next frame is rendered (in a task posted from its animation frame). */
+const DRAWN_AFTER = (done: string) =>
+  `requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => ${done}(); c.port2.postMessage(0); });`;
 
 /**
  * Marks, in the page's own clock, the tap on 登录, the success tip that starts the login's pause,
@@ -118,6 +119,9 @@ const DRAWN_AFTER = (mark: string) =>
 const HOME_MARKS = `(() => {
   const marks = (window.__homeMarks = {});
   const mark = (name) => { if (marks[name] === undefined) marks[name] = performance.now(); };
+  // Awaited by the bench: no polling runs in the page while the tap is timed.
+  let drawn;
+  window.__homeDrawn = new Promise((resolve) => (drawn = resolve));
   document.addEventListener('click', (e) => { if (e.target.closest('[data-test=login-first]') && marks.tap === undefined) marks.tap = e.timeStamp; }, true);
   const observer = new MutationObserver(() => {
     if (document.querySelector('[data-test=success-tip]')) mark('tip');
@@ -125,7 +129,7 @@ const HOME_MARKS = `(() => {
     if (location.hash.startsWith('#/firstpage') && city !== '' && document.querySelector('[data-test=ticker] li')) {
       mark('home');
       observer.disconnect();
-      ${DRAWN_AFTER('mark')}
+      ${DRAWN_AFTER("(() => { mark('drawn'); drawn(); })")}
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -147,8 +151,7 @@ async function timeToHome(browser: Browser, stack: Stack): Promise<HomeTimes> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.locator('[data-test=login-first]').click();
-  await homeShown(page);
-  await page.waitForFunction(() => (window as { __homeMarks?: { drawn?: number } }).__homeMarks?.drawn !== undefined);
+  await page.evaluate('window.__homeDrawn');
   const marks = (await page.evaluate('window.__homeMarks')) as { tap: number; tip: number; home: number; drawn: number };
   await context.close();
   return { total: marks.drawn - marks.tap, beyondPause: marks.drawn - marks.tip - LOGIN_PAUSE_MS, dataBeyondPause: marks.home - marks.tip - LOGIN_PAUSE_MS };
@@ -193,18 +196,21 @@ async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(`
+    // Awaited by the bench: no polling runs in the page while the tap is timed.
+    var drawn;
+    window.__chartDrawn = new Promise(function (resolve) { drawn = resolve; });
     document.querySelector('[data-test=start]').addEventListener('click', function (e) {
       window.__tappedAt = e.timeStamp;
     }, { capture: true, once: true });
     new MutationObserver(function (_, observer) {
       if (${CHART_READY}) {
         observer.disconnect();
-        ${DRAWN_AFTER('(() => (window.__chartDrawnAt = performance.now()))')}
+        ${DRAWN_AFTER('(() => { window.__chartDrawnAt = performance.now(); drawn(); })')}
       }
     }).observe(document, { childList: true, subtree: true });
   `);
   await page.locator('[data-test=start]').click();
-  await page.waitForFunction(() => window.__chartDrawnAt !== undefined, undefined, { timeout: 30_000 });
+  await page.evaluate('window.__chartDrawn');
   const ms = await page.evaluate(() => (window.__chartDrawnAt ?? NaN) - (window.__tappedAt ?? NaN));
   await context.close();
   return ms;
@@ -256,7 +262,18 @@ try {
     { max: HOME_AIM_MS },
     `data in the page at ${Math.round(median(homeTimes.map((t) => t.dataBeyondPause)))} ms`,
   );
-  figure({ name: 'evaluation form, results fetched ahead, gzipped', value: gzipTotal(evaluation.form) / 1024, unit: 'KB', max: EVALUATION_AIM_KB });
+  figure({ name: 'evaluation form: fetched on its tap, results fetched ahead, gzipped', value: gzipTotal(evaluation.form) / 1024, unit: 'KB' });
+  // What the form needs in all, whether fetched on its tap or ahead of it by the home screen: its
+  // code, the results' and the chart's that it fetches ahead, and the dialog of its location alert.
+  const graph = await bundleGraph();
+  const already = graph.closure(...['entry', 'LoginScreen.vue', 'HomeScreen.vue'].map((s) => graph.chunkOf(s)));
+  const needed = graph.closure(...['EvaluationFormScreen.vue', 'EvaluationResultsScreen.vue', 'chart-engine.ts', 'vant-dialog.ts'].map((s) => graph.chunkOf(s)));
+  figure({
+    name: 'evaluation form usable with the results fetched ahead, beyond the login and home screens, gzipped',
+    value: graph.gzipKB([...needed].filter((f) => !already.has(f))),
+    unit: 'KB',
+    max: EVALUATION_AIM_KB,
+  });
   figure({ name: 'tap 开始计算 adds, gzipped', value: gzipTotal(evaluation.results) / 1024, unit: 'KB' });
   timedFigure(`tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`, resultsTimes, { max: RESULTS_AIM_MS });
 } finally {

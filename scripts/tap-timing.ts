@@ -42,9 +42,13 @@ export interface Tap {
 
 const marksScript = (tapped: string, ready: string) => `(() => {
   const marks = (window.__benchMarks = {});
+  // Awaited by the bench: no polling runs in the page while the tap is timed.
+  let drawn;
+  window.__benchDrawn = new Promise((resolve) => (drawn = resolve));
   const mark = (name, at) => {
     marks[name] = at;
     performance.mark('bench:' + name);
+    if (name === 'drawn') drawn(marks);
   };
   document.addEventListener('click', (e) => {
     if (marks.tap === undefined && (${tapped})(e.target)) mark('tap', e.timeStamp);
@@ -122,13 +126,16 @@ export async function timeTap(phone: Phone, m: TapMeasure): Promise<Tap> {
   await m.start(page);
   await settle(page);
   await page.evaluate(marksScript(m.tapped, m.ready));
-  await slowed(phone, async () => {
+  const marks = await slowed(phone, async () => {
     await m.tap(page);
-    await page.waitForFunction(() => (window as { __benchMarks?: { drawn?: number } }).__benchMarks?.drawn !== undefined, undefined, {
-      timeout: 30_000,
-    });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the screen was not drawn within 30 s')), 30_000)));
+    try {
+      return await Promise.race([page.evaluate('window.__benchDrawn') as Promise<{ tap: number; data: number; drawn: number }>, late]);
+    } finally {
+      clearTimeout(timer);
+    }
   });
-  const marks = (await page.evaluate('window.__benchMarks')) as { tap: number; data: number; drawn: number };
   return { data: marks.data - marks.tap, drawn: marks.drawn - marks.tap };
 }
 
