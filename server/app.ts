@@ -7,6 +7,7 @@ import { existsSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { systemClock, type Clock } from './lib/clock';
+import { pictureDecoder } from './lib/picture-decoder';
 import { Sessions } from './lib/sessions';
 import type { Services } from './lib/services';
 import type { Settings } from './lib/settings';
@@ -73,6 +74,7 @@ export async function buildApp(
     settings,
     sessions: new Sessions(db, clock, settings.secureCookies),
     sms: options.sms ?? outboxSender(db, clock),
+    decoder: pictureDecoder(),
   };
 
   const app = Fastify({
@@ -129,6 +131,7 @@ export async function buildApp(
   }
 
   app.addHook('onClose', async () => {
+    await services.decoder.close();
     if (!options.db) db.close();
   });
   return { app, services, routes };

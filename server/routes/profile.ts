@@ -22,6 +22,10 @@ const WITHOUT_SPOUSE = new Set(['未婚', '离异']);
 
 /** Pictures a customer may hold under one document name, by category. */
 export const PICTURES_PER_DOCUMENT: Record<string, number> = { '01': 1, '02': 5, '03': 5 };
+/** What one customer may hold in all: more than every template asks for, far less than a disk. */
+export const PICTURE_QUOTA = { count: 60, bytes: 300 * 1024 * 1024 };
+export const QUOTA_REACHED = '您上传的图片已达上限，请删除不需要的图片后再上传';
+export const NOT_OWN_DOCUMENT = '该资料不在您的申请所需资料中';
 export const NOT_A_PICTURE = '上传图片的类型不符合';
 export const PICTURE_TOO_LARGE = '图片不能超过20MB';
 
@@ -53,6 +57,7 @@ export function recordPicture(
     imagePath,
     fileName: picture.stored.fileName,
     mediaType: picture.stored.mediaType,
+    size: picture.stored.size,
     createdAt: picture.at,
   });
   return { imageId, imagePath };
@@ -164,6 +169,11 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
   );
 
   const store = pictureStore(services.settings.filesDir);
+  /** Whether the stored file decodes in full as the picture type its first bytes told. */
+  const isWholePicture = async (stored: StoredFile) => {
+    const decoded = await services.decoder.decode(await store.bytes(stored.fileName));
+    return decoded?.type === stored.mediaType;
+  };
 
   // The fields of the upload are read from its parts, not from a parsed body.
   {
@@ -195,10 +205,15 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
         if (imageType === '01' && name !== '身份证正面' && name !== '身份证反面') return refuse('请求参数有误');
         const orderNo = fields.orderNo ? fields.orderNo : null;
         if (orderNo !== null && !profile.ownsOrder(orderNo, custNo)) return refuse('申请不存在', serviceCodes.forbidden);
+        if (imageType !== '01' && !profile.isOwnDocument(custNo, imageType, name)) return refuse(NOT_OWN_DOCUMENT, codes.refused);
+        if (!(await isWholePicture(file.stored))) return refuse(NOT_A_PICTURE, codes.refused);
+        // From here to the record nothing waits, so parallel uploads cannot all pass the counts.
         const imageName = encodeURIComponent(name);
         if (profile.countNamed(custNo, imageType, imageName) >= limit) {
           return refuse(`上传图片数目不可以超过${limit}张，请重新选择`, codes.refused);
         }
+        const held = profile.holding(custNo);
+        if (held.count >= PICTURE_QUOTA.count || held.bytes + file.stored.size > PICTURE_QUOTA.bytes) return refuse(QUOTA_REACHED, codes.refused);
         const { imageId, imagePath } = recordPicture(profile, { custNo, orderNo, imageType, name, stored: file.stored, at: clock.now() });
         return ok(null, JSON.stringify({ id: imageId, name: imagePath }));
       },

@@ -242,6 +242,7 @@ describe('the personal information check', () => {
         imagePath: `customer/picture/${i}`,
         fileName: `${i}`.padEnd(32, '0'),
         mediaType: 'image/jpeg',
+        size: 1000,
         createdAt: i,
       }),
     );

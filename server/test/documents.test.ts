@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import jpeg from 'jpeg-js';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
@@ -10,6 +11,7 @@ import type { Services } from '../lib/services';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { phoneOf, sessionFor } from './loginAs';
+import { NOT_OWN_DOCUMENT, PICTURE_QUOTA, QUOTA_REACHED } from '../routes/profile';
 
 let app: FastifyInstance;
 let services: Services;
@@ -24,7 +26,7 @@ afterEach(async () => {
   rmSync(filesDir, { recursive: true, force: true });
 });
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
+const JPEG = Buffer.from(jpeg.encode({ width: 16, height: 8, data: Buffer.alloc(16 * 8 * 4, 0x80) }, 80).data);
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const BOUNDARY = '----pvtestboundary';
 
@@ -88,14 +90,14 @@ describe('customer/imageUpload', () => {
   });
 
   it('should take a percent-encoded document name and a PNG sent after its fields', async () => {
-    const res = await upload('C0001', [
+    const res = await upload('C0005', [
       { name: 'type', text: '02' },
-      { name: 'custNo', text: 'C0001' },
+      { name: 'custNo', text: 'C0005' },
       { name: encodeURIComponent('房屋正面照'), file: PNG, type: 'image/png' },
     ]);
     expect(res.json()).toMatchObject({ errorCode: '000' });
     const { id, name } = JSON.parse((res.json() as { msg: string }).msg) as { id: string; name: string };
-    expect((await getPicture('C0001', name)).headers['content-type']).toBe('image/png');
+    expect((await getPicture('C0005', name)).headers['content-type']).toBe('image/png');
     expect(id).toMatch(/^[0-9a-f]{24}$/);
   });
 
@@ -103,6 +105,9 @@ describe('customer/imageUpload', () => {
     ['a JPEG name with text inside', Buffer.from('<html><script>alert(1)</script></html>')],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;')],
     ['two bytes only', Buffer.from([0xff, 0xd8])],
+    ['a JPEG that ends after its first marker', Buffer.from([0xff, 0xd8, 0xff])],
+    ['a JPEG cut short', JPEG.subarray(0, JPEG.length - 40)],
+    ['a PNG header without image data', PNG.subarray(0, 33)],
   ])('should refuse %s and keep no file of it', async (_case, bytes) => {
     const res = await upload('C0001', identityFront(bytes));
     expect(res.json()).toMatchObject({ errorCode: '100', msg: '上传图片的类型不符合' });
@@ -136,11 +141,35 @@ describe('customer/imageUpload', () => {
   });
 
   it('should keep one picture per identity-card side and five per document', async () => {
-    await stored('C0001', identityFront());
-    expect((await upload('C0001', identityFront())).json()).toMatchObject({ errorCode: '100' });
+    await stored('C0005', identityFront());
+    expect((await upload('C0005', identityFront())).json()).toMatchObject({ errorCode: '100' });
     const photo: Part[] = [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }];
-    for (let i = 0; i < 5; i++) await stored('C0001', photo);
-    expect((await upload('C0001', photo)).json()).toMatchObject({ errorCode: '100', msg: '上传图片数目不可以超过5张，请重新选择' });
+    for (let i = 0; i < 5; i++) await stored('C0005', photo);
+    expect((await upload('C0005', photo)).json()).toMatchObject({ errorCode: '100', msg: '上传图片数目不可以超过5张，请重新选择' });
+  });
+
+  it.each([
+    ['a name no template of the customer holds', 'C0005', '照片1'],
+    ['a template document of a customer without reservations', 'C0001', '屋顶照片'],
+  ])('should refuse %s and keep no file', async (_case, custNo, name) => {
+    const res = await upload(custNo, [{ name, file: JPEG }, { name: 'type', text: '02' }]);
+    expect(res.json()).toMatchObject({ errorCode: '100', msg: NOT_OWN_DOCUMENT });
+    expect(readdirSync(filesDir)).toEqual([]);
+  });
+
+  it.each([
+    ['pictures', { count: PICTURE_QUOTA.count, size: 1 }],
+    ['bytes', { count: 1, size: PICTURE_QUOTA.bytes - JPEG.length + 1 }],
+  ])('should hold each customer to a quota of %s', async (_case, held) => {
+    const insert = services.db.prepare(
+      `INSERT INTO pictures (image_id, cust_no, image_type, image_name, image_path, size, created_at) VALUES (?, 'C0005', '02', ?, '', ?, 0)`,
+    );
+    for (let i = 0; i < held.count; i++) insert.run(`held${i}`, encodeURIComponent(`旧照片${i}`), held.size);
+    const res = await upload('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    expect(res.json()).toMatchObject({ errorCode: '100', msg: QUOTA_REACHED });
+    expect(readdirSync(filesDir)).toEqual([]);
+    services.db.prepare("DELETE FROM pictures WHERE image_id = 'held0'").run();
+    if (held.count > 1) expect((await upload('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }])).json()).toMatchObject({ errorCode: '000' });
   });
 
   it.each([
@@ -228,11 +257,11 @@ describe('document templates', () => {
   });
 
   it('should call a set complete once every document of it has a picture', async () => {
-    const post = phoneOf(app, services, 'C0001');
+    const post = phoneOf(app, services, 'C0005');
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(1);
     // A template without asset proof asks for none.
     expect(await post('customer/checkProve', { templateNo: 'T002' })).toBe(1);
@@ -240,13 +269,13 @@ describe('document templates', () => {
   });
 
   it("should count only the set's own category towards it", async () => {
-    const post = phoneOf(app, services, 'C0001');
+    const post = phoneOf(app, services, 'C0005');
     // The photo documents' names handed in as asset proof are not photo documents.
-    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '03' }]);
-    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '03' }]);
+    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '03' }]);
+    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '03' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
-    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(1);
   });
 });

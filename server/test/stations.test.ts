@@ -1,5 +1,6 @@
 import { fenText } from '../../src/net/money';
-import { deflateSync } from 'node:zlib';
+import { randomFillSync } from 'node:crypto';
+import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
@@ -25,39 +26,23 @@ afterEach(async () => {
   await app.close();
 });
 
-/** A grey PNG of the given size, made here so no picture file is needed. */
-function png(width = 120, height = 40, noise = false): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width + 1) * height, 0x80);
-  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
-  if (noise) for (let i = 0; i < rows.length; i++) if (i % (width + 1) !== 0) rows[i] = (i * 2654435761) >>> 24;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** A signature as the signing pad draws it: dark strokes on a transparent ground (noise fills it all). */
+function png(width = 120, height = 40, { noise = false, strokes = true } = {}): Buffer {
+  const image = new PNG({ width, height });
+  if (noise) randomFillSync(image.data);
+  else image.data.fill(0);
+  for (let y = 0; y < height && !noise; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (strokes && Math.abs(y - height / 2 - (x % 20) + 10) < 2) image.data.set([0x22, 0x22, 0x22, 0xff], i);
+    }
+  }
+  return PNG.sync.write(image);
+}
+/** The first 33 bytes of a PNG: its signature and header, no image data. */
+function headerOnlyPng(): Buffer {
+  const full = png(600, 240);
+  return full.subarray(0, 33);
 }
 const dataUrl = (b: Buffer) => `data:image/png;base64,${b.toString('base64')}`;
 
@@ -188,8 +173,11 @@ describe('signing a contract', () => {
     ['a name other than the certified one', { name: '张三' }, 400],
     ['an unticked box', { agreed: false }, 400],
     ['a JPEG in place of the PNG', { signature: 'data:image/jpeg;base64,/9j/4AAQ' }, 400],
-    ['a PNG over 300 KB', { signature: dataUrl(png(400, 800, true)) }, 400],
+    ['a PNG over 300 KB', { signature: dataUrl(png(256, 302, { noise: true })) }, 400],
     ['a picture too small to hold a signature', { signature: dataUrl(png(10, 10)) }, 400],
+    ['a PNG header without image data', { signature: dataUrl(headerOnlyPng()) }, 400],
+    ['a PNG whose data is cut short', { signature: dataUrl(png(600, 240).subarray(0, 120)) }, 400],
+    ['a blank pad', { signature: dataUrl(png(600, 240, { strokes: false })) }, 400],
   ])('should refuse %s and keep the link', async (_what, overrides, status) => {
     const token = tokenOf(await signLink());
     const res = await postSignature(token, overrides);
@@ -205,7 +193,7 @@ describe('signing a contract', () => {
   });
 
   it('should check the signature picture by its bytes', () => {
-    expect(png(400, 800, true).length).toBeGreaterThan(SIGNATURE_LIMIT);
+    expect(png(256, 302, { noise: true }).length).toBeGreaterThan(SIGNATURE_LIMIT);
     expect(signaturePng(dataUrl(png()))).toBeDefined();
     const notPng = Buffer.from(png());
     notPng[1] = 0;
