@@ -24,10 +24,11 @@ function layout(title: string, body: string): string {
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${html(title)}</title><style>${STYLE}</style></head><body>${body}</body></html>`;
 }
 
-export function loginPage(failed: boolean): string {
+/** The login form, with why the last try failed when it did. */
+export function loginPage(refusal?: string): string {
   return layout(
     '后台登录',
-    `<h1>晴禾光 后台</h1>${failed ? '<p class="flash bad">密码不正确</p>' : ''}
+    `<h1>晴禾光 后台</h1>${refusal ? `<p class="flash bad" role="alert">${html(refusal)}</p>` : ''}
 <form method="post" action="${ADMIN_PATH}/login"><label>后台密码 <input type="password" name="password" autocomplete="current-password" required></label> <button>登录</button></form>`,
   );
 }

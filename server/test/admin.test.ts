@@ -2,7 +2,7 @@ import Fastify from 'fastify';
 import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
 import { registerAdmin } from '../admin/routes';
 import { defineAction, type AdminStage } from '../admin/stage';
@@ -16,8 +16,8 @@ afterEach(async () => {
   for (const close of closers.splice(0)) await close();
 });
 
-async function service(production = false) {
-  const built = await buildApp({ settings: testSettings({ production }), clock: fakeClock(Date.UTC(2026, 0, 5)) });
+async function service(production = false, clock = fakeClock(Date.UTC(2026, 0, 5))) {
+  const built = await buildApp({ settings: testSettings({ production }), clock });
   closers.push(() => built.app.close());
   return built;
 }
@@ -134,5 +134,38 @@ describe('the back office', () => {
     });
     expect(byScript.json()).toEqual({ ok: true, message: '已添加', data: 2 });
     expect(seen[1]).toEqual({ values: { text: '有图', kind: '甲' }, files: ['a.jpg:8'] });
+  });
+
+  it('should make an address that keeps guessing the password wait ever longer, and say so in the log', async () => {
+    const clock = fakeClock(Date.UTC(2026, 0, 5));
+    const { app } = await service(false, clock);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const from = (remoteAddress: string, password: string, form = false) =>
+      form
+        ? app.inject({ method: 'POST', url: `${ADMIN}/login`, payload: { password }, remoteAddress })
+        : app.inject({ method: 'POST', url: `${ADMIN}/customers/none`, headers: { authorization: `Bearer ${password}` }, remoteAddress });
+
+    // Guesses sent at once, by form and by bearer alike, are counted one by one.
+    const burst = await Promise.all(Array.from({ length: 40 }, (_, i) => from('10.0.0.1', `guess${i}`, i % 2 === 0)));
+    expect(burst.filter((r) => r.statusCode === 403)).toHaveLength(6);
+    expect(burst.filter((r) => r.statusCode === 429)).toHaveLength(34);
+    // While it waits, even the right password is not looked at; another address is not held up.
+    const waiting = await from('10.0.0.1', TEST_ADMIN_PASSWORD);
+    expect(waiting.statusCode).toBe(429);
+    expect(waiting.headers['retry-after']).toBe('1');
+    expect((await from('10.0.0.2', TEST_ADMIN_PASSWORD)).statusCode).toBe(404);
+
+    clock.advance(1000);
+    expect((await from('10.0.0.1', 'again')).statusCode).toBe(403);
+    expect((await from('10.0.0.1', TEST_ADMIN_PASSWORD)).headers['retry-after']).toBe('2');
+    clock.advance(2000);
+    expect((await from('10.0.0.1', TEST_ADMIN_PASSWORD, true)).statusCode).toBe(303);
+    // A right password clears the count.
+    for (let i = 0; i < 5; i++) expect((await from('10.0.0.1', 'wrong')).statusCode).toBe(403);
+    expect(warn.mock.calls.map(([line]) => String(line))).toEqual([
+      expect.stringMatching(/6 wrong passwords in a row from 10\.0\.0\.1.*1 s/),
+      expect.stringMatching(/7 wrong passwords in a row from 10\.0\.0\.1.*2 s/),
+    ]);
+    warn.mockRestore();
   });
 });
