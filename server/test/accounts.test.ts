@@ -187,6 +187,14 @@ describe('captcha pictures', () => {
 });
 
 describe('parallel logins', () => {
+  it('should log in every one of six right tries sent together, from one phone or several', async () => {
+    const phones = Array.from({ length: 3 }, () => holder());
+    const tries = [...phones, ...phones].map((phone) => phone.post('customer/verifyLogin', DEMO));
+    const answers = (await Promise.all(tries)).map((a) => a.body);
+    expect(answers).toEqual(Array(6).fill(expect.objectContaining({ errorCode: '000' })));
+    expect((await phones[0]!.post('customer/getErrNum', DEMO)).body).toBe(0);
+  });
+
   it('should lock the account after the fifth of 100 tries sent together, the right password last', async () => {
     const phone = holder();
     const { text } = await phone.captcha();
