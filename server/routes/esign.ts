@@ -6,7 +6,7 @@ import { stationsRepository, type ContractSheet, type Signature } from '../db/st
 import { chinaDate } from '../lib/china-time';
 import { html } from '../admin/page';
 import { BASE } from '../lib/endpoint';
-import { fail, ok, serviceCodes } from '../lib/envelope';
+import { badRequest, fail, ok, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
 import { ALREADY_SIGNED, hashToken } from './stations';
 
@@ -156,7 +156,8 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
           required: ['t', 'agreed', 'name', 'signature'],
           properties: {
             t: { type: 'string', maxLength: 64 },
-            agreed: { type: 'boolean', const: true },
+            // No type here: the schema would turn "true" or 1 into true; the handler wants the boolean itself.
+            agreed: {},
             name: { type: 'string', minLength: 1, maxLength: 40 },
             signature: { type: 'string', maxLength: 420 * 1024 },
           },
@@ -164,7 +165,8 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { t: string; name: string; signature: string };
+      const body = req.body as { t: string; agreed: unknown; name: string; signature: string };
+      if (body.agreed !== true) return badRequest(reply);
       const token = live(body.t, 'sign');
       const sheet = token && records.contractSheet(token.contractNo);
       if (!token || !sheet || sheet.custNo !== token.custNo) return reply.status(403).send(fail(serviceCodes.forbidden, LINK_GONE));

@@ -151,14 +151,29 @@ describe('signing a contract', () => {
     expect(viewRes.body).toContain('签订时间：2026-01-05');
   });
 
-  it('should refuse a second signature sent with another link issued before the first signature', async () => {
+  it('should end the links issued before a new one, and sign once', async () => {
     const first = tokenOf(await signLink());
     const second = tokenOf(await signLink());
-    expect((await postSignature(first)).statusCode).toBe(200);
-    const again = await postSignature(second);
-    expect(again.statusCode).toBe(409);
-    expect(again.json()).toMatchObject({ msg: ALREADY_SIGNED });
+    expect((await app.inject({ method: 'GET', url: `/pv_webT/esign/sign?t=${first}` })).statusCode).toBe(410);
+    expect((await postSignature(first)).statusCode).toBe(403);
+    expect((await postSignature(second)).statusCode).toBe(200);
+    expect((await postSignature(second)).statusCode).toBe(403);
     expect(services.db.prepare('SELECT COUNT(*) FROM contract_signatures').pluck().get()).toBe(1);
+  });
+
+  it('should show the signed copy as often as its link is opened for 15 minutes, and end it with a newer link', async () => {
+    expect((await postSignature(tokenOf(await signLink()))).statusCode).toBe(200);
+    const viewLink = async () => ((await phoneOf(app, services, 'C0003')('bizPowerStationSign/contractUrl', { contractNo: 'HT0001' })) as { msg: string }).msg;
+    const open = async (link: string) => (await app.inject({ method: 'GET', url: `/pv_webT/${link}` })).statusCode;
+    const link = await viewLink();
+    expect([await open(link), await open(link)]).toEqual([200, 200]);
+    clock.advance(SIGN_LINK_LIFETIME_MS - 1);
+    expect(await open(link)).toBe(200);
+    clock.advance(1);
+    expect(await open(link)).toBe(410);
+    const older = await viewLink();
+    const newer = await viewLink();
+    expect([await open(older), await open(newer)]).toEqual([410, 200]);
   });
 
   it('should refuse a link past its 15 minutes, on the page and for the signature', async () => {
@@ -172,6 +187,8 @@ describe('signing a contract', () => {
   it.each([
     ['a name other than the certified one', { name: '张三' }, 400],
     ['an unticked box', { agreed: false }, 400],
+    ['a tick sent as text', { agreed: 'true' }, 400],
+    ['a tick sent as a number', { agreed: 1 }, 400],
     ['a JPEG in place of the PNG', { signature: 'data:image/jpeg;base64,/9j/4AAQ' }, 400],
     ['a PNG over 300 KB', { signature: dataUrl(png(256, 302, { noise: true })) }, 400],
     ['a picture too small to hold a signature', { signature: dataUrl(png(10, 10)) }, 400],
@@ -219,13 +236,22 @@ describe('the back office for stations and contracts', () => {
       data: { totalPg: '900.00', pgCapacity: '700.00', pgFee: '290.70', selfFee: null, pgIncome: '335.70', settleStatus: '02' },
     });
 
+    // R202400101 holds HT0001 already; without it, one contract is issued, and only one.
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false, message: '该申请已出具合同 HT0001' });
+    services.db.prepare("DELETE FROM contracts WHERE order_no = 'R202400101'").run();
     const issued = (await admin('contracts', 'issue', { orderNo: 'R202400101' })).json() as { data: { contractNo: string } };
     expect(issued.data.contractNo).toMatch(/^HT20260105\d{4}$/);
-    services.db.prepare("UPDATE applications SET business_type = '03' WHERE order_no = 'R202400101'").run();
     expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false });
+    services.db.prepare('DELETE FROM contracts WHERE order_no = ?').run('R202400101');
+    services.db.prepare("UPDATE applications SET audit_status = '03' WHERE order_no = 'R202400101'").run();
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false, message: '该申请已被拒绝，不出具合同' });
+    services.db.prepare("UPDATE applications SET audit_status = '02', business_type = '03' WHERE order_no = 'R202400101'").run();
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false });
+    services.db.prepare("UPDATE applications SET business_type = '02' WHERE order_no = 'R202400101'").run();
+    const reissued = (await admin('contracts', 'issue', { orderNo: 'R202400101' })).json() as { data: { contractNo: string } };
 
     const page = await app.inject({ method: 'GET', url: '/pv_webT/dev/admin', headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` } });
-    expect(page.body).toContain(issued.data.contractNo);
+    expect(page.body).toContain(reissued.data.contractNo);
     expect(page.body).toMatch(/P0001[\s\S]*202512/);
   });
 });
