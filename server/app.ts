@@ -93,6 +93,9 @@ export async function buildApp(
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
+    // Served over HTTPS (its cookie is Secure): browsers are told to come back over HTTPS only.
+    if (settings.production && settings.secureCookies) reply.header('Strict-Transport-Security', 'max-age=31536000');
     // A page that sets its own policy (the signing pages) keeps it.
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
     if (html && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', APP_CSP);

@@ -16,6 +16,13 @@ export function isPersonName(name: string): boolean {
   return /^[\p{Script=Han}A-Za-z]+([·• ][\p{Script=Han}A-Za-z]+)*$/u.test(name) && [...name].length >= 2 && [...name].length <= 30;
 }
 
+/** Text without control characters (line breaks, tabs, escapes). */
+const PLAIN_TEXT = '^[^\\u0000-\\u001f\\u007f]*$';
+const ID_NO_OR_EMPTY = '^(\\d{15}|\\d{17}[\\dXx])?$';
+
+export const GUARANTOR_ID_WRONG = '保证人身份证号码格式不正确';
+export const GUARANTOR_TEL_WRONG = '保证人手机号格式不正确';
+
 export const MARITAL_STATES = ['未婚', '已婚已育', '已婚未育', '离异'] as const;
 /** The states in which no spouse is kept. */
 const WITHOUT_SPOUSE = new Set(['未婚', '离异']);
@@ -146,14 +153,17 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
       fields: {
         mariStatus: { pattern: `^(${MARITAL_STATES.join('|')})$` },
         childrenNum: { pattern: '^[0-4]$' },
-        spouseName: { max: 30, optional: true },
-        spouseId: { max: 18, optional: true, pattern: '^(\\d{15}|\\d{17}[\\dXx])?$' },
-        guarantName: { max: 30 },
-        guarantId: { max: 18 },
-        guarantTel: { max: 20 },
+        spouseName: { max: 30, optional: true, pattern: PLAIN_TEXT },
+        spouseId: { max: 18, optional: true, pattern: ID_NO_OR_EMPTY },
+        // The guarantor is optional; what is given of it is checked below, with a message the form shows.
+        guarantName: { max: 30, pattern: PLAIN_TEXT },
+        guarantId: { max: 20, pattern: PLAIN_TEXT },
+        guarantTel: { max: 20, pattern: PLAIN_TEXT },
       },
     },
     ({ fields, custNo }) => {
+      if (!/^(\d{15}|\d{17}[\dXx])?$/.test(fields.guarantId.trim())) return fail(codes.refused, GUARANTOR_ID_WRONG);
+      if (!/^(1\d{10})?$/.test(fields.guarantTel.trim())) return fail(codes.refused, GUARANTOR_TEL_WRONG);
       const withSpouse = !WITHOUT_SPOUSE.has(fields.mariStatus);
       const saved = profile.updateInfo(custNo, {
         mariStatus: fields.mariStatus,
@@ -245,7 +255,8 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
       if (!row?.file_name) return reply.status(404).send(fail(serviceCodes.notFound, '图片不存在'));
       return reply
         .type(row.media_type ?? 'application/octet-stream')
-        .header('cache-control', 'private, max-age=3600')
+        // Identity cards and proofs of assets: kept in no cache, so none stays on a phone after logout.
+        .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .send(store.read(row.file_name));
     },

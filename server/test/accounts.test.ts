@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { SESSION_COOKIE, SESSIONS_PER_ACCOUNT } from '../lib/sessions';
 import { testSettings } from '../lib/settings';
 import { CAPTCHA_ALPHABET } from '../lib/captcha';
 import { LOCK_MS } from '../lib/loginAttempts';
@@ -211,6 +211,16 @@ describe('parallel logins', () => {
 });
 
 describe('automatic login and install registration', () => {
+  it('should keep the newest logins of an account only, the oldest ending', async () => {
+    const phones = Array.from({ length: SESSIONS_PER_ACCOUNT + 2 }, () => holder());
+    for (const phone of phones) {
+      expect((await phone.post('customer/verifyLogin', DEMO)).body).toMatchObject({ errorCode: '000' });
+      clock.advance(1000);
+    }
+    const still = await Promise.all(phones.map(async (p) => (await p.post('customer/autoLoginCustomer')).body as { errorCode: string }));
+    expect(still.map((a) => a.errorCode)).toEqual([...Array(2).fill('100'), ...Array(SESSIONS_PER_ACCOUNT).fill('000')]);
+  });
+
   it('should honour the login only for the session that logged in', async () => {
     const phone = holder();
     await phone.captcha();

@@ -11,7 +11,7 @@ import type { Services } from '../lib/services';
 import { SESSION_COOKIE } from '../lib/sessions';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { phoneOf, sessionFor } from './loginAs';
-import { NOT_OWN_DOCUMENT, PICTURE_QUOTA, QUOTA_REACHED } from '../routes/profile';
+import { GUARANTOR_ID_WRONG, GUARANTOR_TEL_WRONG, NOT_OWN_DOCUMENT, PICTURE_QUOTA, QUOTA_REACHED } from '../routes/profile';
 
 let app: FastifyInstance;
 let services: Services;
@@ -86,6 +86,7 @@ describe('customer/imageUpload', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe('no-store');
     expect(res.rawPayload.equals(JPEG)).toBe(true);
   });
 
@@ -230,6 +231,8 @@ describe('customer/updateInfo', () => {
     ['an unknown marital state', { mariStatus: '丧偶', childrenNum: '0' }],
     ['five children', { mariStatus: '未婚', childrenNum: '5' }],
     ['a spouse number of another form', { mariStatus: '已婚未育', childrenNum: '0', spouseName: '王芳', spouseId: '1234' }],
+    ['a line break in a name', { mariStatus: '已婚未育', childrenNum: '0', spouseName: '王芳\n', spouseId: '33010619860101002x' }],
+    ['an escape in the guarantor', { mariStatus: '未婚', childrenNum: '0', guarantName: '张\u001b[2J一' }],
   ])('should refuse %s', async (_case, fields) => {
     const res = await app.inject({
       method: 'POST',
@@ -239,6 +242,18 @@ describe('customer/updateInfo', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(await read('C0001')).toMatchObject({ mariStatus: null });
+  });
+});
+
+describe('the guarantor', () => {
+  it.each([
+    ['an identity number of another form', { guarantId: '33010619800101001' }, GUARANTOR_ID_WRONG],
+    ['a phone that is no mobile number', { guarantTel: '0571-8888888' }, GUARANTOR_TEL_WRONG],
+  ])('should refuse %s with a message and keep the form unsaved', async (_case, guarantor, msg) => {
+    const post = phoneOf(app, services, 'C0001');
+    const answer = await post('customer/updateInfo', { mariStatus: '未婚', childrenNum: '0', guarantName: '张一', guarantId: '', guarantTel: '', ...guarantor });
+    expect(answer).toMatchObject({ errorCode: '100', msg });
+    expect(await post('customer/getCustomer')).toMatchObject({ mariStatus: null });
   });
 });
 
