@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Services } from '../lib/services';
 import { GuessBackoff } from '../lib/guessBackoff';
 import { bearerOf, clearAdminCookie, hasAdminCookie, passwordMatches, setAdminCookie } from './auth';
-import { adminPage, loginPage } from './page';
+import { adminPage, loginPage, type RefusedForm } from './page';
 import { ADMIN_PATH } from './paths';
 import { checkValues, type AdminContext, type AdminFile, type AdminOutcome, type AdminStage } from './stage';
 import { adminStages } from './stages';
@@ -33,11 +33,6 @@ async function readInput(req: FastifyRequest): Promise<{ raw: Record<string, str
   return { raw, files };
 }
 
-function answer(req: FastifyRequest, reply: FastifyReply, outcome: AdminOutcome) {
-  if (wantsJson(req)) return reply.status(outcome.ok ? 200 : 400).send(outcome);
-  const q = new URLSearchParams({ ok: outcome.ok ? '1' : '0', msg: outcome.message });
-  return reply.redirect(`${ADMIN_PATH}?${q}`, 303);
-}
 
 /**
  * The back office: a page that lists each stage's records with forms for its actions, and one
@@ -64,6 +59,23 @@ export function registerAdmin(app: FastifyInstance, services: Services, stages: 
     }
     guesses.failed(req.ip);
     return 'no';
+  }
+
+  /**
+   * Scripts get JSON. A form that was carried out goes back to the page with its message; one that
+   * was refused gets the page at once, the form holding what was typed and the message beside it.
+   */
+  function answer(req: FastifyRequest, reply: FastifyReply, outcome: AdminOutcome, form: Omit<RefusedForm, 'message'>) {
+    if (wantsJson(req)) return reply.status(outcome.ok ? 200 : 400).send(outcome);
+    if (!outcome.ok) {
+      return reply
+        .status(400)
+        .type('text/html; charset=utf-8')
+        .header('Cache-Control', 'no-store')
+        .send(adminPage(ctx, stages, undefined, { ...form, message: outcome.message }));
+    }
+    const q = new URLSearchParams({ ok: '1', msg: outcome.message });
+    return reply.redirect(`${ADMIN_PATH}?${q}`, 303);
   }
 
   const tooMany = (reply: FastifyReply, waitMs: number) => {
@@ -104,9 +116,10 @@ export function registerAdmin(app: FastifyInstance, services: Services, stages: 
     const action = stages.find((s) => s.id === stageId)?.actions.find((a) => a.name === actionName);
     if (!action) return reply.status(404).send({ ok: false, message: '没有这个操作' });
     const { raw, files } = await readInput(req);
+    const form = { stage: stageId, action: actionName, values: raw };
     const checked = checkValues(action.fields, raw);
-    if (!checked.ok) return answer(req, reply, checked);
+    if (!checked.ok) return answer(req, reply, checked, form);
     const outcome = services.db.transaction(() => action.run(ctx, { values: checked.values, files }))();
-    return answer(req, reply, outcome);
+    return answer(req, reply, outcome, form);
   });
 }

@@ -26,6 +26,8 @@ export interface AdminField {
   /** Anchored regular expression the text must match. */
   pattern?: string;
   optional?: boolean;
+  /** Said after the label in place of "（选填）", for a field that is needed in some cases only. */
+  when?: string;
 }
 
 export interface AdminInput<F extends string> {

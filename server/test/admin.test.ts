@@ -7,6 +7,7 @@ import { buildApp } from '../app';
 import { registerAdmin } from '../admin/routes';
 import { defineAction, type AdminStage } from '../admin/stage';
 import { fakeClock } from '../lib/clock';
+import { progressText } from '../admin/stages/business';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 
 const ADMIN = '/pv_webT/dev/admin';
@@ -167,5 +168,52 @@ describe('the back office', () => {
       expect.stringMatching(/7 wrong passwords in a row from 10\.0\.0\.1.*2 s/),
     ]);
     warn.mockRestore();
+  });
+});
+
+describe('the back office as its operator meets it', () => {
+  async function loggedIn(app: import('fastify').FastifyInstance) {
+    const res = await app.inject({ method: 'POST', url: `${ADMIN}/login`, payload: { password: TEST_ADMIN_PASSWORD } });
+    return { pv_admin: res.cookies.find((c) => c.name === 'pv_admin')!.value };
+  }
+  /** The HTML of one action's form on a page. */
+  const formOf = (page: string, id: string) => new RegExp(`<form[^>]*id="${id}"[\\s\\S]*?</form>`).exec(page)?.[0] ?? '';
+
+  it.each([
+    ['a field fault', 'notes', 'add', { text: '12345678901', kind: '乙' }, '内容过长'],
+    ['a refusal of the action itself', 'business', 'review', { orderNo: 'R202400101', decision: '拒绝', reason: '' }, '该申请已审结'],
+  ])('should keep what was typed after %s and show the message beside its form', async (_case, stageId, action, typed, message) => {
+    const { app } = stageId === 'notes' ? await withStage() : await service();
+    const res = await app.inject({ method: 'POST', url: `${ADMIN}/${stageId}/${action}`, cookies: await loggedIn(app), payload: typed });
+    expect(res.statusCode).toBe(400);
+    const form = formOf(res.body, `form-${stageId}-${action}`);
+    expect(form).toContain(`<p class="flash bad" role="alert">${message}</p>`);
+    for (const [name, value] of Object.entries(typed)) {
+      if (value === '') continue;
+      expect(form).toMatch(new RegExp(`name="${name}"[^>]*value="${value}"|<option selected>${value}</option>`));
+    }
+    // The page comes back at that form.
+    expect(form).toContain(`action="${ADMIN}/${stageId}/${action}#form-${stageId}-${action}"`);
+  });
+
+  it('should say when the reason of a refusal is needed, name the next stage and show times in China time', async () => {
+    const { app, services } = await service();
+    services.db
+      .prepare("INSERT INTO customers (cust_no, telphone, password_hash, created_at) VALUES ('C9001', '13000009001', 'x', ?)")
+      .run(Date.UTC(2026, 0, 5, 17, 30));
+    const page = (await app.inject({ method: 'GET', url: ADMIN, cookies: await loggedIn(app) })).body;
+    expect(page).toContain('拒绝原因（拒绝时必填）');
+    expect(page).toMatch(/C9001<\/td><td>13000009001<\/td>[\s\S]*?2026-01-06 01:30/);
+    expect(page).toMatch(/R202400101[\s\S]*?4\/4 已完成/);
+  });
+
+  it.each([
+    [{ auditStatus: '02', stageCount: 1, lastResult: '01' }, '1/4 下一步：企业审核'],
+    [{ auditStatus: '02', stageCount: 3, lastResult: null }, '3/4 待定：签订合同'],
+    [{ auditStatus: '02', stageCount: 2, lastResult: '01' }, '2/4 下一步：签订合同'],
+    [{ auditStatus: '03', stageCount: 2, lastResult: '02' }, '2/4 已终止'],
+    [{ auditStatus: '04', stageCount: 4, lastResult: '01' }, '4/4 已完成'],
+  ])('should show %j as %s', (state, text) => {
+    expect(progressText(['提交申请', '企业审核', '签订合同', '建站完成'], state)).toBe(text);
   });
 });
