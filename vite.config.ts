@@ -37,9 +37,10 @@ export default defineConfig({
     chunkSizeWarningLimit: 700,
   },
   server: {
+    // The Host header stays the page's, so the service takes the page's posts as its own.
     proxy: {
-      '/pv_webT': service,
-      '/map': service,
+      '/pv_webT': { target: service, changeOrigin: false },
+      '/map': { target: service, changeOrigin: false },
     },
   },
 });
