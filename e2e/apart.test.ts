@@ -1,10 +1,10 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext } from 'playwright-core';
 import { adminAction, launchBrowser, openPhone, returningPhone, startStack, type Stack } from './harness';
 import { startStaticHost, type StaticHost } from './static-host';
-import { CERTIFIED, closeAnnouncement, logIn, waitForLoginForm, waitForScreen } from './steps';
+import { addInstalmentApplication, CERTIFIED, closeAnnouncement, logIn, signInFrame, waitForLoginForm, waitForScreen } from './steps';
 import { FOREIGN_PAGE } from '../server/app';
 
 declare global {
@@ -16,37 +16,7 @@ declare global {
 /** An instalment application of the certified demo customer, ready for a contract. */
 const ORDER_NO = 'R209900002';
 
-function addApplication(stack: Stack): void {
-  const now = Date.now();
-  const { db } = stack.services;
-  db.prepare(
-    `INSERT INTO reservations (order_no, cust_no, order_date, roof_type, roof_area, inst_addr, detail_addr, business_type,
-       result_status, apply_status, plan_status, created_at)
-     VALUES (?, 'C0001', '2026-01-02', '平顶', 96, '浙江省,杭州市,西湖区', '文一路8号', '02', '01', '01', '01', ?)`,
-  ).run(ORDER_NO, now);
-  db.prepare(
-    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost, loan_amt, loan_term,
-       downpayment_ratio, downpayment_money, bank_no, order_date, order_time, created_at)
-     VALUES (?, 'C0001', '02', '04', 40000, 32000, 5, 20, 8000, 'F0001', '2026-01-03', '09:30:00', ?)`,
-  ).run(ORDER_NO, now);
-}
-
 const idFront = fileURLToPath(new URL('./fixtures/photos/id-front.jpg', import.meta.url));
-
-async function signInFrame(page: Page, name: string): Promise<void> {
-  const frame = page.frameLocator('[data-test=embedded-page]');
-  await frame.getByText('电站设备赊销合同').first().waitFor();
-  await frame.locator('#agreed').check();
-  await frame.locator('#name').fill(name);
-  await frame.locator('#pad').scrollIntoViewIfNeeded();
-  const pad = await frame.locator('#pad').boundingBox();
-  assert.ok(pad);
-  await page.mouse.move(pad.x + 20, pad.y + pad.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(pad.x + 20 + i * 18, pad.y + pad.height / 2 + (i % 2 ? -25 : 25));
-  await page.mouse.up();
-  await frame.getByRole('button', { name: '确认签署' }).click();
-}
 
 /**
  * What a page elsewhere gets when it tries the customer's session: whether it could read an
@@ -117,7 +87,7 @@ describe('the client served apart from its service', () => {
   });
 
   it('logs in, uploads a picture, signs a contract and logs out, while pages elsewhere can neither read nor change anything', async () => {
-    addApplication(stack);
+    addInstalmentApplication(stack, ORDER_NO);
     const issued = (await adminAction(stack, 'contracts', 'issue', { orderNo: ORDER_NO })) as { contractNo: string };
     const service = `${stack.url}pv_webT/`;
     assert.notEqual(new URL(client.url).origin, new URL(stack.url).origin);
