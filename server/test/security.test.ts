@@ -152,6 +152,8 @@ describe('requests from other pages', () => {
 
   it('should let the back office issue no contract for a form posted from another port, and still take its own', async () => {
     const { app, services } = await start();
+    // One contract per application: the seeded one goes, so the application may have another.
+    services.db.prepare("DELETE FROM contracts WHERE order_no = 'R202400101'").run();
     const contracts = () => services.db.prepare('SELECT COUNT(*) FROM contracts').pluck().get() as number;
     const before = contracts();
     const issue = (origin: string) =>
