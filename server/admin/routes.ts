@@ -33,7 +33,6 @@ async function readInput(req: FastifyRequest): Promise<{ raw: Record<string, str
   return { raw, files };
 }
 
-
 /**
  * The back office: a page that lists each stage's records with forms for its actions, and one
  * endpoint per action (POST …/dev/admin/<stage>/<action>). Registered outside production only.
