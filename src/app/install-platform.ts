@@ -1,3 +1,4 @@
+import { setLoadableAddress } from '../net/service-url';
 import { platform, setPlatform } from '../platform';
 import { runsInShell } from '../platform/shell-presence';
 import { setDeviceStorage } from './device-store';
@@ -17,6 +18,7 @@ export async function installPlatform(): Promise<void> {
       const shell = await createShellPlatform(runtimeConfig().platform === 'ios' ? 'ios' : 'android');
       setPlatform(shell.bridge);
       setDeviceStorage(shell.storage);
+      setLoadableAddress(shell.loadable);
     } catch (error) {
       console.debug('shell bridge not started', error);
     }

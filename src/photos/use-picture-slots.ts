@@ -10,7 +10,7 @@ import { codes } from '../net/catalogue';
 import { codeIs } from '../net/envelope';
 import { detached } from '../net/request-owner';
 import { axpost, imgpost, type RequestFailure } from '../net/request';
-import { serviceUrl } from '../net/service-url';
+import { loadableUrl, serviceUrl } from '../net/service-url';
 import { platform } from '../platform';
 import type { PictureFile } from '../platform/bridge';
 import { chooseFiles } from '../platform/web-pictures';
@@ -97,7 +97,7 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
     if (!p) return;
     const stored = 'stored' in answer ? storedPictureOf(answer.stored) : undefined;
     if (stored) {
-      Object.assign(p, { state: 'shown', progress: 1, id: stored.id, src: serviceUrl(stored.name), retry: undefined });
+      Object.assign(p, { state: 'shown', progress: 1, id: stored.id, src: loadableUrl(serviceUrl(stored.name)), retry: undefined });
       p.removalOrderNo = numbers()?.removalOrderNo ?? '';
       scope.setTimeout(() => (p.revealed = true), REVEAL_MS);
       return;

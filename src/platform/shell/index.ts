@@ -3,12 +3,15 @@ import { Style } from '@capacitor/status-bar';
 import type { Bridge, PhoneOs } from '../bridge';
 import { shellPlugins, type ShellPlugins } from './plugins';
 import { preferencesStorage, type TextStorage } from './preferences-storage';
+import { throughNativeHttp } from './native-http';
 import { createShellBridge, readDeviceFacts } from './shell-bridge';
 
 export interface ShellPlatform {
   bridge: Bridge;
   /** The device store's texts, on the runtime's preferences. */
   storage: TextStorage;
+  /** Where picture elements load a service address from; absent where the page loads it as it is. */
+  loadable?: (address: string) => string;
 }
 
 /** The page's text follows the size the customer set on the phone, now and on every return to the app. */
@@ -29,5 +32,7 @@ export async function createShellPlatform(fallbackOs: PhoneOs, plugins?: ShellPl
   const p = plugins ?? shellPlugins();
   const [facts, storage] = await Promise.all([readDeviceFacts(p, fallbackOs), preferencesStorage(p), followTextZoom(p)]);
   void p.StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
-  return { bridge: createShellBridge(p, facts), storage };
+  // On the plugins' web implementations there is no native HTTP to go through.
+  const native = p.platform() !== 'web';
+  return { bridge: createShellBridge(p, facts), storage, loadable: native ? (address) => throughNativeHttp(address, location.origin) : undefined };
 }

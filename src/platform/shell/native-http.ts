@@ -1,0 +1,21 @@
+/**
+ * The runtime's native HTTP answers GETs of other origins at this path of the page's own origin,
+ * with the cookie store its requests share; its own fetch goes the same way.
+ */
+const INTERCEPTOR = '/_capacitor_http_interceptor_';
+
+/**
+ * The address a picture element of the shell's page loads for `address`: another origin's
+ * (the service's) through the native HTTP, so the session cookie goes with it, which the web view
+ * would not send as a third party's; addresses of the page's own origin as they are.
+ */
+export function throughNativeHttp(address: string, pageOrigin: string): string {
+  let url: URL;
+  try {
+    url = new URL(address, pageOrigin + '/');
+  } catch {
+    return address;
+  }
+  if (url.origin === pageOrigin || (url.protocol !== 'https:' && url.protocol !== 'http:')) return address;
+  return `${pageOrigin}${INTERCEPTOR}?u=${encodeURIComponent(url.href)}`;
+}
