@@ -68,7 +68,13 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPhone(
   browser: Browser,
   stack: Stack,
-  options: { platform?: 'none' | 'android' | 'ios'; storage?: Record<string, string>; hash?: string } = {},
+  options: {
+    platform?: 'none' | 'android' | 'ios';
+    storage?: Record<string, string>;
+    hash?: string;
+    /** Runs on the fresh context before the page opens (init scripts, routes). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 700 },
@@ -90,6 +96,7 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(stack.url + (options.hash ?? ''));
   return { context, page };

@@ -22,24 +22,26 @@ const WIDGETS_PATH = '/__runtime-widgets/';
 const preferences = { 'CapacitorStorage.VCode': '120', 'CapacitorStorage.version': '1.2.0', 'CapacitorStorage.appName': '晴禾光' };
 
 async function shellPhoneAtLogin(browser: Browser, stack: Stack): Promise<{ page: Page; close: () => Promise<void>; installs: URLSearchParams[] }> {
-  const { context, page } = await openPhone(browser, stack, { platform: 'android', storage: preferences, hash: '#/login' }).then(async (phone) => {
-    // The page was opened before the shell could be asked for: start it again as the shell.
-    await phone.context.addInitScript((path: string) => {
-      (window as unknown as { __shellBridgeInBrowser: boolean }).__shellBridgeInBrowser = true;
-      document.addEventListener('DOMContentLoaded', () => {
-        const script = document.createElement('script');
-        script.type = 'module';
-        script.src = `${path}ionicpwaelements.esm.js`;
-        document.head.appendChild(script);
+  const { context, page } = await openPhone(browser, stack, {
+    platform: 'android',
+    storage: preferences,
+    hash: '#/login',
+    prepare: async (context) => {
+      await context.addInitScript((path: string) => {
+        (window as unknown as { __shellBridgeInBrowser: boolean }).__shellBridgeInBrowser = true;
+        document.addEventListener('DOMContentLoaded', () => {
+          const script = document.createElement('script');
+          script.type = 'module';
+          script.src = `${path}ionicpwaelements.esm.js`;
+          document.head.appendChild(script);
+        });
+      }, WIDGETS_PATH);
+      await context.route(`**${WIDGETS_PATH}**`, (route) => {
+        const name = normalize(new URL(route.request().url()).pathname.slice(WIDGETS_PATH.length));
+        if (name.startsWith('..')) return route.abort();
+        return route.fulfill({ body: readFileSync(join(widgets, name)), contentType: 'text/javascript' });
       });
-    }, WIDGETS_PATH);
-    await phone.context.route(`**${WIDGETS_PATH}**`, (route) => {
-      const name = normalize(new URL(route.request().url()).pathname.slice(WIDGETS_PATH.length));
-      if (name.startsWith('..')) return route.abort();
-      return route.fulfill({ body: readFileSync(join(widgets, name)), contentType: 'text/javascript' });
-    });
-    await phone.page.reload();
-    return phone;
+    },
   });
   const installs: URLSearchParams[] = [];
   page.on('request', (r) => {
