@@ -9,10 +9,10 @@ export type TextStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
  */
 export async function preferencesStorage(p: Pick<ShellPlugins, 'Preferences'>): Promise<TextStorage> {
   const texts = new Map<string, string>();
-  const { keys } = await p.Preferences.keys();
+  const { keys } = await p.Preferences.keys().catch(() => ({ keys: [] as string[] }));
   await Promise.all(
     keys.map(async (key) => {
-      const { value } = await p.Preferences.get({ key });
+      const { value } = await p.Preferences.get({ key }).catch(() => ({ value: null }));
       if (value !== null) texts.set(key, value);
     }),
   );

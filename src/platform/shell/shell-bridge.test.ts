@@ -52,10 +52,13 @@ describe('the shell bridge: the device', () => {
     expect(shell.plugins.TextZoom.set).toHaveBeenLastCalledWith({ value: 0.85 });
   });
 
-  it('should still start when the phone gives no text zoom', async () => {
+  it('should still start when the phone gives no text zoom, device name or stored texts', async () => {
     shell = fakeShell();
-    vi.mocked(shell.plugins.TextZoom.getPreferred).mockRejectedValue(new Error('not implemented'));
-    await expect(createShellPlatform('android', shell.plugins)).resolves.toBeDefined();
+    for (const fn of [shell.plugins.TextZoom.getPreferred, shell.plugins.Device.getInfo, shell.plugins.Preferences.keys]) {
+      vi.mocked(fn).mockRejectedValue(new Error('not implemented'));
+    }
+    const started = await createShellPlatform('android', shell.plugins);
+    expect([started.bridge.deviceId(), started.bridge.model(), started.storage.getItem('VCode')]).toEqual(['a1b2c3d4', '', null]);
   });
 
   it('should give the position with high accuracy, and fail as the plugin does when refused', async () => {

@@ -21,11 +21,12 @@ export interface DeviceFacts {
   model: string;
 }
 
+/** The device as the runtime names it; empty texts where it cannot (the app starts all the same). */
 export async function readDeviceFacts(p: Pick<ShellPlugins, 'Device' | 'platform'>, fallbackOs: PhoneOs): Promise<DeviceFacts> {
-  const [id, info] = await Promise.all([p.Device.getId(), p.Device.getInfo()]);
+  const [id, info] = await Promise.all([p.Device.getId().catch(() => undefined), p.Device.getInfo().catch(() => undefined)]);
   const platform = p.platform();
   const os: PhoneOs = platform === 'ios' || platform === 'android' ? platform : fallbackOs;
-  return { os, deviceId: id.identifier, model: info.model };
+  return { os, deviceId: id?.identifier ?? '', model: info?.model ?? '' };
 }
 
 /** The picture plugin reports a cancelled capture or pick as a failure with these words. */
