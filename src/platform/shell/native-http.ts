@@ -6,8 +6,9 @@ const INTERCEPTOR = '/_capacitor_http_interceptor_';
 
 /**
  * The address a picture element of the shell's page loads for `address`: another origin's
- * (the service's) through the native HTTP, so the session cookie goes with it, which the web view
- * would not send as a third party's; addresses of the page's own origin as they are.
+ * (the service's) through the native HTTP, so the session cookie goes with it: the web view keeps
+ * its own cookies and sends another site's only in part (iOS blocks them); addresses of the page's
+ * own origin as they are.
  */
 export function throughNativeHttp(address: string, pageOrigin: string): string {
   let url: URL;
