@@ -10,7 +10,7 @@ import { createRequire } from 'node:module';
 import { dirname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { openPhone, useStack, type Stack } from './harness';
+import { openPhone, returningPhone, useStack, type Stack } from './harness';
 import { CERTIFIED, closeAnnouncement, logIn, waitForLoginForm, waitForScreen } from './steps';
 
 const fixture = fileURLToPath(new URL('./fixtures/photos/id-front.jpg', import.meta.url));
@@ -53,6 +53,21 @@ async function shellPhoneAtLogin(browser: Browser, stack: Stack): Promise<{ page
 
 describe('the app in the hybrid shell', () => {
   const env = useStack();
+
+  it('should load none of the shell’s code in a browser', async () => {
+    const { context, page } = await openPhone(env.browser, env.stack, { platform: 'android', storage: returningPhone, hash: '#/login' });
+    const scripts: Array<Promise<{ path: string; body: string }>> = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.text().then((body) => ({ path: new URL(r.url()).pathname, body })));
+    });
+    await page.reload();
+    await waitForLoginForm(page);
+    const loaded = await Promise.all(scripts);
+    assert.ok(loaded.some((s) => /\/assets\/LoginScreen-/.test(s.path)));
+    // The runtime's plugins name themselves in their code, wherever the bundler puts it.
+    assert.deepEqual(loaded.filter((s) => /FileTransfer|_capacitor_/.test(s.body)).map((s) => s.path), []);
+    await context.close();
+  });
 
   it('should log in, upload an identity-card picture through the runtime’s sheet and gallery, and log out', async () => {
     const { page, close, installs } = await shellPhoneAtLogin(env.browser, env.stack);
