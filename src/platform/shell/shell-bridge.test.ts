@@ -192,7 +192,7 @@ describe('the shell bridge: upload', () => {
     await expect(send((s) => shares.push(s))).resolves.toEqual({ status: 200, body: '{"msg":"{}"}' });
     expect(shares).toEqual([0.25]);
     const options = vi.mocked(shell.plugins.FileTransfer.uploadFile).mock.calls[0]![0];
-    expect(options).toMatchObject({ fileKey: '%E8%BA%AB', mimeType: 'image/jpeg', path: expect.stringMatching(/^file:\/\/\/cache\/uploads\//) });
+    expect(options).toMatchObject({ fileKey: '%E8%BA%AB', mimeType: 'image/jpeg', chunkedMode: true, path: expect.stringMatching(/^file:\/\/\/cache\/uploads\//) });
     expect(Object.keys(options.params ?? {})).toEqual(['type', 'orderNo', 'custNo']);
     expect(shell.plugins.Filesystem.deleteFile).toHaveBeenCalled();
   });

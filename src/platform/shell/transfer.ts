@@ -116,7 +116,8 @@ export async function shellUpload(
       fileKey: file.name,
       mimeType: file.picture.blob.type || 'image/jpeg',
       params: fields,
-      chunkedMode: false,
+      // The mode the plugin documents as a multipart/form-data body, which the service reads.
+      chunkedMode: true,
       progress: true,
     });
     return { status: Number(result.responseCode) || 0, body: result.response ?? '' };
