@@ -240,12 +240,8 @@ describe('failures', () => {
     expect(onAnswer).not.toHaveBeenCalled();
   });
 
-  it.each([
-    ['a transport that stops on its signal', true],
-    // The hybrid shell's native HTTP takes no notice of a fetch's signal.
-    ['a transport that ignores its signal', false],
-  ])('gives a form request up 30 seconds after it was sent, over %s', async (_transport, honourAbort) => {
-    fakeTransport({ honourAbort });
+  it('gives a form request up 30 seconds after it was sent', async () => {
+    fakeTransport();
     let reply: unknown;
     void axspost('customer/isVerified').then((r) => (reply = r));
     await settle(29_999);

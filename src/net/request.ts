@@ -60,13 +60,6 @@ function parsed(text: string): Outcome {
   }
 }
 
-/** Rejects once `signal` aborts, for transports that take no notice of it (the shell's native HTTP). */
-function abortion(signal: AbortSignal): Promise<never> {
-  const rejection = new Promise<never>((_, reject) => signal.addEventListener('abort', () => reject(signal.reason), { once: true }));
-  rejection.catch(() => undefined);
-  return rejection;
-}
-
 /** A form POST bounded by REQUEST_TIME_LIMIT_MS in all, outside any screen's ownership. */
 export async function sendForm(path: string, body: URLSearchParams, signal: AbortSignal): Promise<Sent> {
   const timeout = new AbortController();
@@ -74,10 +67,9 @@ export async function sendForm(path: string, body: URLSearchParams, signal: Abor
   const abort = () => timeout.abort();
   signal.addEventListener('abort', abort);
   try {
-    const aborted = abortion(timeout.signal);
-    const res = await Promise.race([fetch(serviceUrl(path), { method: 'POST', body, credentials: 'include', signal: timeout.signal }), aborted]);
+    const res = await fetch(serviceUrl(path), { method: 'POST', body, credentials: 'include', signal: timeout.signal });
     if (!res.ok) return { ok: false, failure: { kind: 'http', status: res.status } };
-    return parsed(await Promise.race([res.text(), aborted]));
+    return parsed(await res.text());
   } catch (error) {
     if (signal.aborted) return 'dropped';
     if (timeout.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };

@@ -3,7 +3,7 @@ import { Style } from '@capacitor/status-bar';
 import type { Bridge, PhoneOs } from '../bridge';
 import { shellPlugins, type ShellPlugins } from './plugins';
 import { preferencesStorage, type TextStorage } from './preferences-storage';
-import { throughNativeHttp } from './native-http';
+import { abortableFetch, throughNativeHttp } from './native-http';
 import { createShellBridge, readDeviceFacts } from './shell-bridge';
 
 export interface ShellPlatform {
@@ -34,5 +34,6 @@ export async function createShellPlatform(fallbackOs: PhoneOs, plugins?: ShellPl
   void p.StatusBar.setStyle({ style: Style.Dark }).catch(() => undefined);
   // On the plugins' web implementations there is no native HTTP to go through.
   const native = p.platform() !== 'web';
+  if (native) window.fetch = abortableFetch(window.fetch.bind(window));
   return { bridge: createShellBridge(p, facts), storage, loadable: native ? (address) => throughNativeHttp(address, location.origin) : undefined };
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { throughNativeHttp } from './native-http';
+import { describe, expect, it, vi } from 'vitest';
+import { abortableFetch, throughNativeHttp } from './native-http';
 
 describe('picture addresses in the shell', () => {
   it.each([
@@ -9,5 +9,30 @@ describe('picture addresses in the shell', () => {
     ['a drawing given inline', 'data:image/svg+xml,<svg/>', 'data:image/svg+xml,<svg/>'],
   ])('should route %s as needed', (_case, address, loaded) => {
     expect(throughNativeHttp(address, 'https://localhost')).toBe(loaded);
+  });
+});
+
+describe('fetch over the native HTTP', () => {
+  const ignoringSignal = () => {
+    let answer: (r: Response) => void = () => {};
+    const native = vi.fn(() => new Promise<Response>((r) => (answer = r)));
+    return { native, answer: (r: Response) => answer(r) };
+  };
+
+  it('should give up when the signal aborts, though the transport takes no notice of it', async () => {
+    const { native } = ignoringSignal();
+    const controller = new AbortController();
+    const sent = abortableFetch(native)('https://service.example/pv_webT/customer/isVerified', { method: 'POST', signal: controller.signal });
+    controller.abort(new DOMException('time is up', 'AbortError'));
+    await expect(sent).rejects.toThrow('time is up');
+  });
+
+  it('should hand over the answer that comes first, and refuse at once with a signal already aborted', async () => {
+    const { native, answer } = ignoringSignal();
+    const sent = abortableFetch(native)('https://service.example/a', { signal: new AbortController().signal });
+    answer(new Response('{"errorCode":"000"}'));
+    await expect(sent.then((r) => r.text())).resolves.toBe('{"errorCode":"000"}');
+    await expect(abortableFetch(native)('https://service.example/a', { signal: AbortSignal.abort() })).rejects.toBeDefined();
+    expect(native).toHaveBeenCalledTimes(1);
   });
 });

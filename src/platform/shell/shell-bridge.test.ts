@@ -14,11 +14,10 @@ async function start(platform = 'android'): Promise<void> {
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+const fetchMock = vi.fn(() => Promise.resolve(new Response(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' }))));
+
 beforeEach(async () => {
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(() => Promise.resolve(new Response(new Blob([new Uint8Array([0xff, 0xd8, 0xff])], { type: 'image/jpeg' })))),
-  );
+  vi.stubGlobal('fetch', fetchMock);
   await start();
 });
 afterEach(() => {
@@ -133,7 +132,7 @@ describe('the shell bridge: camera and gallery', () => {
     const shot = await bridge.camera();
     expect(shot?.path).toBe('camera.jpeg');
     expect(shot?.blob.size).toBe(3);
-    expect(fetch).toHaveBeenCalledWith('blob:photo');
+    expect(fetchMock).toHaveBeenCalledWith('blob:photo', undefined);
     expect(shell.plugins.Camera.getPhoto).toHaveBeenCalledWith(expect.objectContaining({ source: 'CAMERA', resultType: 'uri', quality: 100 }));
   });
 
