@@ -1,5 +1,5 @@
 import { areaList } from '@vant/area-data';
-import { MONTH_KEYS, type MonthlySunlight, type SunlightParams } from '../../src/net/records';
+import { MONTH_KEYS, type MonthlySunlight, type SunlightParams } from '../../contract/records';
 import { provinces, seasonalProfiles, type ClimateRegion, type ProvinceSunlight } from './sunlight';
 
 function trimEnd(text: string, suffix: string): string {

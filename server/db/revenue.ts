@@ -1,5 +1,5 @@
-import { fenText } from '../../src/net/money';
-import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../src/net/records';
+import { fenText } from '../../contract/money';
+import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../contract/records';
 import type { Db } from './database';
 
 import { addMonths, PERIOD_MONTHS, planPeriods, settledCount, type IncomeApproach } from '../lib/transferPlan';

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AnswerOf, EndpointPath, FieldsOf } from '../../src/net/catalogue';
+import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue';
 import { notLoggedIn } from './envelope';
 import type { Services } from './services';
 import type { SessionRow } from './sessions';

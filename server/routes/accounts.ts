@@ -2,7 +2,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 import { accountsRepository, type VersionRow } from '../db/accounts';
 import { captchaMatches, captchaSvg, captchaText } from '../lib/captcha';
 import { endpoint } from '../lib/endpoint';

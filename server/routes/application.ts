@@ -3,7 +3,7 @@ import { applicationRepository, OWN_ENTERPRISE } from '../db/application';
 import { BASE, endpoint, type FieldSpec } from '../lib/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 
 export const SAVED = '建站申请提交成功';
 export const TOO_MANY_PENDING = '已有多笔未处理申请，请在稍后提交';

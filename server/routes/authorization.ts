@@ -2,7 +2,7 @@ import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 import { authorizationRepository, toRecord, type StepOne } from '../db/authorization';
 import { isUniqueViolation } from '../db/database';
 import { chinaDate } from '../lib/china-time';

@@ -4,8 +4,8 @@ import { chinaDate, chinaTime } from '../lib/china-time';
 import { endpoint, type FieldSpec } from '../lib/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
-import { codes } from '../../src/net/catalogue';
-import { parseFen, ratioPercent, splitCost } from '../../src/net/money';
+import { codes } from '../../contract/catalogue';
+import { parseFen, ratioPercent, splitCost } from '../../contract/money';
 
 export const SUBMITTED = '业务申请提交成功';
 export const NO_COST = '建站费用尚未确定';

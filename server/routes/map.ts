@@ -2,7 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, fail, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
-import type { PlaceNames } from '../../src/net/records';
+import type { PlaceNames } from '../../contract/records';
 import { places, type Place } from '../data/places';
 
 /** Beyond this distance from every known place a position is treated as outside the covered area. */

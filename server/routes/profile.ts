@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isGenuineIdNo } from '../../src/checks/identity';
-import { codes } from '../../src/net/catalogue';
+import { isGenuineIdNo } from '../../contract/identity';
+import { codes } from '../../contract/catalogue';
 import { isUniqueViolation } from '../db/database';
 import { profileRepository } from '../db/profile';
 import { BASE, endpoint } from '../lib/endpoint';

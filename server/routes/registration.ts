@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
-import { codes } from '../../src/net/catalogue';
+import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../contract/field-rules';
+import { codes } from '../../contract/catalogue';
 import { accountsRepository } from '../db/accounts';
 import { isUniqueViolation } from '../db/database';
 import { endpoint } from '../lib/endpoint';

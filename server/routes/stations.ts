@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 import { stationsRepository } from '../db/stations';
 import { endpoint } from '../lib/endpoint';
 import { fail, ok, serviceCodes } from '../lib/envelope';

@@ -5,7 +5,7 @@ import { fakeClock } from '../lib/clock';
 import { testSettings } from '../lib/settings';
 import { BASE } from '../lib/endpoint';
 import { SESSION_COOKIE } from '../lib/sessions';
-import { MONTH_KEYS, type SunlightParams } from '../../src/net/records';
+import { MONTH_KEYS, type SunlightParams } from '../../contract/records';
 import { sessionFor } from './loginAs';
 
 let app: FastifyInstance;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Page } from '../../src/net/envelope';
-import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../src/net/records';
+import type { Page } from '../../contract/envelope';
+import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../contract/records';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { catalogue, type EndpointPath, type FieldsOf } from '../../src/net/catalogue';
-import type { AnswerForm } from '../../src/net/envelope';
+import { catalogue, type EndpointPath, type FieldsOf } from '../../contract/catalogue';
+import type { AnswerForm } from '../../contract/envelope';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import { BASE } from '../lib/endpoint';

@@ -1,4 +1,4 @@
-import { fenText } from '../../src/net/money';
+import { fenText } from '../../contract/money';
 import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';

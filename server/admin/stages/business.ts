@@ -1,7 +1,7 @@
 import { businessRepository, type ApplicationState } from '../../db/business';
 import { chinaDate } from '../../lib/china-time';
-import { BUSINESS_MODES, modeByType } from '../../../src/screens/application/business-modes';
-import { fenText } from '../../../src/net/money';
+import { BUSINESS_MODES, modeByType } from '../../../contract/business-modes';
+import { fenText } from '../../../contract/money';
 import { defineAction, type AdminOutcome, type AdminStage } from '../stage';
 
 const SHOWN = 200;

@@ -1,4 +1,4 @@
-import { fenText } from '../../../src/net/money';
+import { fenText } from '../../../contract/money';
 import { randomInt } from 'node:crypto';
 import { authorizationRepository, stateOf } from '../../db/authorization';
 import { chinaDate } from '../../lib/china-time';

@@ -1,6 +1,6 @@
 import { reservationStagesRepository } from '../../db/application';
-import { BUSINESS_MODES } from '../../../src/screens/application/business-modes';
-import { fenText, parseFen } from '../../../src/net/money';
+import { BUSINESS_MODES } from '../../../contract/business-modes';
+import { fenText, parseFen } from '../../../contract/money';
 import { chinaDate } from '../../lib/china-time';
 import { pictureTypeOf } from '../../lib/files';
 import { defineAction, type AdminFile, type AdminOutcome, type AdminStage } from '../stage';

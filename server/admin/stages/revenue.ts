@@ -1,5 +1,5 @@
 
-import { fenText } from '../../../src/net/money';
+import { fenText } from '../../../contract/money';
 import { revenueRepository } from '../../db/revenue';
 import { defineAction, type AdminStage } from '../stage';
 import { yuanToFen } from './stations';

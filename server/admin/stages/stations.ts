@@ -1,4 +1,4 @@
-import { parseFen } from '../../../src/net/money';
+import { parseFen } from '../../../contract/money';
 import { randomBytes } from 'node:crypto';
 import { stationsRepository } from '../../db/stations';
 import { chinaDate } from '../../lib/china-time';

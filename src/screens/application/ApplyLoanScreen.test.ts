@@ -4,7 +4,7 @@ import ApplyLoanScreen from './ApplyLoanScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { messageBox, resetFeedback } from '../../checks/feedback';
-import type { BuildCostRecord } from '../../net/records';
+import type { BuildCostRecord } from '../../../contract/records';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 

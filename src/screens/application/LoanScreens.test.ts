@@ -7,7 +7,7 @@ import LoanRecordScreen from './LoanRecordScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { resetFeedback } from '../../checks/feedback';
-import type { ApplicationRecord } from '../../net/records';
+import type { ApplicationRecord } from '../../../contract/records';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';

@@ -1,7 +1,7 @@
 /** The residential reservation form's rules: the salesman found, the checks before the confirm box, the fields sent. */
-import { digitsOnly, isMobileNumber } from '../../checks/rules';
-import type { FieldsOf } from '../../net/catalogue';
-import type { ReservationSalesman } from '../../net/records';
+import { digitsOnly, isMobileNumber } from '../../../contract/field-rules';
+import type { FieldsOf } from '../../../contract/catalogue';
+import type { ReservationSalesman } from '../../../contract/records';
 import { isSoundRoofArea } from './roof-area';
 import type { ModeCode } from './payment-modes';
 

@@ -6,7 +6,7 @@ import DetailScreen from './AuthorizationDetailScreen.vue';
 import RecordsScreen from './DeductionRecordsScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import type { ScreenId } from '../../app/screen-id';
-import type { AuthorizationRecord } from '../../net/records';
+import type { AuthorizationRecord } from '../../../contract/records';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 import { homeContext, personalContext } from './contexts';

@@ -9,7 +9,7 @@ import StationMonthScreen from '../stations/StationMonthScreen.vue';
 import { homeStations } from '../stations/station-contexts';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import type { ScreenId } from '../../app/screen-id';
-import type { RevenueStation } from '../../net/records';
+import type { RevenueStation } from '../../../contract/records';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceRoutes, type ServiceFake } from '../../test-support/fake-service';
 import { homeRevenue, personalRevenue } from './revenue-contexts';

@@ -2,7 +2,7 @@
  * The authorisation state: the one label every authorisation screen derives from the three state
  * fields `status`, `auditStatus` and `dealStatus`, and where a list item leads.
  */
-import type { StateField } from '../../net/records';
+import type { StateField } from '../../../contract/records';
 
 export type AuthorizationLabel = '申请中' | '待审核' | '审核拒绝' | '待签约' | '签约处理中' | '签约完成' | '签约拒绝';
 

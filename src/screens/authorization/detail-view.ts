@@ -1,6 +1,6 @@
 /** What the summary, the detail and the deduction screens show of their records, without a DOM. */
 import type { Row } from '../../widgets/row';
-import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../net/records';
+import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../../contract/records';
 import { authorizationState } from './authorization-state';
 
 export type { Row } from '../../widgets/row';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { RevenueStation } from '../../net/records';
+import type { RevenueStation } from '../../../contract/records';
 import { planLines, planPeriodsOf, planProgress, planQuery, revenueRows, splitPlanQuery, termRows, yuanToFen } from './revenue-view';
 
 const station: RevenueStation = {

@@ -1,6 +1,6 @@
 /** What the station revenue, transfer plan and transfer screens show, and the plan's progress, without a DOM. */
-import { fenText } from '../../net/money';
-import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../net/records';
+import { fenText } from '../../../contract/money';
+import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import type { Row } from '../../widgets/row';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { openScreen, readQuery, readQueryText } from '../../app/navigator';
-import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../net/records';
+import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import { axpost, axspost } from '../../net/request';
 import { pageItems } from './authorization-state';
 import { deductionLine } from './detail-view';

@@ -1,5 +1,5 @@
 /** The evaluation form's state, its required rows, the service's sunlight answer and the calculation. */
-import { MONTH_KEYS, type SunlightParams } from '../../net/records';
+import { MONTH_KEYS, type SunlightParams } from '../../../contract/records';
 import type { NumericKind } from './evaluation-input';
 import { readNumber } from './evaluation-input';
 import {

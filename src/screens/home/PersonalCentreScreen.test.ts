@@ -4,7 +4,7 @@ import MyScreen from './PersonalCentreScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { countPage, envelope, FAILS, installService, settle, type ServiceFake } from '../../test-support/fake-service';
-import type { CustomerRecord } from '../../net/records';
+import type { CustomerRecord } from '../../../contract/records';
 import { PHONE_PLACEHOLDER } from './use-personal-centre';
 
 let service: ServiceFake;

@@ -5,7 +5,7 @@
  */
 import { onScreenChange, visibleScreen } from '../../app/navigator';
 import { currentScope } from '../../app/screen-scope';
-import { isNotLoggedIn } from '../../net/envelope';
+import { isNotLoggedIn } from '../../../contract/envelope';
 import { heldBy } from '../../net/hold-state';
 import { axspost, formBody, sendForm, type Answer } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';

@@ -4,7 +4,7 @@
  */
 import type { ScreenId } from '../../app/screen-id';
 import type { Answer } from '../../net/request';
-import { isNotLoggedIn } from '../../net/envelope';
+import { isNotLoggedIn } from '../../../contract/envelope';
 
 export type Route =
   /** Through the certification gate to the screen. */

@@ -3,7 +3,7 @@ import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
-import type { EndpointPath } from '../../net/catalogue';
+import type { EndpointPath } from '../../../contract/catalogue';
 import { axspost, type Answer, type Reply } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
 import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from './home-prefetch';

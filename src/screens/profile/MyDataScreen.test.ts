@@ -4,7 +4,7 @@ import MyDatum from './MyDataScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, installService, settle } from '../../test-support/fake-service';
-import type { AccessoryRecord, ResultList } from '../../net/records';
+import type { AccessoryRecord, ResultList } from '../../../contract/records';
 
 const pic = (imageType: string, imageId: string): AccessoryRecord => ({ imageType, imageId, imageName: 'x', imagePath: `p/${imageId}`, custNo: 'C1', orderNo: null });
 

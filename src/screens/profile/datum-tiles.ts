@@ -1,4 +1,4 @@
-import type { AccessoryRecord } from '../../net/records';
+import type { AccessoryRecord } from '../../../contract/records';
 
 export interface HubTiles {
   /** Filled icon: exactly two identity-card pictures. */

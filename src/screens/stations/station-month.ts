@@ -1,5 +1,5 @@
 /** The month a station screen shows, its figures as text, and the evaluation's estimate beside them. */
-import { MONTH_KEYS, type MonthFigures, type SunlightParams } from '../../net/records';
+import { MONTH_KEYS, type MonthFigures, type SunlightParams } from '../../../contract/records';
 import { monthlyYields } from '../evaluation/evaluation-formulas';
 
 export interface YearMonth {

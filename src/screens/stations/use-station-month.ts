@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { openScreen, readQuery } from '../../app/navigator';
-import type { SunlightParams } from '../../net/records';
+import type { SunlightParams } from '../../../contract/records';
 import { axpost, axspost } from '../../net/request';
 import {
   calculatorCity,

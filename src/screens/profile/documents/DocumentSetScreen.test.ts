@@ -4,7 +4,7 @@ import DocumentSet from './DocumentSetScreen.vue';
 import { openScreen, visibleScreen } from '../../../app/navigator';
 import { runStore } from '../../../app/run-store';
 import { resetFeedback } from '../../../checks/feedback';
-import type { AccessoryRecord, CustomerRecord } from '../../../net/records';
+import type { AccessoryRecord, CustomerRecord } from '../../../../contract/records';
 import { installFakePhoneBridge } from '../../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../../test-support/fake-service';
 import type { DocumentSetContext } from './document-set';

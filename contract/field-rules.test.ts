@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatPhoneTyping, isMobileNumber, isPassword } from './rules';
+import { formatPhoneTyping, isMobileNumber, isPassword } from './field-rules';
 
 describe('mobile-number rule', () => {
   it.each([
