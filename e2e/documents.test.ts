@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { adminAction, openPhone, returningPhone, useStack, type Stack } from './harness';
 import { CERTIFIED, closeAnnouncement, logIn, phoneAtHome, waitForLoginForm, waitForScreen, type Customer } from './steps';
-import { demoAccounts } from '../server/db/seed/demoAccounts';
+import { demoAccounts } from '../server/db/seed/demo-accounts';
 
 const fixturePath = (name: string) => fileURLToPath(new URL(`./fixtures/photos/${name}`, import.meta.url));
 const account = demoAccounts.find((a) => a.custNo === 'C0003');

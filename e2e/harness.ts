@@ -7,7 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { fakeClock, type Clock } from '../server/lib/clock';
-import type { Services } from '../server/lib/services';
+import type { Services } from '../server/domain/services';
 import { testSettings } from '../server/lib/settings';
 
 export interface Stack {

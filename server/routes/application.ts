@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { applicationRepository, OWN_ENTERPRISE } from '../db/application';
-import { BASE, endpoint, type FieldSpec } from '../lib/endpoint';
+import { BASE, endpoint, type FieldSpec } from '../domain/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { codes } from '../../contract/catalogue';
 
 export const SAVED = '建站申请提交成功';

@@ -7,10 +7,10 @@ import { authorizationRepository, toRecord, type StepOne } from '../db/authoriza
 import { isUniqueViolation } from '../db/database';
 import { chinaDate } from '../lib/china-time';
 import { profileRepository } from '../db/profile';
-import { BASE, endpoint } from '../lib/endpoint';
+import { BASE, endpoint } from '../domain/endpoint';
 import { fail, ok, page, serviceCodes } from '../lib/envelope';
 import { seal } from '../lib/seal';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 
 export const PG_NO_PATTERN = '^\\d{10}$';
 /** Authorisation numbers: a few capitals and digits ("SQ20260105123456"). */

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { businessRepository } from '../db/business';
 import { chinaDate, chinaTime } from '../lib/china-time';
-import { endpoint, type FieldSpec } from '../lib/endpoint';
+import { endpoint, type FieldSpec } from '../domain/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { codes } from '../../contract/catalogue';
 import { parseFen, ratioPercent, splitCost } from '../../contract/money';
 

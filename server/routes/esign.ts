@@ -5,9 +5,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stationsRepository, type ContractSheet, type Signature } from '../db/stations';
 import { chinaDate } from '../lib/china-time';
 import { html } from '../admin/page';
-import { BASE } from '../lib/endpoint';
+import { BASE } from '../domain/endpoint';
 import { fail, ok, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { ALREADY_SIGNED, hashToken } from './stations';
 
 /** The pages run our own script and style sheet only, and may be framed by the app's own origin only. */

@@ -1,7 +1,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, fail, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import type { PlaceNames } from '../../contract/records';
 import { places, type Place } from '../data/places';
 

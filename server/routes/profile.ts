@@ -4,10 +4,10 @@ import { isGenuineIdNo } from '../../contract/identity';
 import { codes } from '../../contract/catalogue';
 import { isUniqueViolation } from '../db/database';
 import { profileRepository } from '../db/profile';
-import { BASE, endpoint } from '../lib/endpoint';
+import { BASE, endpoint } from '../domain/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import { MAX_PICTURE_BYTES, NotAPicture, PictureTooLarge, pictureStore, type PictureStore, type StoredFile } from '../lib/files';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 
 export const CERTIFICATION_REFUSED = '认证失败，请重新认证！';
 

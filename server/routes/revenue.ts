@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { revenueRepository } from '../db/revenue';
-import { endpoint } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { page } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { RECORD_NO } from './stations';
 
 /** A station's revenue, its transfer terms and plan: bare answers, null for a station that is not the customer's. */

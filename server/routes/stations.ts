@@ -2,9 +2,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { codes } from '../../contract/catalogue';
 import { stationsRepository } from '../db/stations';
-import { endpoint } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { fail, ok, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 
 /** An order, station or contract number as a form sends it. */
 export const RECORD_NO = { max: 32, pattern: '^[A-Za-z0-9_-]+$' };

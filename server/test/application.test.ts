@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { testSettings } from '../lib/settings';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { solidPng } from '../db/seed/reservations';
 import { phoneOf, sessionFor } from './loginAs';
 

@@ -6,12 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { authorizationRepository } from '../db/authorization';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { TEST_ADMIN_PASSWORD, testSettings, type Settings } from '../lib/settings';
 import { seal, unseal } from '../lib/seal';
 import { documentsDir } from '../routes/authorization';
 import { phoneOf, sessionFor } from './loginAs';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { SESSION_COOKIE } from '../domain/sessions';
 
 type Envelope = { errorCode: string; msg: unknown; data: unknown };
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { testSettings } from '../lib/settings';
 import { reservationStagesRepository } from '../db/application';
 import { profileRepository } from '../db/profile';

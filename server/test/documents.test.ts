@@ -6,8 +6,8 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { phoneOf, sessionFor } from './loginAs';
 

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import { testSettings } from '../lib/settings';
-import { BASE } from '../lib/endpoint';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { BASE } from '../domain/endpoint';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { MONTH_KEYS, type SunlightParams } from '../../contract/records';
 import { sessionFor } from './loginAs';
 

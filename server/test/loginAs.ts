@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
 
 export type Answer = { errorCode: string; msg: unknown; data: unknown } | number | unknown[] | Record<string, unknown> | null;
 

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import { verifyPassword } from '../lib/passwords';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { testSettings } from '../lib/settings';
-import type { SmsSender } from '../lib/sms';
+import type { SmsSender } from '../domain/sms';
 import { sessionFor } from './loginAs';
 
 const NEW_PHONE = '13712345678';

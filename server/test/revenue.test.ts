@@ -4,10 +4,10 @@ import type { Page } from '../../contract/envelope';
 import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../contract/records';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { yuanToFen } from '../admin/stages/stations';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { phoneOf, sessionFor } from './loginAs';
 
 let app: FastifyInstance;

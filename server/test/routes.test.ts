@@ -3,8 +3,8 @@ import { catalogue, type EndpointPath, type FieldsOf } from '../../contract/cata
 import type { AnswerForm } from '../../contract/envelope';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import { BASE } from '../lib/endpoint';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { BASE } from '../domain/endpoint';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { testSettings } from '../lib/settings';
 import { sessionFor } from './loginAs';
 

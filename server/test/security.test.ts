@@ -5,9 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { settingsFromEnv, testSettings, type Settings } from '../lib/settings';
-import { demoAccounts } from '../db/seed/demoAccounts';
+import { demoAccounts } from '../db/seed/demo-accounts';
 
 const KEY = { PV_SECRET_KEY: 'a'.repeat(64) };
 const DEMO = { userName: '13800138000', password: 'demo1234' };

@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { stationsRepository } from '../db/stations';
 import { ESIGN_CSP, SIGNATURE_LIMIT, signaturePng, withoutTokens } from '../routes/esign';
 import { ALREADY_SIGNED, SIGN_LINK_LIFETIME_MS } from '../routes/stations';
 import { yuanToFen } from '../admin/stages/stations';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { phoneOf, sessionFor } from './loginAs';
 
 let app: FastifyInstance;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addMonths, planPeriods, settledCount, type IncomeApproach } from '../lib/transferPlan';
+import { addMonths, planPeriods, settledCount, type IncomeApproach } from '../lib/transfer-plan';
 
 const sum = (xs: number[]) => xs.reduce((a, b) => a + b, 0);
 

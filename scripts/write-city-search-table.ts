@@ -2,7 +2,7 @@
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { citySearchTable } from '../src/widgets/city-search/data/city-search-table';
-import { searchColumns } from './cityPinyin';
+import { searchColumns } from './city-pinyin';
 
 const target = fileURLToPath(new URL('../src/widgets/city-search/data/city-search-table.ts', import.meta.url));
 

@@ -1,7 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
 import { smsRepository } from '../db/sms';
-import type { Clock } from './clock';
+import type { Clock } from '../lib/clock';
 import type { SmsSender } from './sms';
 
 export const CODE_LIFETIME_MS = 5 * 60_000;

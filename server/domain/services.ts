@@ -1,7 +1,7 @@
 import type { Db } from '../db/database';
-import type { Clock } from './clock';
+import type { Clock } from '../lib/clock';
 import type { Sessions } from './sessions';
-import type { Settings } from './settings';
+import type { Settings } from '../lib/settings';
 import type { SmsSender } from './sms';
 
 /** What every route module is given. */

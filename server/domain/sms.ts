@@ -1,6 +1,6 @@
 import type { Db } from '../db/database';
 import { smsRepository } from '../db/sms';
-import type { Clock } from './clock';
+import type { Clock } from '../lib/clock';
 
 /** Sends a text message to a mobile number. */
 export interface SmsSender {

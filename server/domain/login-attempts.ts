@@ -1,5 +1,5 @@
 import type { AccountRow, AccountsRepository } from '../db/accounts';
-import type { Clock } from './clock';
+import type { Clock } from '../lib/clock';
 
 /** From this failure count on, a login must carry the captcha code. */
 export const CAPTCHA_FROM = 3;

@@ -3,7 +3,7 @@ import type { CookieSerializeOptions } from '@fastify/cookie';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { sessionsRepository, type SessionRow } from '../db/sessions';
-import type { Clock } from './clock';
+import type { Clock } from '../lib/clock';
 
 export type { SessionRow } from '../db/sessions';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue';
-import { notLoggedIn } from './envelope';
+import { notLoggedIn } from '../lib/envelope';
 import type { Services } from './services';
 import type { SessionRow } from './sessions';
 
