@@ -9,7 +9,7 @@ import { fakeClock } from '../lib/clock';
 import type { Services } from '../domain/services';
 import { TEST_ADMIN_PASSWORD, testSettings, type Settings } from '../lib/settings';
 import { seal, unseal } from '../lib/seal';
-import { documentsDir } from '../routes/authorization';
+import { documentsDir } from '../domain/documents';
 import { phoneOf, sessionFor } from './loginAs';
 import { SESSION_COOKIE } from '../domain/sessions';
 
