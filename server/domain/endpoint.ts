@@ -1,23 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue';
 import { notLoggedIn } from '../lib/envelope';
+import type { FieldRule } from '../lib/field-rules';
 import type { Services } from './services';
 import type { SessionRow } from './sessions';
 
 export const BASE = '/pv_webT/';
 
-export interface FieldSpec {
-  /** Longest accepted text; 200 when not given. */
-  max?: number;
-  /** A regular expression the text must match somewhere (anchored with ^ and $ for the whole text). */
-  pattern?: string;
-  optional?: boolean;
-  /** Sent by the client but of no meaning to the service: accepted whatever it holds, or missing. */
-  ignored?: boolean;
-}
-
 /** Every field of the endpoint's form, with its bounds. Form fields arrive as texts. */
-export type FieldSpecs<P extends EndpointPath> = { [K in keyof FieldsOf<P>]-?: FieldSpec };
+export type FieldRules<P extends EndpointPath> = { [K in keyof FieldsOf<P>]-?: FieldRule };
 
 export interface Call<P extends EndpointPath> {
   req: FastifyRequest;
@@ -30,13 +21,13 @@ export interface Call<P extends EndpointPath> {
 }
 
 export interface EndpointOptions<P extends EndpointPath> {
-  fields: FieldSpecs<P>;
+  fields: FieldRules<P>;
   /** Default true: without a login the answer is the "not logged in" envelope. */
   login?: boolean;
   method?: 'POST' | 'GET';
 }
 
-function bodySchema(fields: Record<string, FieldSpec>) {
+function bodySchema(fields: Record<string, FieldRule>) {
   const properties: Record<string, object> = { date: { type: 'string', maxLength: 20 } };
   const required: string[] = [];
   for (const [name, spec] of Object.entries(fields)) {
@@ -58,7 +49,7 @@ export function endpoint<P extends EndpointPath>(
 ): void {
   const method = options.method ?? 'POST';
   const needsLogin = options.login ?? true;
-  const schema = bodySchema(options.fields as Record<string, FieldSpec>);
+  const schema = bodySchema(options.fields as Record<string, FieldRule>);
   /** The session found by the login check, so the handler does not look it up again. */
   const checked = new WeakMap<FastifyRequest, SessionRow>();
   app.route({

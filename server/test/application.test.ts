@@ -186,7 +186,7 @@ describe('bad input', () => {
     ['reservation/projectsurvery_single', { orderNo: 'R1;DROP' }],
     ['reservation/powerdesign_single', {}],
     ['reservation/getImageByNo', { orderNo: 'R202400101', type: '05' }],
-    ['entreserve/cust/single', { orderNo: 'x'.repeat(21) }],
+    ['entreserve/cust/single', { orderNo: 'x'.repeat(33) }],
     ['entreserve/getSales', { businessType: '01', salesTel: 'abc' }],
     ['entreserve/save', { ...enterpriseForm, roofArea: '100' }],
     ['entreserve/save', { ...enterpriseForm, installentName: '' }],

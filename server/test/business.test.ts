@@ -159,7 +159,7 @@ describe('business handling', () => {
       ['customer/applyLoan', { ...loanForm, orderNo: '../../etc' }],
       ['customer/getEnt', { entNo: 'ENT001', type: '04' }],
       ['customer/saveDetailAddr', { detailAddr: ' ', orderNo: LOAN_ORDER }],
-      ['customer/getLoanByNo', { orderNo: 'x'.repeat(30) }],
+      ['customer/getLoanByNo', { orderNo: 'x'.repeat(33) }],
       ['customer/selectSchedule', {}],
     ];
     for (const [path, fields] of cases) {
