@@ -10,7 +10,7 @@ import {
   type EarnData,
   type MonthYield,
   type YearYield,
-} from './evaluation-formulas';
+} from '../../widgets/evaluation-formulas';
 
 export interface CalcForm {
   mycity: string;

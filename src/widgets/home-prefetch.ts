@@ -3,12 +3,12 @@
  * the home screen opens with them in hand. They go to the next screen only if it is the home screen;
  * any other screen drops them, and so does leaving the home screen before they arrive.
  */
-import { onScreenChange, visibleScreen } from '../../app/navigator';
-import { currentScope } from '../../app/screen-scope';
-import { isNotLoggedIn } from '../../../contract/envelope';
-import { heldBy } from '../../net/hold-state';
-import { axspost, formBody, sendForm, type Answer } from '../../net/request';
-import { locatePlace, type PlaceNames } from '../../platform/map';
+import { onScreenChange, screenEntry, visibleScreen } from '../app/navigator';
+import { currentScope } from '../app/screen-scope';
+import { isNotLoggedIn } from '../../contract/envelope';
+import { heldBy } from '../net/hold-state';
+import { axspost, formBody, sendForm, type Answer } from '../net/request';
+import { locatePlace, type PlaceNames } from '../platform/map';
 
 export const HOME_REQUESTS = ['customer/myLoan', 'customer/listPowers', 'announcement/cust_announcement'] as const;
 export type HomeRequest = (typeof HOME_REQUESTS)[number];
@@ -61,7 +61,7 @@ export function prefetchHome(): void {
   drop();
   const controller = new AbortController();
   // A failed download is the navigator's to report when the screen opens.
-  void import('./HomeScreen.vue').catch(() => undefined);
+  void screenEntry('firstpage')?.load().catch(() => undefined);
   const answers = new Map(HOME_REQUESTS.map((path) => [path, track(post(path, controller.signal))]));
   const bundle: HomePrefetch = {
     answer: <P extends HomeRequest>(path: P) => answers.get(path) as Prefetched<Arrived<P>>,

@@ -11,7 +11,7 @@ import {
   personalTargets,
   stationsRoute,
   type Route,
-} from './routes';
+} from './record-routes';
 
 const gate = (target: ScreenId): Route => ({ kind: 'gate', target });
 const none: Route = { kind: 'none' };

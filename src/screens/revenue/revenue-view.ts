@@ -2,6 +2,7 @@
 import { fenText } from '../../../contract/money';
 import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import type { Row } from '../../widgets/row';
+export { planPeriodsOf, planProgress, yuanToFen, type PlanProgress } from '../../widgets/transfer-progress';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 const money = (v: unknown) => (text(v) === '' ? '' : `${text(v)}元`);
@@ -62,14 +63,6 @@ export function planLines(periods: readonly Partial<RepaymentPeriod>[]): PlanLin
   });
 }
 
-/** The periods of a plan answer: none for null, a count of 0 or a missing list. */
-export function planPeriodsOf(answer: unknown): Partial<RepaymentPeriod>[] {
-  if (typeof answer !== 'object' || answer === null) return [];
-  const { totalCount, resultList } = answer as { totalCount?: unknown; resultList?: unknown };
-  if (Number(totalCount) === 0 || !Array.isArray(resultList)) return [];
-  return resultList.filter((p): p is Partial<RepaymentPeriod> => typeof p === 'object' && p !== null);
-}
-
 // ---------------------------------------------------------------- query
 
 /** The plan screen's query: the revenue screen's list with the station number appended. */
@@ -80,42 +73,4 @@ export function splitPlanQuery(query: string | undefined): { list: string; power
   const q = query ?? '';
   const i = q.lastIndexOf(',');
   return i < 0 ? { list: '', powerId: q } : { list: q.slice(0, i), powerId: q.slice(i + 1) };
-}
-
-// ---------------------------------------------------------------- progress
-
-/** An amount of 元 (a number, or a text with at most two decimals) as whole fen; undefined when it is none. */
-export function yuanToFen(v: unknown): number | undefined {
-  const t = text(v).trim();
-  const m = /^(-?)(\d+)(?:\.(\d{1,2}))?$/.exec(t);
-  if (!m) return undefined;
-  const fen = Number(m[2]) * 100 + Number((m[3] ?? '').padEnd(2, '0'));
-  return m[1] === '-' ? -fen : fen;
-}
-
-
-export interface PlanProgress {
-  paid: number;
-  total: number;
-  /** Due in the periods not settled yet, fen. */
-  leftFen: number;
-  /** 0 to 1: the share of periods settled. */
-  share: number;
-}
-
-/** Settled periods of all and the amount still due; undefined for no plan or an amount that is not one. */
-export function planProgress(periods: readonly Partial<RepaymentPeriod>[]): PlanProgress | undefined {
-  if (periods.length === 0) return undefined;
-  let paid = 0;
-  let leftFen = 0;
-  for (const p of periods) {
-    if (text(p.status) === '1') {
-      paid += 1;
-      continue;
-    }
-    const due = yuanToFen(p.repaymentExpect);
-    if (due === undefined) return undefined;
-    leftFen += due;
-  }
-  return { paid, total: periods.length, leftFen, share: paid / periods.length };
 }

@@ -2,8 +2,8 @@ import { computed, shallowRef } from 'vue';
 import { openScreen, readQuery, readQueryText } from '../../app/navigator';
 import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import { axpost, axspost } from '../../net/request';
-import { pageItems } from './authorization-state';
-import { deductionLine } from './detail-view';
+import { pageItems } from '../../net/page-answer';
+import { deductionLine } from '../../widgets/deduction-line';
 import { revenueQuery, type RevenueContext } from './revenue-contexts';
 import { planLines, planPeriodsOf, planProgress, planQuery, revenueRows, splitPlanQuery, termRows, type PlanProgress } from './revenue-view';
 
@@ -75,17 +75,4 @@ export function useTransfers() {
   }
 
   return { list, lines, loaded, open };
-}
-
-/**
- * The transfer plan's progress for the station of an order, for the station screen. It never holds
- * the screen: no plan, or a failed answer, leaves it undefined.
- */
-export async function loadTransferProgress(orderNo: string): Promise<PlanProgress | undefined> {
-  if (orderNo === '') return undefined;
-  const station = recordOf(await axpost('repaymentPlan/getPower', { orderNo }));
-  const powerId = station?.powerId;
-  if (powerId === undefined || powerId === null || String(powerId) === '') return undefined;
-  const plan = await axpost('repaymentPlan/listRepayPlan', { powerId: String(powerId) });
-  return plan.ok ? planProgress(planPeriodsOf(plan.answer)) : undefined;
 }

@@ -4,7 +4,7 @@ import { openScreen } from '../../app/navigator';
 import type { ScreenId } from '../../app/screen-id';
 import { error } from '../../checks/feedback';
 import { axspost } from '../../net/request';
-import { gateOutcome, type Route } from './routes';
+import { gateOutcome, type Route } from './record-routes';
 
 export const PROMPT_TEXT = '您还未认证!';
 export const PROMPT_ACTION = '立即认证';
