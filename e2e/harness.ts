@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
-import { fakeClock, type Clock } from '../server/lib/clock';
+import type { fakeClock, Clock } from '../server/lib/clock';
 import type { Services } from '../server/domain/services';
 import { testSettings } from '../server/lib/settings';
 

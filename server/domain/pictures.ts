@@ -15,6 +15,7 @@ export function decodedName(name: string): string | undefined {
   }
 }
 
+// eslint-disable-next-line no-control-regex -- control characters are what the check refuses
 export const isDocumentName = (name: string) => name.length > 0 && [...name].length <= 40 && !/[\u0000-\u001f]/.test(name);
 
 /** Records a stored file as the customer's picture; gives its id and the path it is served under. */

@@ -9,10 +9,9 @@ import { runStore } from '../../app/run-store';
 import { resetFeedback } from '../../checks/feedback';
 import type { ApplicationRecord } from '../../../contract/records';
 import { installFakePhone } from '../../test-support/fake-phone';
-import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
+import { envelope, installService, settle } from '../../test-support/fake-service';
 import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';
 
-let service: ServiceFake;
 let wrapper: VueWrapper | undefined;
 
 const record = (over: Partial<ApplicationRecord> = {}) =>
@@ -24,7 +23,7 @@ const record = (over: Partial<ApplicationRecord> = {}) =>
   }) as ApplicationRecord;
 
 function routes(over: Partial<ApplicationRecord> = {}) {
-  service = installService({
+  installService({
     'customer/myLoan': envelope('000', '', { totalCount: 0, resultList: [] }),
     'customer/getLoanByNo': envelope('000', '', record(over)),
     'customer/selectSchedule': { totalCount: 4, resultList: Array.from({ length: 4 }, (_, i) => ({ dealDate: `2026-01-0${i + 1}`, dealResult: '01' })) },

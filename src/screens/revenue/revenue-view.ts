@@ -1,5 +1,4 @@
 /** What the station revenue, transfer plan and transfer screens show, and the plan's progress, without a DOM. */
-import { fenText } from '../../../contract/money';
 import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import type { Row } from '../../widgets/row';
 export { planPeriodsOf, planProgress, yuanToFen, type PlanProgress } from '../../widgets/transfer-progress';

@@ -1,11 +1,11 @@
 import { computed, shallowRef } from 'vue';
 import { openScreen, readQuery, readQueryText } from '../../app/navigator';
 import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
-import { axpost, axspost } from '../../net/request';
+import { axspost } from '../../net/request';
 import { pageItems } from '../../net/page-answer';
 import { deductionLine } from '../../widgets/deduction-line';
 import { revenueQuery, type RevenueContext } from './revenue-contexts';
-import { planLines, planPeriodsOf, planProgress, planQuery, revenueRows, splitPlanQuery, termRows, type PlanProgress } from './revenue-view';
+import { planLines, planPeriodsOf, planQuery, revenueRows, splitPlanQuery, termRows } from './revenue-view';
 
 const recordOf = <T extends object>(reply: { ok: true; answer: T | undefined } | { ok: false }) =>
   reply.ok && reply.answer && typeof reply.answer === 'object' ? reply.answer : undefined;
