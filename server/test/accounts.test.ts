@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { startService } from './kit';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../domain/services';
 import { SESSION_COOKIE } from '../domain/sessions';
-import { testSettings } from '../lib/settings';
 import { CAPTCHA_ALPHABET } from '../lib/captcha';
 import { LOCK_MS } from '../domain/login-attempts';
 import { ANONYMOUS_LIFETIME_MS, CAPTCHA_LIFETIME_MS } from '../domain/sessions';
@@ -19,7 +18,7 @@ let clock: ReturnType<typeof fakeClock>;
 
 beforeEach(async () => {
   clock = fakeClock();
-  ({ app, services } = await buildApp({ settings: testSettings(), clock }));
+  ({ app, services } = await startService({ clock }));
 });
 afterEach(async () => {
   await app.close();

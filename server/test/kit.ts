@@ -1,7 +1,38 @@
+/** The service tests' kit: a fresh service on an in-memory database, logged-in phones, the back office. */
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { buildApp, type BuildOptions } from '../app';
 import type { Services } from '../domain/services';
 import { SESSION_COOKIE } from '../domain/sessions';
+import { fakeClock } from '../lib/clock';
+import { testSettings, type Settings } from '../lib/settings';
+
+export type FakeClock = ReturnType<typeof fakeClock>;
+
+export interface KitOptions extends Omit<BuildOptions, 'settings' | 'clock'> {
+  /** Settings that differ from the test settings. */
+  settings?: Partial<Settings>;
+  /** Default: a fake clock at its usual start. */
+  clock?: FakeClock;
+}
+
+/** A fresh service on an in-memory database with its fake clock; the test closes `app`. */
+export async function startService(options: KitOptions = {}) {
+  const clock = options.clock ?? fakeClock();
+  const built = await buildApp({ ...options, settings: testSettings(options.settings), clock });
+  return { ...built, clock };
+}
+
+/** Runs a back-office action as the people who run the service do, with the admin password. */
+export async function adminAction(app: FastifyInstance, services: Services, stage: string, action: string, fields: Record<string, string>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/pv_webT/dev/admin/${stage}/${action}`,
+    headers: { authorization: `Bearer ${services.settings.adminPassword}` },
+    payload: fields,
+  });
+  return { status: res.statusCode, outcome: res.json() as { ok: boolean; message: string } };
+}
 
 export type Answer = { errorCode: string; msg: unknown; data: unknown } | number | unknown[] | Record<string, unknown> | null;
 

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { catalogue, type EndpointPath, type FieldsOf } from '../../contract/catalogue';
 import type { AnswerForm } from '../../contract/envelope';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
 import { BASE } from '../domain/endpoint';
 import { SESSION_COOKIE } from '../domain/sessions';
-import { testSettings } from '../lib/settings';
-import { sessionFor } from './loginAs';
+import { sessionFor, startService } from './kit';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
 const notBuiltYet: readonly EndpointPath[] = [];
@@ -28,7 +25,7 @@ const developerRoutes: readonly string[] = [
 const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo', 'customer/picture/:imageId'];
 
 async function registeredPaths(): Promise<string[]> {
-  const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
+  const { app, routes } = await startService();
   await app.close();
   const paths = routes.filter((r) => r.method !== 'HEAD' && r.url.startsWith(BASE)).map((r) => r.url.slice(BASE.length));
   return [...new Set(paths)].sort();
@@ -158,7 +155,7 @@ const formChecks: Record<AnswerForm, (res: { statusCode: number; headers: Record
 
 describe('answer forms', () => {
   it('should answer each built endpoint, for a logged-in customer, in the form the catalogue gives it', async () => {
-    const { app, services } = await buildApp({ settings: testSettings(), clock: fakeClock() });
+    const { app, services } = await startService();
     services.db
       .prepare("INSERT INTO versions (app_id, version_no, version_code, compulsory, released_at) VALUES ('customer_android', '1.3.0', 130, 0, 0)")
       .run();
