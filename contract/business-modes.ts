@@ -79,6 +79,3 @@ export const modeByType = (code: unknown): BusinessMode | undefined => BUSINESS_
 export const modeByPaymethod = (digit: unknown): BusinessMode | undefined => BUSINESS_MODES.find((m) => m.paymethod === digit);
 export const modeByPayq = (digit: unknown): BusinessMode | undefined => BUSINESS_MODES.find((m) => m.payq === digit);
 export const modeByKind = (digit: unknown): BusinessMode | undefined => BUSINESS_MODES.find((m) => m.kind === digit);
-
-/** The most stages any mode passes: the rows the progress tab has. */
-export const MAX_STAGES = Math.max(...BUSINESS_MODES.map((m) => m.stages.length));

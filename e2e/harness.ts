@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
@@ -64,6 +64,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The phones a journey opened and has not closed: closed after each test, whether it passed or not. */
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every phone still open; the journeys' own `afterEach`, as a `finally` of each test. */
+export async function closeOpenPhones(): Promise<void> {
+  await Promise.all([...openContexts].map((context) => context.close()));
+}
+
 /** A phone-sized page; `device` puts the manifest and config in place before the app reads them. */
 export async function openPhone(
   browser: Browser,
@@ -90,6 +98,8 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   await page.goto(stack.url + (options.hash ?? ''));
   return { context, page };
@@ -109,6 +119,7 @@ export function useStack(options: { clock?: Clock } = {}): { readonly stack: Sta
     stack = await startStack(options);
     browser = await launchBrowser();
   });
+  afterEach(closeOpenPhones);
   after(async () => {
     await browser?.close();
     await stack?.close();

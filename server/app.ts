@@ -45,7 +45,7 @@ export interface RegisteredRoute {
 }
 
 /** The route modules, listed so the registry can be checked against the catalogue. */
-export const routeModules = [
+const routeModules = [
   registerAccounts,
   registerRegistration,
   registerHome,

@@ -6,7 +6,6 @@ import { SESSION_COOKIE } from '../domain/sessions';
 import { sessionFor, startService } from './kit';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
-const notBuiltYet: readonly EndpointPath[] = [];
 
 /** Routes under the base address that are for developers and the back office, not the app. */
 const developerRoutes: readonly string[] = [
@@ -32,12 +31,10 @@ async function registeredPaths(): Promise<string[]> {
 }
 
 describe('the service against the endpoint catalogue', () => {
-  it('should answer every catalogue endpoint, or list it as not built yet, never both', async () => {
+  it('should answer every catalogue endpoint', async () => {
     const registered = new Set(await registeredPaths());
     const endpoints = Object.keys(catalogue) as EndpointPath[];
-    expect(endpoints.filter((p) => !registered.has(p) && !notBuiltYet.includes(p))).toEqual([]);
-    expect(notBuiltYet.filter((p) => registered.has(p))).toEqual([]);
-    expect(notBuiltYet.filter((p) => !(p in catalogue))).toEqual([]);
+    expect(endpoints.filter((p) => !registered.has(p))).toEqual([]);
   });
 
   it('should register no route under the base address that the catalogue or the developer list lacks', async () => {
@@ -161,7 +158,6 @@ describe('answer forms', () => {
       .run();
     const wrong: string[] = [];
     for (const [path, info] of Object.entries(catalogue) as Array<[EndpointPath, (typeof catalogue)[EndpointPath]]>) {
-      if (notBuiltYet.includes(path)) continue;
       const fields: Record<string, string> = { ...(sampleFields[path] ?? { date: '1' }) };
       const cookies = { [SESSION_COOKIE]: sessionFor(services, 'C0001') };
       const res =

@@ -8,9 +8,6 @@ import type { ModeCode } from './payment-modes';
 export const ROOF_TYPES = ['平顶', '南北斜顶', '东西斜顶'] as const;
 export type RoofType = (typeof ROOF_TYPES)[number];
 
-export const AREA_MESSAGE = '请输入预估屋顶面积';
-export const DETAIL_MESSAGE = '请输入详细地址';
-export const ADDRESS_MESSAGE = '请选择安装地址';
 export const MODE_MESSAGE = '请选择付款模式!';
 export const SALES_PLACEHOLDER = '请输业务员手机(选填)';
 export const SALES_BAD_PLACEHOLDER = '请输正确手机（选填）';
