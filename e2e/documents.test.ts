@@ -109,7 +109,7 @@ describe('personal information and documents', () => {
     assert.deepEqual(served, { type: 'image/jpeg', nosniff: 'nosniff' });
 
     await page.locator('[data-test=id-slot-反面] [data-test=delete-mark]').click();
-    await page.locator('[data-test=remove-confirm]').getByRole('button', { name: '确定' }).click();
+    await page.locator('[data-test=confirm-box]').getByRole('button', { name: '确定' }).click();
     await page.locator('[data-test=id-slot-反面] [data-test=add-id]').waitFor();
 
     // Listed again on the next visit: the front only.

@@ -80,7 +80,7 @@ describe('business handling', () => {
     expect(runStore.get('projectNo')).toBe('P001');
     expect(w.find('[data-test=tiles]').exists()).toBe(true);
     await w.find('[data-test=submit]').trigger('click');
-    await w.find('.app-box__confirm').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/applyLoan')).toEqual([
       { loanAmt: '299.7', loanTerm: '5', bankNo: 'B001', orderNo: 'R1', businessType: '01', downpaymentRatio: '10%', downpaymentMoney: '33.30' },
@@ -148,7 +148,7 @@ describe('business handling', () => {
     expect(runStore.get('park')).toBe('0203');
     expect(service.paths()).not.toContain('customer/checkPhoto');
     await w.find('[data-test=submit]').trigger('click');
-    await w.find('.app-box__confirm').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/applyLoan')[0]).toMatchObject({ businessType: '03', buildCost: '333', bankNo: 'F0002', loanAmt: '0' });
   });
@@ -160,7 +160,7 @@ describe('business handling', () => {
     await pickRatio(w);
     await w.find('input[name=instalmentTerm]').setValue('30');
     await w.find('[data-test=submit]').trigger('click');
-    await w.find('.app-box__confirm').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(messageBox.value?.text).toBe('期限不在可选范围内');
     expect(visibleScreen.value?.id).toBe('applyloan');

@@ -92,7 +92,7 @@ describe('photo information in the application flow', () => {
     serve([pic('02', '屋顶照片', 'r1')]);
     const w = await open(PHOTOS, 'photomsg');
     await w.find('[data-test=delete-mark]').trigger('click');
-    await w.find('.confirm__ok').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/removeImage')).toEqual([{ name: '屋顶照片', id: 'r1', orderNo: 'R0001' }]);
     expect(picturesIn(w, '屋顶照片')).toEqual([]);
@@ -136,7 +136,7 @@ describe('document sets in the my-data flow', () => {
     await w.find('[data-test=edit-mode]').trigger('click');
     expect(w.find('[data-test=add-photo]').exists()).toBe(false);
     await w.find('[data-test=delete-mark]').trigger('click');
-    await w.find('.confirm__ok').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/removeImage')).toEqual([{ name: '屋顶照片', id: '5', orderNo: 'C0003' }]);
     expect(w.find('[data-test=add-photo]').exists()).toBe(true);
