@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import RevenueScreen from './StationRevenueScreen.vue';
 import PlanScreen from './TransferPlanScreen.vue';
@@ -10,12 +10,12 @@ import { homeStations } from '../stations/station-contexts';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import type { ScreenId } from '../../app/screen-id';
 import type { RevenueStation } from '../../../contract/records';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle, type ServiceRoutes, type ServiceFake } from '../../test-support/fake-service';
 import { homeRevenue, personalRevenue } from './revenue-contexts';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 const station = (over: Partial<RevenueStation> = {}): RevenueStation => ({
   powerId: 'P1', custName: '李向阳', powerAddr: '浙江省,杭州市,西湖区 文三路90号', pgNo: '3301234567', businessType: '02',
@@ -33,7 +33,7 @@ const plan = {
 async function show(component: Component, id: ScreenId, query: string, routes: ServiceRoutes, context: unknown = personalRevenue) {
   service = installService(routes);
   openScreen(id, query);
-  wrapper = mount(component, { props: { context }, attachTo: document.body });
+  const wrapper = screens.mount(component, { props: { context } });
   await settle();
   return wrapper;
 }
@@ -45,12 +45,6 @@ async function tap(w: VueWrapper, selector: string) {
   await settle();
 }
 
-beforeEach(() => installFakePhone());
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
-});
 
 describe('station revenue', () => {
   it('should show the station and pass its list on, with the station number to the plan', async () => {
