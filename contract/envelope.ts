@@ -33,3 +33,24 @@ export const NOT_LOGGED_IN = '用户未登录';
 export function isNotLoggedIn(answer: unknown): boolean {
   return typeof answer === 'object' && answer !== null && (answer as { msg?: unknown }).msg === NOT_LOGGED_IN;
 }
+
+/** A money amount, area, power or similar figure: a number or its text. */
+export type Amount = number | string;
+
+/** A `data` member that carries a count only. */
+export interface TotalCount {
+  totalCount: number;
+}
+
+/** A `data` member that carries a list without a count. */
+export interface ResultList<T> {
+  resultList: T[];
+}
+
+/** Endpoint sends no fields (the request layer sends `date`). */
+export type NoFields = Record<string, never>;
+
+export interface EndpointInfo {
+  form: AnswerForm;
+  caller: Caller;
+}
