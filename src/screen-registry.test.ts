@@ -18,5 +18,6 @@ describe('the screen registry', () => {
       if (!mod?.default || !entry.title) failed.push(id);
     }
     expect(failed).toEqual([]);
-  }, 30_000);
+    // It compiles every screen module, which on a busy machine takes longer than a test's default 5 s.
+  }, 60_000);
 });

@@ -143,6 +143,10 @@ describe('signing a contract', () => {
 
     const pageRes = await app.inject({ method: 'GET', url: `/pv_webT/${link}` });
     expect(pageRes.statusCode).toBe(200);
+    // Framed by the app's pages only: the service's own and the shell's.
+    expect(String(pageRes.headers['content-security-policy'])).toContain(
+      "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost",
+    );
     expect(pageRes.body).toContain('电站设备赊销合同');
     expect(pageRes.body).toContain('sign-page.js');
 
