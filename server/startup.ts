@@ -2,7 +2,7 @@ import { readdirSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from './db/database';
-import { demoAccounts } from './db/seed/demoAccounts';
+import { demoAccounts } from './db/seed/demo-accounts';
 import { verifyPassword } from './lib/passwords';
 
 /** The demo customers still in the database with their published password. */

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Services } from '../lib/services';
-import { GuessBackoff } from '../lib/guessBackoff';
+import type { Services } from '../domain/services';
+import { GuessBackoff } from '../lib/guess-backoff';
 import { bearerOf, clearAdminCookie, hasAdminCookie, passwordMatches, setAdminCookie } from './auth';
 import { adminPage, loginPage, type RefusedForm } from './page';
 import { ADMIN_PATH } from './paths';

@@ -5,13 +5,12 @@ import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import jpeg from 'jpeg-js';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
-import { phoneOf, sessionFor } from './loginAs';
-import { GUARANTOR_ID_WRONG, GUARANTOR_TEL_WRONG, NOT_OWN_DOCUMENT, PICTURE_QUOTA, QUOTA_REACHED } from '../routes/profile';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
+import { TEST_ADMIN_PASSWORD } from '../lib/settings';
+import { phoneOf, sessionFor, startService } from './kit';
+import { PICTURE_QUOTA } from '../domain/pictures';
+import { GUARANTOR_ID_WRONG, GUARANTOR_TEL_WRONG, NOT_OWN_DOCUMENT, QUOTA_REACHED } from '../routes/profile';
 
 let app: FastifyInstance;
 let services: Services;
@@ -19,7 +18,7 @@ let filesDir: string;
 
 beforeEach(async () => {
   filesDir = mkdtempSync(join(tmpdir(), 'pv-files-'));
-  ({ app, services } = await buildApp({ settings: testSettings({ filesDir }), clock: fakeClock() }));
+  ({ app, services } = await startService({ settings: { filesDir } }));
 });
 afterEach(async () => {
   await app.close();
