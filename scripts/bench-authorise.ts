@@ -9,7 +9,7 @@
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, startStack } from '../e2e/harness';
-import { demoAccounts } from '../server/db/seed/demoAccounts';
+import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { phoneAtHome, waitForScreen } from '../e2e/steps';
 import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, type TapMeasure } from './tap-timing';
 

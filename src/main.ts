@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installLoginExpiry } from './app/login-expiry';
+import { installPlatform } from './app/install-platform';
 import { loadRuntime } from './app/runtime';
 import { onScreenChange, screenEntry, startNavigator } from './app/navigator';
 import { prefetchScreens } from './app/prefetch-next';
@@ -18,7 +19,9 @@ onScreenChange((screen) => {
   if (next) prefetchScreens(next, screenEntry);
 });
 
-void loadRuntime().then(() => {
-  createApp(App).mount('#app');
-  startNavigator(registry);
-});
+void loadRuntime()
+  .then(installPlatform)
+  .then(() => {
+    createApp(App).mount('#app');
+    startNavigator(registry);
+  });

@@ -2,24 +2,26 @@ import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 import { authorizationRepository, toRecord, type StepOne } from '../db/authorization';
 import { isUniqueViolation } from '../db/database';
 import { chinaDate } from '../lib/china-time';
 import { profileRepository } from '../db/profile';
-import { BASE, endpoint } from '../lib/endpoint';
+import { BASE, endpoint } from '../domain/endpoint';
 import { fail, ok, page, serviceCodes } from '../lib/envelope';
 import { seal } from '../lib/seal';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
+import { documentsDir } from '../domain/documents';
+import { PHONE } from '../lib/field-rules';
 
 export const PG_NO_PATTERN = '^\\d{10}$';
 /** Authorisation numbers: a few capitals and digits ("SQ20260105123456"). */
 export const AUTHORIZATION_NO_PATTERN = '^[A-Z]{0,4}\\d{4,30}$';
 export const UPDATED = '更新成功';
 export const PROFILE_INCOMPLETE = '请先完善个人信息';
+export const AUTH_PROCESSING = '您的授权申请正在处理 ,无法新增签约';
+export const AUTH_UNFINISHED = '您有一笔授权申请尚未提交，请继续办理';
 
-/** Where the service keeps contract documents, under its files folder. */
-export const documentsDir = (filesDir: string) => join(filesDir, 'authorization');
 
 export function registerAuthorization(app: FastifyInstance, services: Services): void {
   const { clock, settings } = services;
@@ -52,7 +54,7 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
         pgNo: { pattern: PG_NO_PATTERN },
         powerAddr: { max: 100, pattern: '\\S' },
         detailAddr: { max: 100, pattern: '\\S' },
-        salesTel: { max: 20, pattern: '^\\d{11}$' },
+        salesTel: PHONE,
         // The name follows the phone sent: the service looks it up again.
         salesName: { ignored: true },
         authorizationNo: { optional: true, max: 40, pattern: AUTHORIZATION_NO_PATTERN },
@@ -90,6 +92,9 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
         }
         const same = records.inProgress(custNo, step.pgNo);
         if (same) return ok(null, same);
+        // What the list checks before it offers a new application holds here as well.
+        if (records.isProcessing(custNo)) return fail(codes.refused, AUTH_PROCESSING);
+        if (records.latestInProgress(custNo) !== null) return fail(codes.refused, AUTH_UNFINISHED);
         if (records.isTakenElsewhere(step.pgNo)) return exists();
         let number: string | undefined;
         for (let tries = 0; number === undefined && tries < 5; tries++) number = records.createOrFind(custNo, newNumber(), step, clock.now());

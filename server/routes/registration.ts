@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
-import { codes } from '../../src/net/catalogue';
+import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../contract/field-rules';
+import { codes } from '../../contract/catalogue';
 import { accountsRepository } from '../db/accounts';
 import { isUniqueViolation } from '../db/database';
-import { endpoint } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { badRequest, fail, ok } from '../lib/envelope';
-import { LoginAttempts } from '../lib/loginAttempts';
+import { LoginAttempts } from '../domain/login-attempts';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import type { Services } from '../lib/services';
-import { SmsCodes, type CodePurpose } from '../lib/smsCodes';
+import type { Services } from '../domain/services';
+import { SmsCodes, type CodePurpose } from '../domain/sms-codes';
 import { LOCKED_TEXT } from './accounts';
 
 const EXISTS_TEXT = '该用户已经存在';
@@ -112,10 +112,14 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
       const account = accounts.byNo(custNo);
       if (!account) return fail(codes.refused, '原密码错误');
       // A wrong old password counts like a failed login, so a session cannot guess it without limit.
-      const attempt = attempts.begin(custNo);
-      if (attempt.kind !== 'counted') return fail(codes.locked, LOCKED_TEXT);
-      if (!(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail(codes.refused, '原密码错误');
-      if (!attempts.succeeded(custNo, attempt)) return fail(codes.locked, LOCKED_TEXT);
+      const checked = await attempts.inTurn(custNo, async () => {
+        const attempt = attempts.begin(custNo);
+        if (attempt.kind !== 'counted') return fail(codes.locked, LOCKED_TEXT);
+        if (!(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail(codes.refused, '原密码错误');
+        if (!attempts.succeeded(custNo, attempt)) return fail(codes.locked, LOCKED_TEXT);
+        return undefined;
+      });
+      if (checked) return checked;
       accounts.setPasswordHash(custNo, await hashPassword(fields.password));
       // As after a recovery, the customer logs in again with the new password, on this phone too.
       sessions.endAllOf(custNo, reply);

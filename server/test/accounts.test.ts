@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { startService } from './kit';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { testSettings } from '../lib/settings';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE, SESSIONS_PER_ACCOUNT } from '../domain/sessions';
 import { CAPTCHA_ALPHABET } from '../lib/captcha';
-import { LOCK_MS } from '../lib/loginAttempts';
-import { ANONYMOUS_LIFETIME_MS, CAPTCHA_LIFETIME_MS } from '../lib/sessions';
+import { LOCK_MS } from '../domain/login-attempts';
+import { ANONYMOUS_LIFETIME_MS, CAPTCHA_LIFETIME_MS } from '../domain/sessions';
 import { CAPTCHAS_PER_ADDRESS_PER_MINUTE } from '../routes/accounts';
 
 const DEMO = { userName: '13800138000', password: 'demo1234' };
@@ -19,7 +18,7 @@ let clock: ReturnType<typeof fakeClock>;
 
 beforeEach(async () => {
   clock = fakeClock();
-  ({ app, services } = await buildApp({ settings: testSettings(), clock }));
+  ({ app, services } = await startService({ clock }));
 });
 afterEach(async () => {
   await app.close();
@@ -187,6 +186,14 @@ describe('captcha pictures', () => {
 });
 
 describe('parallel logins', () => {
+  it('should log in every one of six right tries sent together, from one phone or several', async () => {
+    const phones = Array.from({ length: 3 }, () => holder());
+    const tries = [...phones, ...phones].map((phone) => phone.post('customer/verifyLogin', DEMO));
+    const answers = (await Promise.all(tries)).map((a) => a.body);
+    expect(answers).toEqual(Array(6).fill(expect.objectContaining({ errorCode: '000' })));
+    expect((await phones[0]!.post('customer/getErrNum', DEMO)).body).toBe(0);
+  });
+
   it('should lock the account after the fifth of 100 tries sent together, the right password last', async () => {
     const phone = holder();
     const { text } = await phone.captcha();
@@ -203,6 +210,16 @@ describe('parallel logins', () => {
 });
 
 describe('automatic login and install registration', () => {
+  it('should keep the newest logins of an account only, the oldest ending', async () => {
+    const phones = Array.from({ length: SESSIONS_PER_ACCOUNT + 2 }, () => holder());
+    for (const phone of phones) {
+      expect((await phone.post('customer/verifyLogin', DEMO)).body).toMatchObject({ errorCode: '000' });
+      clock.advance(1000);
+    }
+    const still = await Promise.all(phones.map(async (p) => (await p.post('customer/autoLoginCustomer')).body as { errorCode: string }));
+    expect(still.map((a) => a.errorCode)).toEqual([...Array(2).fill('100'), ...Array(SESSIONS_PER_ACCOUNT).fill('000')]);
+  });
+
   it('should honour the login only for the session that logged in', async () => {
     const phone = holder();
     await phone.captcha();

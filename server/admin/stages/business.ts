@@ -1,11 +1,12 @@
-import { businessRepository, type ApplicationState } from '../../db/business';
+import { businessRepository, type ApplicationOverview, type ApplicationState } from '../../db/business';
 import { chinaDate } from '../../lib/china-time';
-import { BUSINESS_MODES, modeByType } from '../../../src/screens/application/business-modes';
-import { fenText } from '../../../src/net/money';
+import { BUSINESS_MODES, modeByType } from '../../../contract/business-modes';
+import { fenText } from '../../../contract/money';
 import { defineAction, type AdminOutcome, type AdminStage } from '../stage';
+import { code, decimal, ORDER_NO } from '../../lib/field-rules';
 
 const SHOWN = 200;
-const ORDER = { label: '订单号', pattern: '^[A-Za-z0-9]{1,20}$' };
+const ORDER = { label: '订单号', ...ORDER_NO };
 const AUDIT_TEXT: Record<string, string> = { '02': '审批中', '03': '未通过', '04': '已完成' };
 const RESULT = { 通过: '01', 拒绝: '02', 待审批: null } as const;
 type ResultText = keyof typeof RESULT;
@@ -16,6 +17,16 @@ function yearsLater(date: string, years: number): string {
 }
 
 const stageNames = (businessType: string) => modeByType(businessType)?.stages ?? BUSINESS_MODES[0]!.stages;
+
+/** Where an application stands among its stages, naming the one the operator acts on next. */
+export function progressText(names: readonly string[], a: Pick<ApplicationOverview, 'auditStatus' | 'stageCount' | 'lastResult'>): string {
+  const at = `${a.stageCount}/${names.length}`;
+  if (a.auditStatus === '04') return `${at} 已完成`;
+  if (a.auditStatus === '03' || a.lastResult === '02') return `${at} 已终止`;
+  if (a.stageCount > 0 && a.lastResult === null) return `${at} 待定：${names[a.stageCount - 1]}`;
+  const next = names[a.stageCount];
+  return next ? `${at} 下一步：${next}` : at;
+}
 
 /**
  * Decides the stage standing undecided, or adds the next one. A refusal ends the application as
@@ -63,7 +74,7 @@ export const businessStage: AdminStage = {
         a.loanAmtFen === null ? '' : fenText(a.loanAmtFen),
         a.loanTerm,
         a.pvEnt,
-        `${a.stageCount}/${stageNames(a.businessType).length}`,
+        progressText(stageNames(a.businessType), a),
         a.refuseReason,
       ]),
   }),
@@ -74,7 +85,7 @@ export const businessStage: AdminStage = {
       fields: {
         orderNo: ORDER,
         decision: { label: '审核结果', kind: 'select', options: ['通过', '拒绝'] },
-        reason: { label: '拒绝原因', max: 100, optional: true },
+        reason: { label: '拒绝原因', max: 100, optional: true, when: '拒绝时必填' },
       },
       run: ({ db, clock }, { values: v }) => {
         const repo = businessRepository(db);
@@ -108,10 +119,10 @@ export const businessStage: AdminStage = {
       name: 'terms',
       label: '设定融资条件',
       fields: {
-        projectNo: { label: '融资项目号', pattern: '^[A-Za-z0-9]{1,20}$' },
+        projectNo: { label: '融资项目号', ...code(20) },
         minTerm: { label: '最短期限(年)', pattern: '^\\d{1,2}$' },
         maxTerm: { label: '最长期限(年)', pattern: '^\\d{1,2}$' },
-        loanRate: { label: '执行利率(%)', pattern: '^\\d{1,2}(\\.\\d{1,2})?$', optional: true },
+        loanRate: { label: '执行利率(%)', ...decimal(2), optional: true },
       },
       run: ({ db }, { values: v }) => {
         if (Number(v.minTerm) > Number(v.maxTerm)) return { ok: false, message: '最短期限不能大于最长期限' };

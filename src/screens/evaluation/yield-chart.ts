@@ -1,6 +1,6 @@
 /** The yield bar chart of the results screen: its two periods, its data and drawing options, and where a tap lands. */
 import type { BarChartData, BarChartOptions } from 'chartist';
-import type { MonthYield, YearYield } from './evaluation-formulas';
+import type { MonthYield, YearYield } from '../../widgets/evaluation-formulas';
 import { fixedHalfUp } from './decimal-text';
 import { twoDecimals } from './evaluation-results';
 

@@ -4,10 +4,10 @@ import { runStore } from '../../../app/run-store';
 import { messageBox, popupBox } from '../../../checks/feedback';
 import { createField } from '../../../checks/field';
 import { checkName, isCardNo } from '../../../checks/identity-field';
-import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../../checks/identity';
-import { codes } from '../../../net/catalogue';
-import { codeIs } from '../../../net/envelope';
-import type { CustomerRecord } from '../../../net/records';
+import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../../../contract/identity';
+import { codes } from '../../../../contract/catalogue';
+import { codeIs } from '../../../../contract/envelope';
+import type { CustomerRecord } from '../../../../contract/records';
 import { axspost } from '../../../net/request';
 import { createSlot, placeRecords, type DocumentSlot } from '../../../photos/slots';
 import { usePictureSlots, type PictureDeps, browserDeps } from '../../../photos/use-picture-slots';
@@ -128,6 +128,9 @@ export function usePersonalInfo(context: PersonalContext, deps: PictureDeps = br
     if (reply.ok && reply.answer && codeIs(reply.answer.errorCode, codes.ok)) {
       saved = true;
       popupBox(SAVED);
+    } else if (reply.ok && reply.answer && typeof reply.answer.msg === 'string' && reply.answer.msg !== '') {
+      // A refusal that names its reason (a guarantor number of the wrong form) is shown.
+      popupBox(reply.answer.msg);
     }
   }
 
