@@ -92,7 +92,7 @@ async function openPage(b: Browser, orientation: number, job: Job): Promise<Benc
     return made;
   });
   const pid = added[grown.indexOf(Math.max(...grown))];
-  if (pid === undefined) throw new Error('the page\'s renderer process was not found');
+  if (pid === undefined) throw new Error("the page's renderer process was not found");
   const cdp = await context.newCDPSession(page);
   return { page, cdp, pid, bytes };
 }
@@ -103,7 +103,10 @@ async function measured({ page, cdp, pid }: BenchPage, job: Job): Promise<{ run:
   await new Promise((r) => setTimeout(r, 100));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
-    const { result: run, peaks: [peak] } = await peaks([pid], () => page.evaluate((name) => window[name](), job));
+    const {
+      result: run,
+      peaks: [peak],
+    } = await peaks([pid], () => page.evaluate((name) => window[name](), job));
     return { run, peak: peak! };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -133,10 +136,27 @@ try {
     const oursPeak = median(oursRuns.map((r) => mb(r.peak)));
     const libraryPeak = median(libraryRuns.map((r) => mb(r.peak)));
     figure({ name: `photo, orientation ${orientation}: ours`, value: oursMs, unit: 'ms', runs: oursRuns.map((r) => r.run.ms), note: out(oursRuns[0]!.run) });
-    figure({ name: `photo, orientation ${orientation}: browser-image-compression`, value: libraryMs, unit: 'ms', runs: libraryRuns.map((r) => r.run.ms), note: out(libraryRuns[0]!.run) });
+    figure({
+      name: `photo, orientation ${orientation}: browser-image-compression`,
+      value: libraryMs,
+      unit: 'ms',
+      runs: libraryRuns.map((r) => r.run.ms),
+      note: out(libraryRuns[0]!.run),
+    });
     figure({ name: `photo, orientation ${orientation}: ours is this many times as fast`, value: libraryMs / oursMs, unit: '×', min: SPEED_AIM[orientation] });
-    figure({ name: `photo, orientation ${orientation}: ours, renderer peak memory above its start`, value: oursPeak, unit: 'MiB', runs: oursRuns.map((r) => mb(r.peak)), max: Math.min(MEMORY_AIM_MIB, libraryPeak / 2) });
-    figure({ name: `photo, orientation ${orientation}: browser-image-compression, renderer peak memory above its start`, value: libraryPeak, unit: 'MiB', runs: libraryRuns.map((r) => mb(r.peak)) });
+    figure({
+      name: `photo, orientation ${orientation}: ours, renderer peak memory above its start`,
+      value: oursPeak,
+      unit: 'MiB',
+      runs: oursRuns.map((r) => mb(r.peak)),
+      max: Math.min(MEMORY_AIM_MIB, libraryPeak / 2),
+    });
+    figure({
+      name: `photo, orientation ${orientation}: browser-image-compression, renderer peak memory above its start`,
+      value: libraryPeak,
+      unit: 'MiB',
+      runs: libraryRuns.map((r) => mb(r.peak)),
+    });
   }
 } finally {
   await browser.close();

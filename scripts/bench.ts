@@ -21,7 +21,6 @@ import { figure, timedFigure } from './figures';
 import {
   CERTIFIED,
   chooseFullFeedIn,
-  homeShown,
   locatedPhoneAtLogin,
   median,
   openEvaluationForm,

@@ -28,7 +28,10 @@ function run(script: string, figuresFile: string): Promise<number> {
   });
 }
 
-const load = () => loadavg().map((n) => n.toFixed(1)).join(' / ');
+const load = () =>
+  loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ');
 const work = mkdtempSync(join(tmpdir(), 'pv-bench-'));
 const results: Array<{ script: string; code: number; figures: Figure[]; seconds: number }> = [];
 try {
@@ -39,7 +42,10 @@ try {
     const code = await run(script, file);
     let figures: Figure[] = [];
     try {
-      figures = readFileSync(file, 'utf8').split('\n').filter(Boolean).map((l) => JSON.parse(l) as Figure);
+      figures = readFileSync(file, 'utf8')
+        .split('\n')
+        .filter(Boolean)
+        .map((l) => JSON.parse(l) as Figure);
     } catch {
       // a script that reported nothing
     }
@@ -53,7 +59,13 @@ const digits = (f: Figure) => (f.unit === 'ms' ? f.value.toFixed(0) : f.value.to
 console.log(`\n=== every figure (load average ${load()} on ${cpus().length} cores)`);
 console.table(
   results.flatMap(({ script, figures }) =>
-    figures.map((f) => ({ script, figure: f.name, value: `${digits(f)} ${f.unit}`, aim: aimText(f), '': aimText(f) === '' ? '' : withinAim(f) ? 'ok' : 'OVER' })),
+    figures.map((f) => ({
+      script,
+      figure: f.name,
+      value: `${digits(f)} ${f.unit}`,
+      aim: aimText(f),
+      '': aimText(f) === '' ? '' : withinAim(f) ? 'ok' : 'OVER',
+    })),
   ),
 );
 const over = results.flatMap((r) => r.figures.filter((f) => !withinAim(f)).map((f) => `${r.script}: ${f.name}`));

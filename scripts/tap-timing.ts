@@ -187,8 +187,18 @@ export function report(label: string, times: number[]): boolean {
 
 /** Prints the cold and the warm figure of a tap; whether both are within the aim. */
 export function reportTaps(label: string, taps: ColdAndWarm): boolean {
-  const cold = timedFigure(`${label}, cold`, taps.cold.map((t) => t.drawn), { max: AIM_MS }, dataNote(taps.cold));
-  const warm = timedFigure(`${label}, warm`, taps.warm.map((t) => t.drawn), { max: AIM_MS }, dataNote(taps.warm));
+  const cold = timedFigure(
+    `${label}, cold`,
+    taps.cold.map((t) => t.drawn),
+    { max: AIM_MS },
+    dataNote(taps.cold),
+  );
+  const warm = timedFigure(
+    `${label}, warm`,
+    taps.warm.map((t) => t.drawn),
+    { max: AIM_MS },
+    dataNote(taps.warm),
+  );
   return cold && warm;
 }
 

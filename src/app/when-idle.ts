@@ -16,9 +16,13 @@ interface IdleHost {
 export function whenIdle(scope: ScreenScope, work: () => void, host: IdleHost = globalThis as IdleHost): void {
   const { requestIdleCallback: request, cancelIdleCallback: cancel } = host;
   if (request && cancel) {
-    const id = request.call(host, () => {
-      if (!scope.disposed) work();
-    }, { timeout: IDLE_TIMEOUT_MS });
+    const id = request.call(
+      host,
+      () => {
+        if (!scope.disposed) work();
+      },
+      { timeout: IDLE_TIMEOUT_MS },
+    );
     scope.onDispose(() => cancel.call(host, id));
   } else {
     scope.setTimeout(work, IDLE_TIMEOUT_MS / 4);

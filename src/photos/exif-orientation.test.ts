@@ -21,7 +21,18 @@ describe('jpegOrientation', () => {
   it.each([
     ['big-endian, orientation 6', withOrientation(BARE, 6), 6],
     ['big-endian, orientation 3', withOrientation(BARE, 3), 3],
-    ['little-endian, after other tags', jpegWith(app1(littleEndianExif([[0x010f, 2, 0], [0x0112, 3, 8]]))), 8],
+    [
+      'little-endian, after other tags',
+      jpegWith(
+        app1(
+          littleEndianExif([
+            [0x010f, 2, 0],
+            [0x0112, 3, 8],
+          ]),
+        ),
+      ),
+      8,
+    ],
     ['an XMP block before the Exif block', jpegWith(XMP, app1(littleEndianExif([[0x0112, 3, 5]]))), 5],
     ['no metadata', BARE, 1],
     ['an Exif block without the tag', jpegWith(app1(littleEndianExif([[0x010f, 2, 0]]))), 1],

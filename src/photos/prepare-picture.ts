@@ -12,7 +12,6 @@ export const JPEG_QUALITY = 1;
 /** What shows where a picture was transparent: JPEG keeps no transparency. */
 const JPEG_BACKGROUND = '#ffffff';
 
-
 export interface Prepared {
   blob: Blob;
   size: Size;

@@ -31,9 +31,7 @@ export function drawYieldChart(
     const value = typeof d.value === 'number' ? d.value : 'y' in d.value ? (d.value.y ?? 0) : 0;
     const half = barWidth((d.chartRect.x2 - d.chartRect.x1) / Math.max(1, count)) / 2;
     d.element.replace(d.group.elem('path', { d: `M${x - half},${foot}V${top}H${x + half}V${foot}Z`, fill: BAR_COLOUR }, 'yield-chart__bar'));
-    d.group
-      .elem('text', { x, y: top - 4, transform: `rotate(-40 ${x} ${top - 4})` }, 'yield-chart__value')
-      .text(barLabel(value));
+    d.group.elem('text', { x, y: top - 4, transform: `rotate(-40 ${x} ${top - 4})` }, 'yield-chart__value').text(barLabel(value));
     shown.push({ x, top, foot, value });
   });
   chart.on('created', (c) => {
