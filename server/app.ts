@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
-import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
@@ -14,6 +14,7 @@ import { outboxSender, type SmsSender } from './lib/sms';
 import { BASE } from './lib/endpoint';
 import { badRequest, fail, serviceCodes } from './lib/envelope';
 import { APP_CSP } from './lib/securityHeaders';
+import { registerClientFiles } from './lib/clientFiles';
 import { registerAccounts } from './routes/accounts';
 import { registerRegistration } from './routes/registration';
 import { registerHome } from './routes/home';
@@ -97,6 +98,8 @@ export async function buildApp(
     return payload;
   });
 
+  // Before the routes and the static files, so its hook covers answers and files alike.
+  await app.register(compress, { threshold: 1024, globalDecompression: false });
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 64 * 1024 });
   // Multipart bodies are read as streams by the routes that take files, each with its own limits.
@@ -123,9 +126,7 @@ export async function buildApp(
   }
 
   if (existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', index: 'index.html' });
-    // Browsers ask for /favicon.ico whatever the page links; the app's icon is an SVG.
-    app.get('/favicon.ico', (_req, reply) => reply.type('image/svg+xml').sendFile('favicon.svg'));
+    await registerClientFiles(app, settings.clientDir);
   }
 
   app.addHook('onClose', async () => {
