@@ -6,6 +6,7 @@ import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
 import { codes } from '../../src/net/catalogue';
 import { parseFen, ratioPercent, splitCost } from '../../src/net/money';
+import { pageFieldSpecs, pageWindow } from '../lib/paging';
 
 export const SUBMITTED = '业务申请提交成功';
 export const NO_COST = '建站费用尚未确定';
@@ -113,7 +114,7 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
 
   // ---------------------------------------------------------------- my applications
 
-  endpoint(app, services, 'customer/myLoan', { fields: {} }, ({ custNo }) => ok(page(business.summariesOf(custNo))));
+  endpoint(app, services, 'customer/myLoan', { fields: pageFieldSpecs }, ({ custNo, fields }) => ok(business.summariesOf(custNo, pageWindow(fields))));
 
   endpoint(app, services, 'customer/getLoanByNo', { fields: { orderNo } }, ({ custNo, fields }) => {
     const r = business.recordOf(custNo, fields.orderNo);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { revenueRepository } from '../db/revenue';
 import { endpoint } from '../lib/endpoint';
-import { page } from '../lib/envelope';
+import { listPage, pageFieldSpecs, pageWindow } from '../lib/paging';
 import type { Services } from '../lib/services';
 import { RECORD_NO } from './stations';
 
@@ -17,8 +17,11 @@ export function registerRevenue(app: FastifyInstance, services: Services): void 
     plans.termsOf(custNo, fields.powerId),
   );
 
-  endpoint(app, services, 'repaymentPlan/listRepayPlan', { fields: { powerId: RECORD_NO } }, ({ custNo, fields }) => {
+  endpoint(app, services, 'repaymentPlan/listRepayPlan', { fields: { powerId: RECORD_NO, ...pageFieldSpecs } }, ({ custNo, fields }) => {
+    // The periods are worked out from the plan's terms, not read as rows.
     const periods = plans.periodsOf(custNo, fields.powerId);
-    return periods === null ? null : page(periods);
+    if (periods === null) return null;
+    const { limit, offset } = pageWindow(fields);
+    return listPage(periods.length, periods.slice(offset, offset + limit));
   });
 }

@@ -1,4 +1,5 @@
 import type { Envelope, Page, AnswerForm, Caller } from './envelope';
+import type { PageFields } from './paging';
 import type {
   AccessoryRecord,
   Announcement,
@@ -139,7 +140,7 @@ export interface Endpoints {
 
   // ---------------------------------------------------------------- application records
 
-  'reservation/list_reservation_customer': { fields: NoFields; answer: Page<ReservationRecord> | null };
+  'reservation/list_reservation_customer': { fields: PageFields; answer: Page<ReservationRecord> | null };
   /** "000": a new reservation may be added. */
   'reservation/check_addreserve': { fields: NoFields; answer: Envelope<unknown> };
   /** `data` false: an unfinished order blocks a new business application. */
@@ -152,7 +153,7 @@ export interface Endpoints {
 
   // ---------------------------------------------------------------- enterprise reservation
 
-  'entreserve/cust/list': { fields: NoFields; answer: Page<EnterpriseApplication> | null };
+  'entreserve/cust/list': { fields: PageFields; answer: Page<EnterpriseApplication> | null };
   'entreserve/check': { fields: NoFields; answer: Envelope<unknown> };
   'entreserve/cust/single': { fields: { orderNo: string }; answer: Envelope<EnterpriseApplication | null> };
   /** A refusal comes as a `msg` text without `data`. */
@@ -174,7 +175,7 @@ export interface Endpoints {
 
   // ---------------------------------------------------------------- my applications
 
-  'customer/myLoan': { fields: NoFields; answer: Envelope<Page<ApplicationSummary> | null> };
+  'customer/myLoan': { fields: PageFields; answer: Envelope<Page<ApplicationSummary> | null> };
   'customer/getLoanByNo': { fields: { orderNo: string }; answer: Envelope<ApplicationRecord | null> };
   'customer/getImageByNo': { fields: { orderNo: string }; answer: Envelope<ResultList<PictureRecord> | null> };
   /** The stages reached, in stage order. */
@@ -233,7 +234,7 @@ export interface Endpoints {
     fields: { custEAcct: string; custEPsd: string; authorizationNo: string };
     answer: Envelope<unknown>;
   };
-  'authorization/listAuthorization': { fields: NoFields; answer: Envelope<Page<AuthorizationSummary> | null> };
+  'authorization/listAuthorization': { fields: PageFields; answer: Envelope<Page<AuthorizationSummary> | null> };
   /** `data` false: an application is being processed and no new one may start. */
   'authorization/checkAuth': { fields: NoFields; answer: Envelope<boolean | null> };
   /** `msg` holds the number of the application still in progress, or null. */
@@ -241,14 +242,14 @@ export interface Endpoints {
   'authorization/getAuthorizationByNo': { fields: { authorizationNo: string }; answer: Envelope<AuthorizationRecord | null> };
   /** `id` is the authorisation number. */
   'authorization/getImage': { fields: { id: string }; answer: Envelope<ResultList<ContractDocument> | null> };
-  'customer/deduction_record': { fields: { pgNo: string }; answer: Envelope<Page<DeductionRecord> | null> };
+  'customer/deduction_record': { fields: { pgNo: string } & PageFields; answer: Envelope<Page<DeductionRecord> | null> };
   'customer/single_deduction': { fields: { declsno: string }; answer: Envelope<DeductionRecord | null> };
 
   // ---------------------------------------------------------------- station revenue
 
   'repaymentPlan/getPower': { fields: { orderNo: string }; answer: RevenueStation | null };
   'repaymentPlan/getPowerDetail': { fields: { powerId: string }; answer: PlanTerms | null };
-  'repaymentPlan/listRepayPlan': { fields: { powerId: string }; answer: Page<RepaymentPeriod> | null };
+  'repaymentPlan/listRepayPlan': { fields: { powerId: string } & PageFields; answer: Page<RepaymentPeriod> | null };
 
   // ---------------------------------------------------------------- stations
 
