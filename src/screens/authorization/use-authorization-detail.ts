@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { openScreen, readQuery } from '../../app/navigator';
 import { pairsQuery } from '../../app/query';
 import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../net/records';
+import { wholeList } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
 import { dataCount, pageItems } from './authorization-state';
@@ -103,7 +104,7 @@ export function useDeductionRecords(context: AuthorizationContext) {
   const lines = shallowRef<Array<ReturnType<typeof deductionLine>>>([]);
 
   async function open(): Promise<void> {
-    const reply = await axspost('customer/deduction_record', { pgNo });
+    const reply = await wholeList('customer/deduction_record', { pgNo }, (a) => a?.data);
     if (reply.ok) lines.value = pageItems<Partial<DeductionRecord>>(reply.answer).map(deductionLine);
   }
 

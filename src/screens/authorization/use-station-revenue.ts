@@ -1,6 +1,7 @@
 import { computed, shallowRef } from 'vue';
 import { openScreen, readQuery, readQueryText } from '../../app/navigator';
 import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../net/records';
+import { wholeList } from '../../net/list-pages';
 import { axpost, axspost } from '../../net/request';
 import { pageItems } from './authorization-state';
 import { deductionLine } from './detail-view';
@@ -47,7 +48,7 @@ export function useTransferPlan() {
   async function open(): Promise<void> {
     if (powerId === '') return;
     terms.value = recordOf(await axspost('repaymentPlan/getPowerDetail', { powerId }));
-    const plan = await axspost('repaymentPlan/listRepayPlan', { powerId });
+    const plan = await wholeList('repaymentPlan/listRepayPlan', { powerId }, (a) => a);
     if (plan.ok) periods.value = planPeriodsOf(plan.answer);
   }
 
@@ -68,7 +69,7 @@ export function useTransfers() {
       loaded.value = station !== undefined;
       return;
     }
-    const reply = await axspost('customer/deduction_record', { pgNo: String(pgNo) });
+    const reply = await wholeList('customer/deduction_record', { pgNo: String(pgNo) }, (a) => a?.data);
     if (!reply.ok) return;
     lines.value = pageItems<Partial<DeductionRecord>>(reply.answer).map(deductionLine);
     loaded.value = true;
@@ -86,6 +87,6 @@ export async function loadTransferProgress(orderNo: string): Promise<PlanProgres
   const station = recordOf(await axpost('repaymentPlan/getPower', { orderNo }));
   const powerId = station?.powerId;
   if (powerId === undefined || powerId === null || String(powerId) === '') return undefined;
-  const plan = await axpost('repaymentPlan/listRepayPlan', { powerId: String(powerId) });
+  const plan = await wholeList('repaymentPlan/listRepayPlan', { powerId: String(powerId) }, (a) => a, axpost);
   return plan.ok ? planProgress(planPeriodsOf(plan.answer)) : undefined;
 }
