@@ -38,7 +38,8 @@ export async function wholeList<P extends PagedPath>(
   const first = await send(via, path, fields, 1, MAX_PAGE_SIZE);
   if (!first.ok) return first;
   const page = pageIn(first.answer);
-  for (let pageNo = 2; !complete(page, page?.resultList.length ?? 0); pageNo++) {
+  // An answer without a list (a count alone) is taken as it is.
+  for (let pageNo = 2; !complete(page, page?.resultList?.length ?? 0); pageNo++) {
     const next = await send(via, path, fields, pageNo, MAX_PAGE_SIZE);
     if (!next.ok) return next;
     const more = pageIn(next.answer);
@@ -70,7 +71,7 @@ export function pageReader<P extends PagedPath>(path: P, fields: OwnFields<P>, p
         return undefined;
       }
       const page = pageIn(reply.answer);
-      had += page?.resultList?.length ?? 0;
+      had += Array.isArray(page?.resultList) ? page.resultList.length : 0;
       done = complete(page, had);
       return reply.answer;
     },

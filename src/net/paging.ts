@@ -15,3 +15,6 @@ export interface PageFields {
 export function pageFields(pageNo: number, pageSize: number): Required<PageFields> {
   return { pageNo: String(pageNo), pageSize: String(Math.min(pageSize, MAX_PAGE_SIZE)) };
 }
+
+/** The fields of a request that needs only the list's count: a page of one. */
+export const COUNT_ONLY: Required<PageFields> = pageFields(1, 1);

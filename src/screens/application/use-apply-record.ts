@@ -10,7 +10,7 @@ import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type R
 import { paymethodOf } from './payment-modes';
 
 /** Cards drawn at a time: a screenful and more, so the first frame stays cheap however long the list. */
-export const RECORDS_PAGE = 20;
+export const RECORDS_PAGE = 10;
 
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
