@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
 import compress from '@fastify/compress';
+import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
@@ -15,6 +16,7 @@ import { BASE } from './lib/endpoint';
 import { badRequest, fail, serviceCodes } from './lib/envelope';
 import { APP_CSP } from './lib/securityHeaders';
 import { registerClientFiles } from './lib/clientFiles';
+import { sessionCookieFlags, sourceAllowed } from './lib/origins';
 import { registerAccounts } from './routes/accounts';
 import { registerRegistration } from './routes/registration';
 import { registerHome } from './routes/home';
@@ -29,6 +31,9 @@ import { registerEsign, withoutTokens } from './routes/esign';
 import { registerMap } from './routes/map';
 import { registerDev } from './routes/dev';
 import { registerAdmin } from './admin/routes';
+
+/** What a state-changing request from another site's page is told. */
+export const FOREIGN_PAGE = '请求来源不被允许';
 
 export interface BuildOptions {
   settings: Settings;
@@ -72,7 +77,7 @@ export async function buildApp(
     db,
     clock,
     settings,
-    sessions: new Sessions(db, clock, settings.secureCookies),
+    sessions: new Sessions(db, clock, sessionCookieFlags(settings.secureCookies, settings.appOrigins)),
     sms: options.sms ?? outboxSender(db, clock),
   };
 
@@ -100,6 +105,27 @@ export async function buildApp(
 
   // Before the routes and the static files, so its hook covers answers and files alike.
   await app.register(compress, { threshold: 1024, globalDecompression: false });
+  // Pages of the app origins the settings name read answers with the session; no other page does.
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && settings.appOrigins.includes(origin.toLowerCase())),
+    credentials: true,
+    methods: ['GET', 'POST'],
+    // The downloader names the package file after it.
+    exposedHeaders: ['Content-Disposition'],
+  });
+  // Requests that change something come from the service's own pages or the app's, never from a
+  // page elsewhere riding on the session cookie.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+    const header = (name: string) => {
+      const v = req.headers[name];
+      return typeof v === 'string' ? v : undefined;
+    };
+    const source = { origin: header('origin'), fetchSite: header('sec-fetch-site'), host: header('host') };
+    if (sourceAllowed(source, settings.appOrigins)) return;
+    req.log.warn({ origin: source.origin ?? null, fetchSite: source.fetchSite ?? null }, 'request from a foreign page refused');
+    return reply.status(403).send(fail(serviceCodes.forbidden, FOREIGN_PAGE));
+  });
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 64 * 1024 });
   // Multipart bodies are read as streams by the routes that take files, each with its own limits.

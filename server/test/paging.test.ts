@@ -37,7 +37,7 @@ describe('list pages', () => {
     expect(answer.resultList.map((r) => r.orderNo)).toEqual(expected());
   });
 
-  it.each([
+  it.each<Record<string, string>>([
     { pageNo: '0' },
     { pageSize: '-5' },
     { pageNo: 'x' },
