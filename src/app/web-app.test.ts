@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { servesWebApp } from './web-app';
+import { describe, expect, it, vi } from 'vitest';
+import { servesWebApp, startWebApp } from './web-app';
 
 describe('servesWebApp', () => {
   it.each([
@@ -13,5 +13,40 @@ describe('servesWebApp', () => {
     ['file:', '', '', false],
   ])('%s//%s:%s → %s', (protocol, hostname, port, expected) => {
     expect(servesWebApp({ protocol, hostname, port })).toBe(expected);
+  });
+});
+
+describe('startWebApp', () => {
+  const scope = (protocol: string, hostname: string) =>
+    ({
+      location: { protocol, hostname, port: '' },
+      navigator: { serviceWorker: { controller: {}, addEventListener: () => undefined } },
+    }) as unknown as { location: Location; navigator: Navigator };
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('should take a waiting version only when the customer takes the reload (%s)', async (taken, reloads) => {
+    const update = vi.fn(async () => undefined);
+    let needRefresh: (() => void) | undefined;
+    startWebApp(
+      (options) => {
+        needRefresh = options.onNeedRefresh;
+        return update;
+      },
+      async () => taken,
+      scope('https:', 'app.example'),
+    );
+    needRefresh?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(update).toHaveBeenCalledTimes(reloads);
+    if (reloads) expect(update).toHaveBeenCalledWith(true);
+  });
+
+  it('should register nothing inside the phone shell', () => {
+    const register = vi.fn(() => async () => undefined);
+    startWebApp(register, async () => true, scope('https:', 'localhost'));
+    startWebApp(register, async () => true, scope('capacitor:', 'localhost'));
+    expect(register).not.toHaveBeenCalled();
   });
 });
