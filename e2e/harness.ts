@@ -1,13 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
-import { fakeClock, type Clock } from '../server/lib/clock';
-import type { Services } from '../server/lib/services';
+import type { fakeClock, Clock } from '../server/lib/clock';
+import type { Services } from '../server/domain/services';
 import { testSettings, type Settings } from '../server/lib/settings';
 
 export interface Stack {
@@ -63,11 +63,27 @@ export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 }
 
+/** The phones a journey opened and has not closed: closed after each test, whether it passed or not. */
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every phone still open; the journeys' own `afterEach`, as a `finally` of each test. */
+export async function closeOpenPhones(): Promise<void> {
+  await Promise.all([...openContexts].map((context) => context.close()));
+}
+
 /** A phone-sized page; `platform` and `storage` put the config and device store in place before the app reads them. */
 export async function openPhone(
   browser: Browser,
   stack: Stack,
-  options: { platform?: 'none' | 'android' | 'ios'; storage?: Record<string, string>; hash?: string; appUrl?: string } = {},
+  options: {
+    platform?: 'none' | 'android' | 'ios';
+    storage?: Record<string, string>;
+    hash?: string;
+    /** A host apart from the stack that serves the app. */
+    appUrl?: string;
+    /** Runs on the fresh context before the page opens (init scripts, routes). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 700 },
@@ -89,6 +105,9 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  await options.prepare?.(context);
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   // The app is served by the stack, unless `appUrl` names a host apart from it.
   await page.goto((options.appUrl ?? stack.url) + (options.hash ?? ''));
@@ -109,6 +128,7 @@ export function useStack(options: { clock?: Clock } = {}): { readonly stack: Sta
     stack = await startStack(options);
     browser = await launchBrowser();
   });
+  afterEach(closeOpenPhones);
   after(async () => {
     await browser?.close();
     await stack?.close();

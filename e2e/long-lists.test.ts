@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useStack } from './harness';
-import { addReservations } from '../server/test/longLists';
+import { addReservations } from '../server/test/long-lists';
 import { demoCustomer, phoneAtHome, waitForScreen } from './steps';
 
 /** The demo customer with three reservations of their own. */
@@ -23,7 +23,7 @@ describe('a long list', () => {
     assert.ok(first > 0 && first <= 40, `the records open with ${first} cards drawn`);
 
     // Scrolling to the last card drawn asks for the next page, until the list is whole.
-    for (let drawn = first; drawn < ADDED + 3; ) {
+    for (let drawn = first; drawn < ADDED + 3;) {
       await cards.last().scrollIntoViewIfNeeded();
       await page.waitForFunction((n) => document.querySelectorAll('[data-test=record-card]').length > n, drawn);
       drawn = await cards.count();

@@ -74,7 +74,12 @@ describe('the web app', () => {
     await page.getByRole('alert').filter({ hasText: OFFLINE_TEXT }).waitFor();
     assert.equal(await page.getByText(OFFLINE_TEXT).count(), 1);
     // The service's answers are never kept: offline, they fail.
-    const answer = await page.evaluate(() => fetch('pv_webT/customer/getErrNum', { method: 'POST' }).then(() => 'answered', () => 'failed'));
+    const answer = await page.evaluate(() =>
+      fetch('pv_webT/customer/getErrNum', { method: 'POST' }).then(
+        () => 'answered',
+        () => 'failed',
+      ),
+    );
     assert.equal(answer, 'failed');
 
     await context.setOffline(false);
@@ -105,8 +110,14 @@ describe('the web app', () => {
     assert.deepEqual(fromWorker, []);
 
     const kept = await keptAddresses(context);
-    assert.ok(kept.some((url) => /\/assets\/index-[\w-]+\.js/.test(url)), 'the app’s main script is kept');
-    assert.deepEqual(kept.filter((url) => new URL(url).pathname.startsWith('/pv_webT/')), []);
+    assert.ok(
+      kept.some((url) => /\/assets\/index-[\w-]+\.js/.test(url)),
+      'the app’s main script is kept',
+    );
+    assert.deepEqual(
+      kept.filter((url) => new URL(url).pathname.startsWith('/pv_webT/')),
+      [],
+    );
     await context.close();
   });
 });

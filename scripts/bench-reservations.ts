@@ -8,7 +8,7 @@
  */
 import { launchBrowser, startStack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome } from '../e2e/steps';
-import { addReservations } from '../server/test/longLists';
+import { addReservations } from '../server/test/long-lists';
 import { CPU_SLOWDOWN, report, RUNS, timeTaps, type TapMeasure } from './tap-timing';
 import { droppedFrames } from './scroll-frames';
 

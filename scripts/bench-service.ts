@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { openDatabase } from '../server/db/database';
 import { seedIfEmpty } from '../server/db/seed';
-import { demoAccounts } from '../server/db/seed/demoAccounts';
+import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { hashPassword } from '../server/lib/passwords';
 import { median } from '../e2e/steps';
 
@@ -85,7 +85,10 @@ async function login(base: string, phone: string, password: string): Promise<str
   const res = await fetch(`${base}pv_webT/customer/verifyLogin`, form({ userName: phone, password }));
   const answer = (await res.json()) as { errorCode: string };
   if (Number(answer.errorCode) !== 0) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer)}`);
-  return res.headers.getSetCookie().map((c) => c.split(';')[0]).join('; ');
+  return res.headers
+    .getSetCookie()
+    .map((c) => c.split(';')[0])
+    .join('; ');
 }
 
 /** A JPEG by its first bytes, `UPLOAD_BYTES` long. */

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installLoginExpiry } from './app/login-expiry';
+import { installPlatform } from './app/install-platform';
 import { loadRuntime } from './app/runtime';
 import { installNetworkState } from './app/network-state';
 import { RELOAD_BUTTONS, RELOAD_TEXT, RELOAD_TITLE, startWebApp } from './app/web-app';
@@ -18,8 +19,10 @@ onScreenChange((screen) => {
   if (screen.id !== 'index' && screen.id !== 'login') platform().closeSplash();
 });
 
-void loadRuntime().then(() => {
-  createApp(App).mount('#app');
-  startNavigator(registry);
-  startWebApp(registerSW, async () => (await platform().confirm(RELOAD_TEXT, RELOAD_TITLE, RELOAD_BUTTONS)) === 1);
-});
+void loadRuntime()
+  .then(installPlatform)
+  .then(() => {
+    createApp(App).mount('#app');
+    startNavigator(registry);
+    startWebApp(registerSW, async () => (await platform().confirm(RELOAD_TEXT, RELOAD_TITLE, RELOAD_BUTTONS)) === 1);
+  });

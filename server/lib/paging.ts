@@ -1,10 +1,8 @@
-import { MAX_PAGE_SIZE, type PageFields } from '../../src/net/paging';
-import type { FieldSpec } from './endpoint';
-
-const COUNT = { optional: true, max: 7, pattern: '^[1-9][0-9]{0,6}$' } satisfies FieldSpec;
+import { MAX_PAGE_SIZE, type PageFields } from '../../contract/paging';
+import { PAGE_COUNT } from './field-rules';
 
 /** The field rules of a paged list's request. */
-export const pageFieldSpecs = { pageNo: COUNT, pageSize: COUNT } as const;
+export const pageFieldSpecs = { pageNo: PAGE_COUNT, pageSize: PAGE_COUNT } as const;
 
 export interface PageWindow {
   limit: number;

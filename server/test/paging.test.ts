@@ -2,11 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { testSettings } from '../lib/settings';
-import { MAX_PAGE_SIZE } from '../../src/net/paging';
-import { addReservations } from './longLists';
-import { phoneOf } from './loginAs';
+import { MAX_PAGE_SIZE } from '../../contract/paging';
+import { addReservations } from './long-lists';
+import { phoneOf } from './kit';
 
 type Page = { totalCount: number; resultList: Array<{ orderNo: string }> };
 
@@ -37,11 +37,7 @@ describe('list pages', () => {
     expect(answer.resultList.map((r) => r.orderNo)).toEqual(expected());
   });
 
-  it.each<Record<string, string>>([
-    { pageNo: '0' },
-    { pageSize: '-5' },
-    { pageNo: 'x' },
-  ])('should refuse a page field that is no count: %o', async (fields) => {
+  it.each<Record<string, string>>([{ pageNo: '0' }, { pageSize: '-5' }, { pageNo: 'x' }])('should refuse a page field that is no count: %o', async (fields) => {
     const post = phoneOf(app, services, CUSTOMER);
     await expect(post('reservation/list_reservation_customer', fields)).rejects.toThrow(/HTTP 400/);
   });

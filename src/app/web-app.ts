@@ -21,21 +21,15 @@ export function servesWebApp(address: Pick<Location, 'protocol' | 'hostname' | '
 /** The settings the service worker keeps from the network, asked for once it first takes over. */
 const SETTINGS = ['config.json', 'manifest.json'];
 
-export function startWebApp(
-  registerSW: RegisterSW,
-  offerReload: () => Promise<boolean>,
-  scope: { location: Location; navigator: Navigator } = window,
-): void {
+export function startWebApp(registerSW: RegisterSW, offerReload: () => Promise<boolean>, scope: { location: Location; navigator: Navigator } = window): void {
   if (!servesWebApp(scope.location) || !('serviceWorker' in scope.navigator)) return;
   const workers = scope.navigator.serviceWorker;
   // On the first start the page was loaded before the worker existed; once it takes over, the
   // settings are asked for again so that it has them when the app next starts offline.
   if (!workers.controller) {
-    workers.addEventListener(
-      'controllerchange',
-      () => SETTINGS.forEach((name) => void fetch(name, { cache: 'no-cache' }).catch(() => undefined)),
-      { once: true },
-    );
+    workers.addEventListener('controllerchange', () => SETTINGS.forEach((name) => void fetch(name, { cache: 'no-cache' }).catch(() => undefined)), {
+      once: true,
+    });
   }
   const update = registerSW({
     onNeedRefresh: () => {

@@ -2,9 +2,9 @@
  * Reading the service's paged lists: page by page as the customer scrolls (`pageReader`), or
  * whole, page after page, for a screen that shows the list at once (`wholeList`).
  */
-import type { EndpointPath, FieldsOf } from './catalogue';
-import type { Page } from './envelope';
-import { MAX_PAGE_SIZE, pageFields, type PageFields } from './paging';
+import type { EndpointPath, FieldsOf } from '../../contract/catalogue';
+import type { Page } from '../../contract/envelope';
+import { MAX_PAGE_SIZE, pageFields, type PageFields } from '../../contract/paging';
 import { axpost, axspost, type Answer, type Reply } from './request';
 
 /** The list endpoints, whose fields take a page. */

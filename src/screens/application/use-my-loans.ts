@@ -4,7 +4,7 @@ import { runStore } from '../../app/run-store';
 import { wholeList } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
-import type { ApplicationRecord } from '../../net/records';
+import type { ApplicationRecord } from '../../../contract/records';
 import type { LoanDetailContext, LoanListContext, LoanRecordContext } from './loan-contexts';
 import { detailRows, documentGroups, kindDigit, loanList, payqOf, progressRows, recordRows, type DetailRow, type LoanItem, type ProgressRow } from './my-loans';
 import type { PictureGroup } from './picture-groups';
