@@ -1,10 +1,10 @@
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { BROWSER_ARGS, chromiumPath, openPhone, returningPhone, useStack } from './harness';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { BROWSER_ARGS, chromiumPath, launchBrowser, openPhone, returningPhone, startStack, useStack, type Stack } from './harness';
 import { CERTIFIED, closeAnnouncement, logIn, waitForLoginForm, waitForScreen } from './steps';
 
 const OFFLINE_TEXT = '网络不可用，请检查网络设置';
@@ -120,4 +120,53 @@ describe('the web app', () => {
     );
     await context.close();
   });
+});
+
+describe('a new version of the web app', () => {
+  // A copy of the built client, so that a new version can be put in its place while the app runs.
+  const client = mkdtempSync(join(tmpdir(), 'pv-client-'));
+  let stack: Stack;
+  let browser: Browser;
+  before(async () => {
+    cpSync('dist', client, { recursive: true });
+    stack = await startStack({ settings: { clientDir: client } });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+    await stack.close();
+    rmSync(client, { recursive: true, force: true });
+  });
+
+  for (const [found, findIt] of [
+    ['at the next start', (page: Page) => page.reload().then(() => waitForLoginForm(page))],
+    ['while the app runs', (page: Page) => page.evaluate(async () => void (await navigator.serviceWorker.getRegistration())?.update())],
+  ] as const) {
+    it(`found ${found}, waits beside the running one until the customer takes the reload the app offers`, async () => {
+      cpSync(join('dist', 'sw.js'), join(client, 'sw.js'));
+      const { page, context } = await openPhone(browser, stack, { storage: returningPhone, hash: '#/login' });
+      await waitForLoginForm(page);
+      await workerInCharge(page);
+      const running = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+
+      appendFileSync(join(client, 'sw.js'), '\n// the next version\n');
+      await findIt(page);
+      await page.getByText('新版本已准备好，刷新后即可使用').waitFor();
+      // Until then the page keeps the worker it started with, and the new one waits.
+      const waiting = await page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting));
+      assert.equal(waiting, true);
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), running);
+
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('button', { name: '刷新' }).click();
+      await reloaded;
+      await waitForLoginForm(page);
+      const state = await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return { waiting: Boolean(registration?.waiting), active: registration?.active?.state };
+      });
+      assert.deepEqual(state, { waiting: false, active: 'activated' });
+      await context.close();
+    });
+  }
 });

@@ -34,7 +34,11 @@ export function startWebApp(registerSW: RegisterSW, offerReload: () => Promise<b
   const update = registerSW({
     onNeedRefresh: () => {
       void offerReload().then((reload) => {
-        if (reload) void update(true);
+        if (!reload) return;
+        // The page reloads as soon as the new version takes over, so no old page runs under it
+        // (the library does so only for a version it found at registration itself).
+        workers.addEventListener('controllerchange', () => scope.location.reload(), { once: true });
+        void update(true);
       });
     },
   });
