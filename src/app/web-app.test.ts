@@ -38,6 +38,7 @@ describe('startWebApp', () => {
       scope('https:', 'app.example'),
     );
     needRefresh?.();
+    needRefresh?.();
     await new Promise((r) => setTimeout(r, 0));
     expect(update).toHaveBeenCalledTimes(reloads);
     if (reloads) expect(update).toHaveBeenCalledWith(true);

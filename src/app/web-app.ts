@@ -31,8 +31,12 @@ export function startWebApp(registerSW: RegisterSW, offerReload: () => Promise<b
       once: true,
     });
   }
+  // The library may report one waiting version more than once; the customer is asked once.
+  let offered = false;
   const update = registerSW({
     onNeedRefresh: () => {
+      if (offered) return;
+      offered = true;
       void offerReload().then((reload) => {
         if (!reload) return;
         // The page reloads as soon as the new version takes over, so no old page runs under it
