@@ -16,6 +16,7 @@ import { openDatabase } from '../server/db/database';
 import { seedIfEmpty } from '../server/db/seed';
 import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { hashPassword } from '../server/lib/passwords';
+import { launchBrowser } from '../e2e/harness';
 import { median } from '../e2e/steps';
 
 const RUNS = 7;
@@ -91,14 +92,31 @@ async function login(base: string, phone: string, password: string): Promise<str
     .join('; ');
 }
 
-/** A JPEG by its first bytes, `UPLOAD_BYTES` long. */
-const picture = (() => {
-  const bytes = new Uint8Array(UPLOAD_BYTES);
-  bytes.set([0xff, 0xd8, 0xff, 0xe0]);
-  for (let i = 4; i < bytes.length; i++) bytes[i] = (i * 2654435761) >>> 24;
-  bytes.set([0xff, 0xd9], bytes.length - 2);
-  return bytes;
-})();
+/** A real JPEG of about `UPLOAD_BYTES`: noise drawn and encoded by Chromium, as a phone camera would give. */
+async function noisePicture(): Promise<Uint8Array<ArrayBuffer>> {
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage();
+    const base64 = (await page.evaluate(`(async () => {
+      for (let side = 600; ; side += 50) {
+        const canvas = document.createElement('canvas');
+        canvas.width = canvas.height = side;
+        const g = canvas.getContext('2d');
+        const pixels = g.createImageData(side, side);
+        for (let i = 0; i < pixels.data.length; i++) pixels.data[i] = i % 4 === 3 ? 255 : (Math.random() * 256) | 0;
+        g.putImageData(pixels, 0, 0);
+        const url = canvas.toDataURL('image/jpeg', 0.9);
+        if (url.length * 0.75 >= ${UPLOAD_BYTES}) return url.split(',')[1];
+      }
+    })()`)) as string;
+    const bytes = Buffer.from(base64, 'base64');
+    const picture = new Uint8Array(new ArrayBuffer(bytes.length));
+    picture.set(bytes);
+    return picture;
+  } finally {
+    await browser.close();
+  }
+}
 
 async function timed(run: () => Promise<void>): Promise<number> {
   const t0 = performance.now();
@@ -106,10 +124,9 @@ async function timed(run: () => Promise<void>): Promise<number> {
   return performance.now() - t0;
 }
 
-function measures(base: string, cookie: string) {
+function measures(base: string, cookie: string, picture: Uint8Array<ArrayBuffer>) {
   const mainScript = /src="\.\/(assets\/index-[^"]+\.js)"/.exec(readFileSync('dist/index.html', 'utf8'))?.[1];
   if (!mainScript) throw new Error('no main script in dist/index.html');
-  let upload = 0;
   return {
     mainScript: () =>
       timed(async () => {
@@ -117,15 +134,22 @@ function measures(base: string, cookie: string) {
         if (!res.ok) throw new Error(`main script: ${res.status}`);
         await res.arrayBuffer();
       }),
-    upload: () =>
-      timed(async () => {
-        const body = new FormData();
-        body.append('type', '02');
-        body.append(`现场照片${upload++}`, new Blob([picture], { type: 'image/jpeg' }), 'photo.jpg');
+    /** The upload is timed; removing the picture afterwards, so the next one is taken too, is not. */
+    upload: async () => {
+      const body = new FormData();
+      body.append('type', '01');
+      body.append(encodeURIComponent('身份证正面'), new Blob([picture], { type: 'image/jpeg' }), 'photo.jpg');
+      let id = '';
+      const time = await timed(async () => {
         const res = await fetch(`${base}pv_webT/customer/imageUpload`, { method: 'POST', headers: { cookie }, body });
-        const answer = (await res.json()) as { errorCode: string };
+        const answer = (await res.json()) as { errorCode: string; msg: string };
         if (Number(answer.errorCode) !== 0) throw new Error(`upload refused: ${JSON.stringify(answer)}`);
-      }),
+        id = (JSON.parse(answer.msg) as { id: string }).id;
+      });
+      const removed = await fetch(`${base}pv_webT/customer/removeImage`, { ...form({ id, name: '' }), headers: { ...form({}).headers, cookie } });
+      if (Number(((await removed.json()) as { errorCode: string }).errorCode) !== 0) throw new Error('the picture was not removed');
+      return time;
+    },
   };
 }
 
@@ -163,7 +187,7 @@ try {
   const service = await startService(dir, port);
   try {
     const demo = demoAccounts[0]!;
-    const m = measures(base, await login(base, demo.telphone, demo.password));
+    const m = measures(base, await login(base, demo.telphone, demo.password), await noisePicture());
     await m.mainScript();
     await m.upload();
     const idle = { mainScript: await runs(m.mainScript), upload: await runs(m.upload) };
