@@ -57,12 +57,10 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH; set CHROMIUM_PATH');
 }
 
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
 }
 
 /** The phones a journey opened and has not closed: closed after each test, whether it passed or not. */
