@@ -68,10 +68,17 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPhone(
   browser: Browser,
   stack: Stack,
-  options: { platform?: 'none' | 'android' | 'ios'; storage?: Record<string, string>; hash?: string } = {},
+  options: {
+    platform?: 'none' | 'android' | 'ios';
+    storage?: Record<string, string>;
+    hash?: string;
+    viewport?: { width: number; height: number };
+    /** The customer's text size as a factor of the browser's default (its font-size setting). */
+    textScale?: number;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 700 },
+    viewport: options.viewport ?? { width: 375, height: 700 },
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: true,
@@ -91,6 +98,11 @@ export async function openPhone(
     }, options.storage);
   }
   const page = await context.newPage();
+  if (options.textScale !== undefined) {
+    // The browser's own text-size setting: the default font size the page's rem sizes follow.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * options.textScale, fixed: 13 * options.textScale } });
+  }
   await page.goto(stack.url + (options.hash ?? ''));
   return { context, page };
 }

@@ -1,0 +1,77 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+import { useStack } from './harness';
+import { walkMainRoad } from './main-road';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The colours the screens are designed in (teal for done, red and orange for refused or needing
+ * attention, grey for pending): their contrast findings are known and reported, not failed.
+ */
+const DESIGN_COLOURS = ['#03aaa3', '#ff5743', '#ff6633', '#999999'];
+
+interface Finding {
+  id: string;
+  impact: string;
+  targets: string[];
+  /** For a contrast finding, the colours it measured. */
+  colours: string[];
+}
+
+/** axe-core's findings on what the page shows now, one per rule and element. */
+async function axeFindings(page: Page): Promise<Finding[]> {
+  // Evaluated through the debugging protocol, which the page's content policy does not govern.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<any> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.flatMap((v: any) =>
+      v.nodes.map((n: any) => ({
+        id: v.id,
+        impact: n.impact ?? v.impact ?? 'minor',
+        targets: n.target.map(String),
+        colours: n.any.flatMap((c: any) => (c.data && c.data.fgColor ? [c.data.fgColor, c.data.bgColor] : [])),
+      })),
+    );
+  });
+}
+
+const isDesignColourContrast = (f: Finding) => f.id === 'color-contrast' && f.colours.some((c) => DESIGN_COLOURS.includes(c.toLowerCase()));
+
+/** "serious 3 (color-contrast 2, nested-interactive 1), moderate 1 (region 1)" */
+function byImpact(findings: Finding[]): string {
+  return ['critical', 'serious', 'moderate', 'minor']
+    .map((impact) => {
+      const of = findings.filter((f) => f.impact === impact);
+      const rules = new Map<string, number>();
+      for (const f of of) rules.set(f.id, (rules.get(f.id) ?? 0) + 1);
+      return `${impact} ${of.length}${of.length ? ` (${[...rules].map(([id, n]) => `${id} ${n}`).join(', ')})` : ''}`;
+    })
+    .join(', ');
+}
+
+describe('accessibility of the main road', () => {
+  const env = useStack();
+
+  it('leaves axe-core no serious or critical finding on any screen, sheet or box of the road', async () => {
+    const failing: string[] = [];
+    const report: string[] = [];
+    const { context } = await walkMainRoad(env.browser, env.stack, async (page, stop) => {
+      const findings = await axeFindings(page);
+      const designContrast = findings.filter(isDesignColourContrast);
+      report.push(`${stop}: ${byImpact(findings)}${designContrast.length ? ` (${designContrast.length} on the design colours)` : ''}`);
+      for (const f of findings) {
+        if ((f.impact === 'serious' || f.impact === 'critical') && !isDesignColourContrast(f)) {
+          failing.push(`${stop}: ${f.impact} ${f.id} at ${f.targets.join(' ')}${f.colours.length ? ` ${f.colours.join(' on ')}` : ''}`);
+        }
+      }
+    });
+    await context.close();
+    console.log(report.join('\n'));
+    assert.deepEqual(failing, []);
+  });
+});
