@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { after, before } from 'node:test';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
@@ -64,6 +64,48 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+const FONT_FILES = resolve('node_modules/@fontsource/noto-sans-sc');
+
+/**
+ * Serves a Chinese face from the page's own origin under the name the app's font stack asks for,
+ * so Chinese text takes the room it takes on a phone (one em a glyph).
+ */
+async function withChineseFont(context: BrowserContext, stack: Stack): Promise<void> {
+  const faces = ['400', '500', '700']
+    .map((weight) => readFileSync(join(FONT_FILES, `${weight}.css`), 'utf8'))
+    .join('\n')
+    .replaceAll("'Noto Sans SC'", "'Noto Sans CJK SC'")
+    .replaceAll('font-display: swap', 'font-display: block')
+    .replaceAll('url(./files/', `url(${stack.url}__journey-fonts/`);
+  await context.route(`${stack.url}__journey-fonts/*`, (route) =>
+    route.fulfill({ body: readFileSync(join(FONT_FILES, 'files', basename(new URL(route.request().url()).pathname))), contentType: 'font/woff2' }),
+  );
+  await context.addInitScript((css: string) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.appendChild(style);
+    });
+  }, faces);
+}
+
+const textScales = new WeakMap<Page, number>();
+
+/**
+ * Puts the text size the phone was opened with (back) in force: the browser's own text-size
+ * setting, in whole pixels, the default font size that rem sizes follow. The browser's emulation
+ * may drop it along the way, so measuring code calls this before it measures.
+ */
+export async function keepTextScale(page: Page): Promise<void> {
+  const scale = textScales.get(page);
+  if (scale === undefined) return;
+  const standard = Math.round(16 * scale);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round(13 * scale) } });
+  await cdp.detach();
+  await page.waitForFunction((px) => getComputedStyle(document.documentElement).fontSize === `${px}px`, standard);
+}
+
 /** A phone-sized page; `device` puts the manifest and config in place before the app reads them. */
 export async function openPhone(
   browser: Browser,
@@ -75,6 +117,8 @@ export async function openPhone(
     viewport?: { width: number; height: number };
     /** The customer's text size as a factor of the browser's default (its font-size setting). */
     textScale?: number;
+    /** Chinese glyphs drawn in a Chinese face, as on a phone, in place of this machine's blank boxes. */
+    chineseFont?: boolean;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -97,13 +141,11 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  if (options.chineseFont) await withChineseFont(context, stack);
   const page = await context.newPage();
-  if (options.textScale !== undefined) {
-    // The browser's own text-size setting: the default font size the page's rem sizes follow.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Page.setFontSizes', { fontSizes: { standard: 16 * options.textScale, fixed: 13 * options.textScale } });
-  }
   await page.goto(stack.url + (options.hash ?? ''));
+  if (options.textScale !== undefined) textScales.set(page, options.textScale);
+  await keepTextScale(page);
   return { context, page };
 }
 

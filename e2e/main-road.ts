@@ -4,7 +4,7 @@
  * (and at the sheets and boxes on the way) for whoever measures it.
  */
 import type { Page } from 'playwright-core';
-import { adminAction, openPhone, returningPhone, type Stack } from './harness';
+import { adminAction, keepTextScale, openPhone, returningPhone, type Stack } from './harness';
 import { atWestLake, CERTIFIED, closeAnnouncement, homeShown, logIn, waitForLoginForm, waitForScreen } from './steps';
 import { solidPng } from '../server/db/seed/reservations';
 import { demoTemplates } from '../server/db/seed/documents';
@@ -41,13 +41,15 @@ async function documentsHandedIn(stack: Stack, custNo: string): Promise<void> {
 
 /** Waits until no transition or animation is running, so what is measured is where it comes to rest. */
 export async function settled(page: Page): Promise<void> {
+  await keepTextScale(page);
+  await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
 }
 
 /** A phone of this shape at the login form, the customer's text size in force. */
 export async function phoneAtLoginShaped(browser: Parameters<typeof openPhone>[0], stack: Stack, shape: PhoneShape = {}) {
-  const phone = await openPhone(browser, stack, { storage: returningPhone, hash: '#/login', ...shape });
+  const phone = await openPhone(browser, stack, { storage: returningPhone, hash: '#/login', chineseFont: true, ...shape });
   await atWestLake(stack)(phone.context);
   await waitForLoginForm(phone.page);
   return phone;
