@@ -5,14 +5,32 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
 import { walkMainRoad } from './main-road';
+import { smallTargets } from './screen-measure';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
  * The colours the screens are designed in (teal for done, red and orange for refused or needing
- * attention, grey for pending): their contrast findings are known and reported, not failed.
+ * attention, grey for pending), as written and as the tokens that carry them hold them: their
+ * contrast findings are known and reported, not failed.
  */
 const DESIGN_COLOURS = ['#03aaa3', '#ff5743', '#ff6633', '#999999'];
+const DESIGN_TOKENS = ['--pv-accent', '--pv-danger', '--pv-orange', '--pv-text-muted'];
+
+async function designColours(page: Page): Promise<string[]> {
+  const held = await page.evaluate((names) => {
+    const probe = document.createElement('i');
+    document.body.appendChild(probe);
+    const values = names.map((name) => {
+      probe.style.color = `var(${name})`;
+      const [r, g, b] = getComputedStyle(probe).color.match(/\d+/g)!.map(Number);
+      return `#${[r, g, b].map((v) => v!.toString(16).padStart(2, '0')).join('')}`;
+    });
+    probe.remove();
+    return values;
+  }, DESIGN_TOKENS);
+  return [...new Set([...DESIGN_COLOURS, ...held])];
+}
 
 interface Finding {
   id: string;
@@ -40,7 +58,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
   });
 }
 
-const isDesignColourContrast = (f: Finding) => f.id === 'color-contrast' && f.colours.some((c) => DESIGN_COLOURS.includes(c.toLowerCase()));
+const isDesignColourContrast = (f: Finding, design: string[]) => f.id === 'color-contrast' && f.colours.some((c) => design.includes(c.toLowerCase()));
 
 /** "serious 3 (color-contrast 2, nested-interactive 1), moderate 1 (region 1)" */
 function byImpact(findings: Finding[]): string {
@@ -60,12 +78,14 @@ describe('accessibility of the main road', () => {
   it('leaves axe-core no serious or critical finding on any screen, sheet or box of the road', async () => {
     const failing: string[] = [];
     const report: string[] = [];
+    let design: string[] | undefined;
     const { context } = await walkMainRoad(env.browser, env.stack, async (page, stop) => {
+      design ??= await designColours(page);
       const findings = await axeFindings(page);
-      const designContrast = findings.filter(isDesignColourContrast);
+      const designContrast = findings.filter((f) => isDesignColourContrast(f, design!));
       report.push(`${stop}: ${byImpact(findings)}${designContrast.length ? ` (${designContrast.length} on the design colours)` : ''}`);
       for (const f of findings) {
-        if ((f.impact === 'serious' || f.impact === 'critical') && !isDesignColourContrast(f)) {
+        if ((f.impact === 'serious' || f.impact === 'critical') && !isDesignColourContrast(f, design!)) {
           failing.push(`${stop}: ${f.impact} ${f.id} at ${f.targets.join(' ')}${f.colours.length ? ` ${f.colours.join(' on ')}` : ''}`);
         }
       }
@@ -73,5 +93,18 @@ describe('accessibility of the main road', () => {
     await context.close();
     console.log(report.join('\n'));
     assert.deepEqual(failing, []);
+  });
+});
+
+describe('touch targets of the main road', () => {
+  const env = useStack();
+
+  it('gives every control a customer taps on the road a target of at least 44 × 44 px', async () => {
+    const small: string[] = [];
+    const { context } = await walkMainRoad(env.browser, env.stack, async (page, stop) => {
+      for (const target of await smallTargets(page)) small.push(`${stop}: ${target}`);
+    });
+    await context.close();
+    assert.deepEqual(small, []);
   });
 });

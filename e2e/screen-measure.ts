@@ -119,7 +119,9 @@ export async function misplacedText(page: Page, textScale = 1): Promise<string[]
         if (s.overflowX !== 'visible' || s.overflowY !== 'visible') clips.push(el);
       }
       const hidden = rects.every((r) => clips.some((c) => !meets(r, c.getBoundingClientRect())));
-      if (hidden) continue;
+      // Text for a screen reader only, in a box of a pixel, is not drawn.
+      const unseen = clips.some((c) => c.getBoundingClientRect().width <= 1 || c.getBoundingClientRect().height <= 1);
+      if (hidden || unseen) continue;
       for (const r of rects) {
         const cut = clips.find((c) => !inside(r, c.getBoundingClientRect()));
         if (cut) {

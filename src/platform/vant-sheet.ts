@@ -1,2 +1,1 @@
-export { ActionSheet } from 'vant';
-import 'vant/es/action-sheet/style/index';
+export { default as ChoiceSheet } from '../widgets/overlays/ChoiceSheet.vue';

@@ -1,5 +1,21 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { showToast } from '../checks/feedback';
+import { holdFocus } from '../widgets/overlays/focus-hold';
+
+/**
+ * Names the newest dialog of this class by its text (Vant points its name at an element that is
+ * not there) and holds the focus in it; the release gives the focus back.
+ */
+async function holdDialog(className: string, name: string): Promise<() => void> {
+  await nextTick();
+  const boxes = document.querySelectorAll<HTMLElement>(`.${className}`);
+  const box = boxes[boxes.length - 1];
+  if (!box) return () => undefined;
+  box.removeAttribute('aria-labelledby');
+  box.setAttribute('aria-label', name);
+  box.setAttribute('aria-modal', 'true');
+  return holdFocus(box);
+}
 
 /** Dialogs a phone draws natively, drawn in the page; callers get values, never a rejection. */
 export function showNativeToast(text: string): void {
@@ -8,7 +24,10 @@ export function showNativeToast(text: string): void {
 
 export async function showAlert(text: string, title?: string): Promise<void> {
   const { showDialog } = await import('./vant-dialog');
-  await showDialog({ title, message: text, confirmButtonText: '确定', className: 'native-alert' }).catch(() => undefined);
+  const shown = showDialog({ title, message: text, confirmButtonText: '确定', className: 'native-alert' }).catch(() => undefined);
+  const release = await holdDialog('native-alert', title || text);
+  await shown;
+  release();
 }
 
 export interface ChoiceOptions {
@@ -29,9 +48,11 @@ export async function showChoice(text: string, title: string, buttons: string[],
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
+    let release: (() => void) | undefined;
     const close = (pressed: number) => {
       if (!show.value) return;
       show.value = false;
+      release?.();
       resolve(pressed);
     };
     const app = createApp({
@@ -59,11 +80,15 @@ export async function showChoice(text: string, title: string, buttons: string[],
         }),
     });
     app.mount(host);
+    void holdDialog('native-confirm', title || text).then((r) => {
+      if (show.value) release = r;
+      else r();
+    });
   });
 }
 
 export async function showSheet(options: string[], cancel: string, title?: string): Promise<number> {
-  const { ActionSheet } = await import('./vant-sheet');
+  const { ChoiceSheet } = await import('./vant-sheet');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -71,9 +96,10 @@ export async function showSheet(options: string[], cancel: string, title?: strin
     let result = -1;
     const app = createApp({
       render: () =>
-        h(ActionSheet, {
+        h(ChoiceSheet, {
           show: show.value,
           title,
+          label: title ?? '请选择',
           cancelText: cancel,
           actions: options.map((name) => ({ name })),
           closeOnClickAction: true,
