@@ -1,1 +1,2 @@
-export { default as ChoiceSheet } from '../widgets/overlays/ChoiceSheet.vue';
+export { ActionSheet } from 'vant';
+import 'vant/es/action-sheet/style/index';

@@ -1,6 +1,6 @@
 import { createApp, h, nextTick, ref } from 'vue';
 import { showToast } from '../checks/feedback';
-import { holdFocus } from '../widgets/overlays/focus-hold';
+import { holdFocus, QUIET_MASK } from '../checks/focus-hold';
 
 /**
  * Names the newest dialog of this class by its text (Vant points its name at an element that is
@@ -88,7 +88,7 @@ export async function showChoice(text: string, title: string, buttons: string[],
 }
 
 export async function showSheet(options: string[], cancel: string, title?: string): Promise<number> {
-  const { ChoiceSheet } = await import('./vant-sheet');
+  const { ActionSheet } = await import('./vant-sheet');
   return new Promise((resolve) => {
     const host = document.createElement('div');
     document.body.appendChild(host);
@@ -96,16 +96,21 @@ export async function showSheet(options: string[], cancel: string, title?: strin
     let result = -1;
     const app = createApp({
       render: () =>
-        h(ChoiceSheet, {
+        h(ActionSheet, {
           show: show.value,
           title,
-          label: title ?? '请选择',
+          class: 'native-sheet',
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-label': title ?? '请选择',
+          overlayProps: QUIET_MASK,
           cancelText: cancel,
           actions: options.map((name) => ({ name })),
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (result = index),
           onClosed: () => {
+            release();
             app.unmount();
             host.remove();
             resolve(result);
@@ -113,5 +118,7 @@ export async function showSheet(options: string[], cancel: string, title?: strin
         }),
     });
     app.mount(host);
+    let release: () => void = () => undefined;
+    void holdDialog('native-sheet', title ?? '请选择').then((r) => (release = r));
   });
 }

@@ -1,4 +1,5 @@
 import { nextTick, onBeforeUnmount, watch } from 'vue';
+import type { OverlayProps } from 'vant';
 
 /**
  * Holds the keyboard and screen-reader focus inside an open dialog or sheet: its first control
@@ -86,3 +87,10 @@ export function useHeldFocus(shown: () => boolean, find: () => HTMLElement | nul
   );
   onBeforeUnmount(() => release?.());
 }
+
+/**
+ * Props for the mask under a Vant popup: a tap on it still closes the popup, but it is no control
+ * of its own (Vant makes it a button without a name); the popup's cancel or close button is the
+ * way out a screen reader is offered.
+ */
+export const QUIET_MASK = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as unknown as Partial<OverlayProps>;
