@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
 import { walkMainRoad } from './main-road';
+import { atWestLake, homeShown, phoneAtHome, waitForScreen } from './steps';
 import { smallTargets } from './screen-measure';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -106,5 +107,39 @@ describe('touch targets of the main road', () => {
     });
     await context.close();
     assert.deepEqual(small, []);
+  });
+});
+
+describe('focus in the sheets and pickers of a form', () => {
+  const env = useStack();
+
+  /** Where the keyboard's and screen reader's focus stands: inside `within`, or the element's description. */
+  const focusIn = (page: Page, within: string) => page.evaluate((sel) => document.activeElement?.closest(sel) !== null, within);
+  const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? document.activeElement?.getAttribute('name') ?? document.activeElement?.tagName);
+
+  it('holds the focus in an open sheet or picker, round its controls, and gives it back to the row that opened it', async () => {
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { prepare: atWestLake(env.stack), arrived: homeShown });
+    await page.getByRole('button', { name: '家庭光伏', exact: true }).click();
+    await waitForScreen(page, 'loan');
+    await page.locator('[data-test=curtain]').waitFor({ state: 'detached' });
+
+    const cases = [
+      { opener: '[data-test=mode-row]', popup: '.van-action-sheet', back: 'mode-row', close: () => page.locator('.van-action-sheet').getByRole('button', { name: '取消' }).click() },
+      { opener: 'input[name=instAddr]', popup: '.van-popup', back: 'instAddr', close: () => page.locator('.van-picker').getByRole('button', { name: '取消' }).click() },
+    ];
+    for (const c of cases) {
+      await page.locator(c.opener).focus();
+      await page.keyboard.press('Enter');
+      await page.locator(c.popup).first().waitFor();
+      await page.waitForFunction((sel) => document.activeElement?.closest(sel) !== null, c.popup);
+      for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await page.keyboard.press(key);
+        assert.equal(await focusIn(page, c.popup), true, `${key} takes the focus out of ${c.popup} to ${await focused(page)}`);
+      }
+      await c.close();
+      await page.locator(c.popup).first().waitFor({ state: 'hidden' });
+      assert.equal(await focused(page), c.back, `the focus goes back from ${c.popup}`);
+    }
+    await context.close();
   });
 });
