@@ -84,7 +84,10 @@ describe('accessibility of the main road', () => {
       design ??= await designColours(page);
       const findings = await axeFindings(page);
       const designContrast = findings.filter((f) => isDesignColourContrast(f, design!));
-      report.push(`${stop}: ${byImpact(findings)}${designContrast.length ? ` (${designContrast.length} on the design colours)` : ''}`);
+      const pairs = new Map<string, number>();
+      for (const f of designContrast) pairs.set(f.colours.join(' on '), (pairs.get(f.colours.join(' on ')) ?? 0) + 1);
+      const onDesign = [...pairs].map(([pair, n]) => `${pair} ×${n}`).join(', ');
+      report.push(`${stop}: ${byImpact(findings)}${designContrast.length ? ` (${designContrast.length} on the design colours: ${onDesign})` : ''}`);
       for (const f of findings) {
         if ((f.impact === 'serious' || f.impact === 'critical') && !isDesignColourContrast(f, design!)) {
           failing.push(`${stop}: ${f.impact} ${f.id} at ${f.targets.join(' ')}${f.colours.length ? ` ${f.colours.join(' on ')}` : ''}`);
