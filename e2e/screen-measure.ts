@@ -87,7 +87,7 @@ export async function smallTargets(page: Page, min = 44): Promise<string[]> {
 }
 
 /**
- * Text smaller than the text size allows, text that does not lie whole inside its row (the nearest box around it that is not an inline
+ * Text smaller than the text size allows, a field's text or placeholder wider than the field, text that does not lie whole inside its row (the nearest box around it that is not an inline
  * piece of the line), that a box around it cuts off, or that stands out of the screen's width.
  * Text a box hides entirely (a carousel's other slides) is left out: it is not shown, not cut.
  */
@@ -142,6 +142,17 @@ export async function misplacedText(page: Page, textScale = 1): Promise<string[]
       // One line cut short with an ellipsis hides the rest of its text.
       const s = getComputedStyle(parent);
       if (s.textOverflow === 'ellipsis' && parent.scrollWidth > parent.clientWidth + TOL) out.push(`${label} cut short with an ellipsis`);
+    }
+    // A field shows its text, or its placeholder, on one line that does not wrap: it must fit.
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    for (const field of document.querySelectorAll<HTMLInputElement>('input:not([type=hidden]):not([type=checkbox]):not([type=radio]):not([type=file])')) {
+      if (!field.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const text = field.value || field.placeholder;
+      if (!text) continue;
+      const s = getComputedStyle(field);
+      canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
+      if (canvas.measureText(text).width > room + TOL) out.push(`"${text.slice(0, 14)}" cut off in field ${field.name || field.className}`);
     }
     return out;
   }, textScale);
