@@ -120,7 +120,7 @@ describe('focus in the sheets and pickers of a form', () => {
   const focusIn = (page: Page, within: string) => page.evaluate((sel) => document.activeElement?.closest(sel) !== null, within);
   const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? document.activeElement?.getAttribute('name') ?? document.activeElement?.tagName);
 
-  it('holds the focus in an open sheet or picker, round its controls, and gives it back to the row that opened it', async () => {
+  it('holds the focus in an open sheet, picker or box, round its controls, and gives it back to what opened it', async () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack, { prepare: atWestLake(env.stack), arrived: homeShown });
     await page.getByRole('button', { name: '家庭光伏', exact: true }).click();
     await waitForScreen(page, 'loan');
@@ -143,6 +143,26 @@ describe('focus in the sheets and pickers of a form', () => {
       await page.locator(c.popup).first().waitFor({ state: 'hidden' });
       assert.equal(await focused(page), c.back, `the focus goes back from ${c.popup}`);
     }
+
+    // The confirm box of the filled form, opened and cancelled from the keyboard.
+    await page.locator('input[name=roofArea]').pressSequentially('85');
+    await page.locator('input[name=detailAddr]').fill('文三路100号');
+    await page.locator('[data-test=mode-row]').click();
+    await page.locator('.van-action-sheet').getByRole('button', { name: '全额付款' }).click();
+    await page.locator('.van-action-sheet').waitFor({ state: 'hidden' });
+    await page.locator('[data-test=apply]').focus();
+    await page.keyboard.press('Enter');
+    const box = page.locator('[data-test=confirm-box]');
+    await box.waitFor();
+    assert.equal(await focusIn(page, '[data-test=confirm-box]'), true, 'the box takes the focus');
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      assert.equal(await focusIn(page, '[data-test=confirm-box]'), true, `${key} takes the focus out of the box to ${await focused(page)}`);
+    }
+    await box.getByRole('button', { name: '取消' }).focus();
+    await page.keyboard.press('Enter');
+    await box.waitFor({ state: 'detached' });
+    assert.equal(await focused(page), 'apply', 'the focus goes back to 立即申请');
     await context.close();
   });
 });
