@@ -1,14 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
-import { fakeClock, type Clock } from '../server/lib/clock';
-import type { Services } from '../server/lib/services';
-import { testSettings } from '../server/lib/settings';
+import type { fakeClock, Clock } from '../server/lib/clock';
+import type { Services } from '../server/domain/services';
+import { testSettings, type Settings } from '../server/lib/settings';
 
 export interface Stack {
   url: string;
@@ -19,12 +19,13 @@ export interface Stack {
 }
 
 /** The real service with a fresh database in a temporary folder, serving the built client. */
-export async function startStack(options: { clock?: Clock } = {}): Promise<Stack> {
+export async function startStack(options: { clock?: Clock; settings?: Partial<Settings> } = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'pv-e2e-'));
   const settings = testSettings({
     dbPath: join(dir, 'pv.sqlite'),
     filesDir: join(dir, 'files'),
     clientDir: resolve('dist'),
+    ...options.settings,
   });
   if (!existsSync(join(settings.clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
   const clock = options.clock ?? { now: () => Date.now() };
@@ -106,7 +107,15 @@ export async function keepTextScale(page: Page): Promise<void> {
   await page.waitForFunction((px) => getComputedStyle(document.documentElement).fontSize === `${px}px`, standard);
 }
 
-/** A phone-sized page; `device` puts the manifest and config in place before the app reads them. */
+/** The phones a journey opened and has not closed: closed after each test, whether it passed or not. */
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every phone still open; the journeys' own `afterEach`, as a `finally` of each test. */
+export async function closeOpenPhones(): Promise<void> {
+  await Promise.all([...openContexts].map((context) => context.close()));
+}
+
+/** A phone-sized page; `platform` and `storage` put the config and device store in place before the app reads them. */
 export async function openPhone(
   browser: Browser,
   stack: Stack,
@@ -119,6 +128,10 @@ export async function openPhone(
     textScale?: number;
     /** Chinese glyphs drawn in a Chinese face, as on a phone, in place of this machine's blank boxes. */
     chineseFont?: boolean;
+    /** A host apart from the stack that serves the app. */
+    appUrl?: string;
+    /** Runs on the fresh context before the page opens (init scripts, routes). */
+    prepare?: (context: BrowserContext) => Promise<void>;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
@@ -142,8 +155,12 @@ export async function openPhone(
     }, options.storage);
   }
   if (options.chineseFont) await withChineseFont(context, stack);
+  await options.prepare?.(context);
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
-  await page.goto(stack.url + (options.hash ?? ''));
+  // The app is served by the stack, unless `appUrl` names a host apart from it.
+  await page.goto((options.appUrl ?? stack.url) + (options.hash ?? ''));
   if (options.textScale !== undefined) textScales.set(page, options.textScale);
   await keepTextScale(page);
   return { context, page };
@@ -163,6 +180,7 @@ export function useStack(options: { clock?: Clock } = {}): { readonly stack: Sta
     stack = await startStack(options);
     browser = await launchBrowser();
   });
+  afterEach(closeOpenPhones);
   after(async () => {
     await browser?.close();
     await stack?.close();

@@ -1,27 +1,12 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { adminAction, useStack, type Stack } from './harness';
-import { CERTIFIED, phoneAtHome, waitForScreen } from './steps';
+import { adminAction, useStack } from './harness';
+import { addInstalmentApplication, CERTIFIED, phoneAtHome, signInFrame, waitForScreen } from './steps';
 import { firstShownMonth, monthField, previousMonth } from '../src/screens/stations/station-month';
 
-/** An instalment application of the certified demo customer, as business handling leaves it. */
+/** An instalment application of the certified demo customer. */
 const ORDER_NO = 'R209900001';
-
-function addApplication(stack: Stack): void {
-  const now = Date.now();
-  const { db } = stack.services;
-  db.prepare(
-    `INSERT INTO reservations (order_no, cust_no, order_date, roof_type, roof_area, inst_addr, detail_addr, business_type,
-       result_status, apply_status, plan_status, created_at)
-     VALUES (?, 'C0001', '2026-01-02', '平顶', 96, '浙江省,杭州市,西湖区', '文一路8号', '02', '01', '01', '01', ?)`,
-  ).run(ORDER_NO, now);
-  db.prepare(
-    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost, loan_amt, loan_term,
-       downpayment_ratio, downpayment_money, bank_no, order_date, order_time, created_at)
-     VALUES (?, 'C0001', '02', '04', 40000, 32000, 5, 20, 8000, 'F0001', '2026-01-03', '09:30:00', ?)`,
-  ).run(ORDER_NO, now);
-}
 
 const text = (page: Page, test: string) => page.locator(`[data-test=${test}]`).innerText();
 const monthLabel = (m: { year: number; month: number }) => `${m.year}\n${m.month}月`;
@@ -30,7 +15,7 @@ describe('stations and contracts', () => {
   const env = useStack();
 
   it('steps through the months the back office added to a station it built', async () => {
-    addApplication(env.stack);
+    addInstalmentApplication(env.stack, ORDER_NO);
     await adminAction(env.stack, 'stations', 'build', { orderNo: ORDER_NO, pgNo: '3309876543', installPower: '12', online: '已并网' });
     const first = firstShownMonth(Date.now());
     const before = previousMonth(first);
@@ -93,19 +78,7 @@ describe('stations and contracts', () => {
     await contract.getByRole('button', { name: '签约' }).click();
 
     await waitForScreen(page, 'contract_award');
-    const frame = page.frameLocator('[data-test=embedded-page]');
-    await frame.getByText('电站设备赊销合同').first().waitFor();
-    await frame.locator('#agreed').check();
-    await frame.locator('#name').fill(CERTIFIED.name ?? '');
-    await frame.locator('#pad').scrollIntoViewIfNeeded();
-    const pad = await frame.locator('#pad').boundingBox();
-    assert.ok(pad);
-    await page.mouse.move(pad.x + 20, pad.y + pad.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(pad.x + 20 + i * 18, pad.y + pad.height / 2 + (i % 2 ? -25 : 25));
-    await page.mouse.up();
-    await frame.getByRole('button', { name: '确认签署' }).click();
-
+    await signInFrame(page, CERTIFIED.name ?? '');
     await waitForScreen(page, 'contractComplate');
     await page.getByText('签约成功，等待系统处理').waitFor();
     await waitForScreen(page, 'station_sell_contract_clist');

@@ -1,6 +1,6 @@
 /** The identity rules applied to a field, with the field error display. */
 import { isFilled, showFieldMessage, type CheckedField } from './field';
-import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, isIdNoForm, NAME_EMPTY_MESSAGE } from './identity';
+import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, isIdNoForm, NAME_EMPTY_MESSAGE } from '../../contract/identity';
 
 /**
  * The identity-number rule on a field. A field showing one of these messages fails again with
