@@ -118,7 +118,8 @@ describe('focus in the sheets and pickers of a form', () => {
 
   /** Where the keyboard's and screen reader's focus stands: inside `within`, or the element's description. */
   const focusIn = (page: Page, within: string) => page.evaluate((sel) => document.activeElement?.closest(sel) !== null, within);
-  const focused = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? document.activeElement?.getAttribute('name') ?? document.activeElement?.tagName);
+  const focused = (page: Page) =>
+    page.evaluate(() => document.activeElement?.getAttribute('data-test') ?? document.activeElement?.getAttribute('name') ?? document.activeElement?.tagName);
 
   it('holds the focus in an open sheet, picker or box, round its controls, and gives it back to what opened it', async () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack, { prepare: atWestLake(env.stack), arrived: homeShown });
@@ -127,8 +128,18 @@ describe('focus in the sheets and pickers of a form', () => {
     await page.locator('[data-test=curtain]').waitFor({ state: 'detached' });
 
     const cases = [
-      { opener: '[data-test=mode-row]', popup: '.van-action-sheet', back: 'mode-row', close: () => page.locator('.van-action-sheet').getByRole('button', { name: '取消' }).click() },
-      { opener: 'input[name=instAddr]', popup: '.van-popup', back: 'instAddr', close: () => page.locator('.van-picker').getByRole('button', { name: '取消' }).click() },
+      {
+        opener: '[data-test=mode-row]',
+        popup: '.van-action-sheet',
+        back: 'mode-row',
+        close: () => page.locator('.van-action-sheet').getByRole('button', { name: '取消' }).click(),
+      },
+      {
+        opener: 'input[name=instAddr]',
+        popup: '.van-popup',
+        back: 'instAddr',
+        close: () => page.locator('.van-picker').getByRole('button', { name: '取消' }).click(),
+      },
     ];
     for (const c of cases) {
       await page.locator(c.opener).focus();

@@ -19,13 +19,29 @@ export interface PhoneShape {
 export type Visit = (page: Page, stop: string) => Promise<void>;
 
 const SURVEY = {
-  result: '可安装', surround: '01', roofType: '03', roofArea: '88', installArea: '70', orientations: '03', environment: '02',
-  isRemove: '02', isLadder: '01', roofbuildDate: '2015', eleCompany: '国网杭州供电公司', companyLinkman: '刘工',
-  companyTel: '0571-88886666', collecterName: '王业务',
+  result: '可安装',
+  surround: '01',
+  roofType: '03',
+  roofArea: '88',
+  installArea: '70',
+  orientations: '03',
+  environment: '02',
+  isRemove: '02',
+  isLadder: '01',
+  roofbuildDate: '2015',
+  eleCompany: '国网杭州供电公司',
+  companyLinkman: '刘工',
+  companyTel: '0571-88886666',
+  collecterName: '王业务',
 };
 const PLAN = {
-  installPower: '10', pvmoduleModel: 'QH-M72-400W', pvmoduleAmount: '25', onlineInverterModel: 'QH-INV-10K',
-  dataCollectModule: 'QH-DC-01', onlineDisboxNo: 'QH-PD-10', groupName: '组件排布图',
+  installPower: '10',
+  pvmoduleModel: 'QH-M72-400W',
+  pvmoduleAmount: '25',
+  onlineInverterModel: 'QH-INV-10K',
+  dataCollectModule: 'QH-DC-01',
+  onlineDisboxNo: 'QH-PD-10',
+  groupName: '组件排布图',
 };
 
 /** Every document of the seeded templates, and the personal information, handed in through the back office. */
@@ -35,7 +51,9 @@ async function documentsHandedIn(stack: Stack, custNo: string): Promise<void> {
   const picture = { name: 'document.png', type: 'image/png', data: new Uint8Array(solidPng(40, 30, [200, 120, 40])) };
   for (const [name, type] of types) await adminAction(stack, 'documents', 'attachPicture', { custNo, type, name }, { picture: [picture] });
   stack.services.db
-    .prepare(`UPDATE customers SET mari_status = '未婚', guarant_name = '张大山', guarant_id = '330106196001010011', guarant_tel = '13812345678' WHERE cust_no = ?`)
+    .prepare(
+      `UPDATE customers SET mari_status = '未婚', guarant_name = '张大山', guarant_id = '330106196001010011', guarant_tel = '13812345678' WHERE cust_no = ?`,
+    )
     .run(custNo);
 }
 

@@ -10,8 +10,13 @@ async function withNamingHelper(page: Page): Promise<void> {
 }
 
 /** Runs in the page: the controls a tap can reach where they stand now, with the box a tap on them hits. */
-function reachableControlsInPage(): Array<{ name: string; layer: 'top' | 'bottom' | 'flow'; box: { left: number; top: number; right: number; bottom: number } }> {
-  const CONTROLS = 'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=option], [role=menuitem]';
+function reachableControlsInPage(): Array<{
+  name: string;
+  layer: 'top' | 'bottom' | 'flow';
+  box: { left: number; top: number; right: number; bottom: number };
+}> {
+  const CONTROLS =
+    'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=tab], [role=checkbox], [role=radio], [role=switch], [role=option], [role=menuitem]';
   const describe = (el: Element) => {
     const text = (el.getAttribute('aria-label') ?? (el as HTMLElement).innerText ?? '').trim().replace(/\s+/g, ' ').slice(0, 16);
     const name = el.getAttribute('name');

@@ -6,7 +6,8 @@ import type { OverlayProps } from 'vant';
  * takes the focus, Tab and Shift+Tab go round its controls, focus that strays outside comes back,
  * and the release gives the focus back to what held it before. Holds stack: only the newest acts.
  */
-const FOCUSABLE = 'button:not([disabled]), [href], input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+const FOCUSABLE =
+  'button:not([disabled]), [href], input:not([disabled]):not([type=hidden]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 interface Hold {
   box: HTMLElement;
