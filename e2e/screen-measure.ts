@@ -22,7 +22,9 @@ function reachableControlsInPage(): Array<{
     const name = el.getAttribute('name');
     return `${el.tagName.toLowerCase()}${el.classList[0] ? '.' + el.classList[0] : ''}${name ? `[name=${name}]` : ''}${text ? ` "${text}"` : ''}`;
   };
-  const all = [...document.querySelectorAll(CONTROLS)].filter((el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }));
+  const all = [...document.querySelectorAll(CONTROLS)].filter(
+    (el) => !el.matches(':disabled') && el.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+  );
   // A control inside another is the other's content, not a target of its own.
   const outermost = all.filter((el) => !all.some((other) => other !== el && other.contains(el)));
   return outermost.flatMap((el) => {
@@ -156,6 +158,7 @@ export async function misplacedText(page: Page, textScale = 1): Promise<string[]
       if (!text) continue;
       const s = getComputedStyle(field);
       canvas.font = `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`;
+      if (parseFloat(s.fontSize) < 10 * scale - 0.5) out.push(`field ${field.name || field.className} at ${s.fontSize}, not grown with the text size`);
       const room = field.clientWidth - parseFloat(s.paddingLeft) - parseFloat(s.paddingRight);
       if (canvas.measureText(text).width > room + TOL) out.push(`"${text.slice(0, 14)}" cut off in field ${field.name || field.className}`);
     }
