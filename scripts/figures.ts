@@ -10,7 +10,7 @@ export interface Figure {
   name: string;
   /** The figure itself: the median of `runs` when there are runs. */
   value: number;
-  unit: 'ms' | 'KB' | 'MiB' | '×';
+  unit: 'ms' | 'KB' | 'MiB' | '×' | '%';
   runs?: number[];
   /** Within aim when `value` ≤ `max` (or ≥ `min`); a figure without either is only shown. */
   max?: number;

@@ -1,6 +1,6 @@
 /**
  * Vant's action sheet with its styles, less Vant's icon font (28 KB gzipped): the only icon a sheet
- * draws is the close icon of its title bar, and these sheets have no title.
+ * draws is the close icon of its title bar, whose style `vant-icon-style.ts` brings.
  */
 import 'vant/es/style/base.css';
 import 'vant/es/loading/index.css';
