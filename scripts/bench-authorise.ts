@@ -49,8 +49,10 @@ const detail: TapMeasure = {
 
 let application = 0;
 const save: TapMeasure = {
-  // Each run starts a new application, as 添加授权申请 does.
+  // Each run starts a new application, as 添加授权申请 does. The service holds one unfinished
+  // application per customer, so the last run's goes first.
   start: async (page) => {
+    stack.services.db.prepare("DELETE FROM authorizations WHERE cust_no = 'C0001'").run();
     await go(page, '#/my', 'my');
     await go(page, '#/authorizationNo', 'authorizationNo');
     await page.getByRole('button', { name: '添加授权申请' }).click();

@@ -36,6 +36,9 @@ export function figureLine(f: Figure): string {
   return `${f.name}: ${f.runs ? 'median ' : ''}${digits(f, f.value)} ${f.unit}${verdict}${runs}${note}`;
 }
 
+/** The exit code of a script with a figure over its aim; any other failure exits otherwise (1 for a crash). */
+export const OVER_AIM_EXIT = 3;
+
 let over = 0;
 
 /** Prints the figure, hands it to the runner and remembers whether it was over its aim; gives whether it was within. */
@@ -45,7 +48,7 @@ export function figure(f: Figure): boolean {
   const ok = withinAim(f);
   if (!ok) {
     over += 1;
-    process.exitCode = 1;
+    process.exitCode = OVER_AIM_EXIT;
   }
   return ok;
 }

@@ -9,7 +9,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { aimText, withinAim, type Figure } from './figures';
+import { aimText, OVER_AIM_EXIT, withinAim, type Figure } from './figures';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const picked = process.argv.slice(2);
@@ -69,8 +69,8 @@ console.table(
   ),
 );
 const over = results.flatMap((r) => r.figures.filter((f) => !withinAim(f)).map((f) => `${r.script}: ${f.name}`));
-// A script that exited non-zero with no figure over its aim broke down.
-const broken = results.filter((r) => r.code !== 0 && r.figures.every(withinAim)).map((r) => `${r.script} (exit ${r.code})`);
+// A script that exited otherwise than with its figures broke down, whatever it reported before.
+const broken = results.filter((r) => r.code !== 0 && (r.code !== OVER_AIM_EXIT || r.figures.every(withinAim))).map((r) => `${r.script} (exit ${r.code})`);
 for (const r of results) console.log(`${r.script}: ${r.figures.length} figures, exit ${r.code}, ${r.seconds.toFixed(0)} s`);
 if (over.length > 0) console.log(`\nover their aim:\n  ${over.join('\n  ')}`);
 if (broken.length > 0) console.log(`\nfailed:\n  ${broken.join('\n  ')}`);
