@@ -18,6 +18,7 @@ import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
 import { bundleGraph } from './bundle-graph';
 import { figure, timedFigure } from './figures';
+import { workerSettled } from './tap-timing';
 import {
   CERTIFIED,
   chooseFullFeedIn,
@@ -145,6 +146,7 @@ interface HomeTimes {
 
 async function timeToHome(browser: Browser, stack: Stack): Promise<HomeTimes> {
   const { page, context } = await locatedPhoneAtLogin(browser, stack);
+  await workerSettled(page);
   await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
   await page.evaluate(HOME_MARKS);
   const cdp = await context.newCDPSession(page);
@@ -190,6 +192,7 @@ async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
   await openEvaluationForm(page);
   await pickEvaluationPlace(page);
   await chooseFullFeedIn(page, '10');
+  await workerSettled(page);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);

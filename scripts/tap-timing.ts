@@ -7,7 +7,8 @@
  *
  * A cold tap is the first of its kind on a fresh phone (nothing cached, no code of the next screen
  * run yet), a warm tap one that the same phone has made before. Before each tap the phone is left
- * until its network is quiet and its page idle, as a customer reads a screen before tapping.
+ * until its network is quiet (the service worker installed) and its page idle, as a customer reads
+ * a screen before tapping.
  *
  * `BENCH_TRACE=1` records one more tap of each figure in a Chromium trace and prints where its time
  * went (style, layout, paint, script) and where the trace's paint ended against the drawn mark.
@@ -81,8 +82,22 @@ function watchNetwork(page: Page): Set<Request> {
   return open;
 }
 
+/**
+ * Waits until the app's service worker, where the page has one coming, is active (it fetches every
+ * built file as it installs, on requests the page does not see), at most 10 s.
+ */
+export async function workerSettled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const workers = navigator.serviceWorker;
+    if (!workers) return resolve();
+    setTimeout(resolve, 10000);
+    workers.getRegistration().then((r) => (r ? workers.ready.then(() => resolve()) : resolve()), () => resolve());
+  })`);
+}
+
 /** Waits until no request has been open for `quietMs` (at most 10 s) and the page has been idle twice. */
 export async function settle(page: Page, quietMs = 300): Promise<void> {
+  await workerSettled(page);
   const open = watchNetwork(page);
   const until = Date.now() + 10_000;
   let quietSince = Date.now();
