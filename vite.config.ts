@@ -16,6 +16,21 @@ const inlineFontsOnly: Plugin = {
   },
 };
 
+/**
+ * Screen code is fetched ahead of the tap that opens it; asking the engine to compile all of a
+ * lazily loaded chunk's functions as it loads (done off the main thread, where the engine supports
+ * the hint) spares the first tap the compiling of each function on its first call.
+ */
+const compileScreensEagerly: Plugin = {
+  name: 'compile-screens-eagerly',
+  // After minifying, which would drop the comment.
+  generateBundle(_options, bundle) {
+    for (const file of Object.values(bundle)) {
+      if (file.type === 'chunk' && !file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    }
+  },
+};
+
 /** A colour of the design tokens, for the places outside the style sheets that need a value. */
 function tokenColour(name: string): string {
   const value = new RegExp(`--${name}:\\s*(#[0-9a-f]{3,8})`, 'i').exec(readFileSync('src/tokens.css', 'utf8'))?.[1];
@@ -87,6 +102,7 @@ export default defineConfig({
   plugins: [
     vue(),
     inlineFontsOnly,
+    compileScreensEagerly,
     contentPolicyMeta,
     webApp,
     // Brotli and gzip copies beside the built files, which the service sends as they are.

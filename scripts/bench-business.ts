@@ -1,13 +1,13 @@
 /**
  * Figures measured in headless Chromium against the real service, under 4x CPU slowdown: the
- * median time from a tap to the next screen with its data,
+ * median time from a tap to the frame showing the next screen with its data,
  * (a) the application tile of a planned reservation → business handling showing the build cost,
  * (b) 进度查询 on the home screen → my applications showing the applications.
  * Run with `npx vite build && node --import tsx scripts/bench-business.ts`.
  */
 import { launchBrowser, startStack } from '../e2e/harness';
 import { atWestLake, demoCustomer, homeShown, phoneAtHome, waitForScreen } from '../e2e/steps';
-import { CPU_SLOWDOWN, report, RUNS, timeTaps, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, type TapMeasure } from './tap-timing';
 
 /** C0005 has a planned, costed bank-loan reservation; C0003 an instalment application. */
 const PLANNED = demoCustomer('C0005');
@@ -37,17 +37,15 @@ const myApplications: TapMeasure = {
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
-  const results: boolean[] = [];
-  console.log(`tap → next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
+  console.log(`tap → frame of the next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
   for (const [label, customer, measure] of [
     ['business handling', PLANNED, businessHandling],
     ['my applications', APPLIED, myApplications],
   ] as const) {
-    const { page, context } = await phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
-    results.push(report(label, await timeTaps(page, context, measure)));
-    await context.close();
+    const open = () => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
+    reportTaps(label, await timeColdAndWarm(open, measure));
+    await maybeTrace(browser, label, open, measure);
   }
-  process.exitCode = results.every(Boolean) ? 0 : 1;
 } finally {
   await browser.close();
   await stack.close();

@@ -1,15 +1,16 @@
 /**
  * Figures measured in headless Chromium against the real service, under 4x CPU slowdown: the
- * median time from tapping 家庭光伏 on the home screen to
+ * median time from tapping 家庭光伏 on the home screen to the frame showing
  * (a) the reservation form with the customer loaded (a customer without reservations),
  * (b) the application records showing their cards (a customer with reservations),
- * (c) the same with 1 000 more reservations, and the frames dropped while scrolling through them.
+ * (c) the same with 1 000 more reservations, and the frames dropped while scrolling through them;
+ * each to the frame that shows it, the cold tap (a fresh phone) apart from the warm ones.
  * Run with `npx vite build && node --import tsx scripts/bench-reservations.ts`.
  */
 import { launchBrowser, startStack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome } from '../e2e/steps';
 import { addReservations } from '../server/test/long-lists';
-import { CPU_SLOWDOWN, report, RUNS, timeTaps, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, timeTaps, type TapMeasure } from './tap-timing';
 import { droppedFrames } from './scroll-frames';
 
 const WITH_RESERVATIONS = demoCustomer('C0005');
@@ -31,22 +32,23 @@ const RECORDS_READY = `location.hash.startsWith('#/applyRecord') && document.que
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
-  const results: boolean[] = [];
-  console.log(`tap 家庭光伏 → next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
+  console.log(`tap 家庭光伏 → frame of the next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
   for (const [label, customer, ready] of [
     ['reservation form', CERTIFIED, FORM_READY],
     ['application records', WITH_RESERVATIONS, RECORDS_READY],
   ] as const) {
-    const { page, context } = await phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
-    results.push(report(label, await timeTaps(page, context, householdTile(ready))));
-    await context.close();
+    const open = () => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
+    reportTaps(label, await timeColdAndWarm(open, householdTile(ready)));
+    await maybeTrace(browser, label, open, householdTile(ready));
   }
   addReservations(stack.services.db, 'C0005', 1000, Date.now() - 3600_000);
-  const { page, context } = await phoneAtHome(browser, stack, { customer: WITH_RESERVATIONS, prepare: atWestLake(stack), arrived: homeShown });
-  results.push(report('application records, 1 003 records', await timeTaps(page, context, householdTile(RECORDS_READY))));
-  results.push(await droppedFrames(page, context, 'application records, 1 003 records'));
+  const open = () => phoneAtHome(browser, stack, { customer: WITH_RESERVATIONS, prepare: atWestLake(stack), arrived: homeShown });
+  reportTaps('application records, 1 003 records', await timeColdAndWarm(open, householdTile(RECORDS_READY)));
+  const { page, context } = await open();
+  // One more tap brings the phone to the records, to be scrolled.
+  await timeTaps(page, context, householdTile(RECORDS_READY), 1);
+  await droppedFrames(page, context, 'application records, 1 003 records');
   await context.close();
-  process.exitCode = results.every(Boolean) ? 0 : 1;
 } finally {
   await browser.close();
   await stack.close();

@@ -18,6 +18,7 @@ import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { hashPassword } from '../server/lib/passwords';
 import { launchBrowser } from '../e2e/harness';
 import { median } from '../e2e/steps';
+import { figure } from './figures';
 
 const RUNS = 7;
 const LOGINS = 100;
@@ -181,7 +182,6 @@ function loginLoad(base: string, phones: string[]): { stop(): Promise<number> } 
 const dir = mkdtempSync(join(tmpdir(), 'pv-bench-service-'));
 const port = await freePort();
 const base = `http://127.0.0.1:${port}/`;
-let ok = true;
 try {
   const phones = await prepareData(dir);
   const service = await startService(dir, port);
@@ -201,12 +201,10 @@ try {
     for (const key of ['mainScript', 'upload'] as const) {
       const a = median(idle[key]);
       const b = median(loaded[key]);
-      const within = b <= a * AIM_RATIO;
-      ok &&= within;
       const label = key === 'mainScript' ? 'main script' : '1 MB upload';
-      console.log(
-        `${label}: idle median ${a.toFixed(1)} ms, under logins ${b.toFixed(1)} ms (${(b / a).toFixed(2)}x, aim ≤ ${AIM_RATIO}x) ${within ? 'ok' : 'OVER'}; runs ${loaded[key].map((t) => t.toFixed(0)).join(', ')}`,
-      );
+      figure({ name: `service: ${label}, idle`, value: a, unit: 'ms', runs: idle[key] });
+      figure({ name: `service: ${label} under ${LOGINS} logins`, value: b, unit: 'ms', runs: loaded[key] });
+      figure({ name: `service: ${label} under ${LOGINS} logins against idle`, value: b / a, unit: '×', max: AIM_RATIO });
     }
   } finally {
     await service.stop();
@@ -214,4 +212,3 @@ try {
 } finally {
   rmSync(dir, { recursive: true, force: true });
 }
-process.exitCode = ok ? 0 : 1;

@@ -2,23 +2,26 @@
  * Figures measured in headless Chromium against the real service:
  * (a) gzipped bytes of the JS and CSS the browser loads to show the login screen,
  * (b) median time from navigation start to an interactive login form under 4x CPU slowdown,
- * (c) median time from tapping 登录 to a home screen showing its city and announcements under 4x CPU
- *     slowdown, and how far it lies beyond the login's 1 s pause,
+ * (c) median time from tapping 登录 to the frame drawing a home screen with its city and
+ *     announcements under 4x CPU slowdown, and how far it lies beyond the login's 1 s pause,
  * (d) gzipped bytes of the JS and CSS the evaluation form fetches (with the results' code, fetched
  *     ahead while the form is idle) and of what tapping 开始计算 adds to them,
- * (e) median time from tapping 开始计算 on a filled evaluation form to the results with the chart
- *     drawn, under 4x CPU slowdown.
+ * (e) median time from tapping 开始计算 on a filled evaluation form to the frame drawing the results
+ *     with the chart, under 4x CPU slowdown.
+ * Each figure with an aim fails the script when it is over it.
  * Run by `npm run bench`, which builds the client first.
  */
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { IDLE_TIMEOUT_MS } from '../src/screens/evaluation/chart-loader';
+import { IDLE_TIMEOUT_MS } from '../src/app/when-idle';
 import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
+import { bundleGraph } from './bundle-graph';
+import { figure, timedFigure } from './figures';
+import { workerSettled } from './tap-timing';
 import {
   CERTIFIED,
   chooseFullFeedIn,
-  homeShown,
   locatedPhoneAtLogin,
   median,
   openEvaluationForm,
@@ -29,10 +32,12 @@ import {
 
 const RUNS = 7;
 const HOME_RUNS = 7;
-const RESULTS_RUNS = 5;
+const RESULTS_RUNS = 7;
 const RESULTS_AIM_MS = 150;
 const CPU_SLOWDOWN = 4;
 const SIZE_AIM_KB = 120;
+/** What the evaluation form loads before it can be used, the results' code fetched ahead included. */
+const EVALUATION_AIM_KB = 100;
 /** The login shows its success tip this long before it opens the home screen. */
 const LOGIN_PAUSE_MS = 1000;
 const HOME_AIM_MS = 150;
@@ -103,39 +108,54 @@ async function loginAssets(browser: Browser, stack: Stack): Promise<Asset[]> {
   return taken;
 }
 
+/** Source run in the page: calls `done` once the next frame is rendered (in a task posted from its animation frame). */
+const DRAWN_AFTER = (done: string) =>
+  `requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => ${done}(); c.port2.postMessage(0); });`;
+
 /**
  * Marks, in the page's own clock, the tap on 登录, the success tip that starts the login's pause,
- * and the home screen showing its city and announcements.
+ * the home screen showing its city and announcements, and the frame that draws it.
  */
 const HOME_MARKS = `(() => {
   const marks = (window.__homeMarks = {});
   const mark = (name) => { if (marks[name] === undefined) marks[name] = performance.now(); };
-  document.addEventListener('click', (e) => { if (e.target.closest('[data-test=login-first]')) mark('tap'); }, true);
-  new MutationObserver(() => {
+  // Awaited by the bench: no polling runs in the page while the tap is timed.
+  let drawn;
+  window.__homeDrawn = new Promise((resolve) => (drawn = resolve));
+  document.addEventListener('click', (e) => { if (e.target.closest('[data-test=login-first]') && marks.tap === undefined) marks.tap = e.timeStamp; }, true);
+  const observer = new MutationObserver(() => {
     if (document.querySelector('[data-test=success-tip]')) mark('tip');
     const city = document.querySelector('[data-test=city]')?.textContent?.trim() ?? '';
-    if (location.hash.startsWith('#/firstpage') && city !== '' && document.querySelector('[data-test=ticker] li')) mark('home');
-  }).observe(document, { childList: true, subtree: true, characterData: true });
+    if (location.hash.startsWith('#/firstpage') && city !== '' && document.querySelector('[data-test=ticker] li')) {
+      mark('home');
+      observer.disconnect();
+      ${DRAWN_AFTER("(() => { mark('drawn'); drawn(); })")}
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
 interface HomeTimes {
-  /** Tap 登录 → home with city and announcements. */
+  /** Tap 登录 → the frame drawing the home with city and announcements. */
   total: number;
-  /** How long after the login's 1 s pause (from its success tip) the home screen is complete. */
+  /** How long after the login's 1 s pause (from its success tip) the home screen is drawn complete. */
   beyondPause: number;
+  /** The same, to the moment its data is in the page. */
+  dataBeyondPause: number;
 }
 
 async function timeToHome(browser: Browser, stack: Stack): Promise<HomeTimes> {
   const { page, context } = await locatedPhoneAtLogin(browser, stack);
+  await workerSettled(page);
   await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
   await page.evaluate(HOME_MARKS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.locator('[data-test=login-first]').click();
-  await homeShown(page);
-  const marks = (await page.evaluate('window.__homeMarks')) as { tap: number; tip: number; home: number };
+  await page.evaluate('window.__homeDrawn');
+  const marks = (await page.evaluate('window.__homeMarks')) as { tap: number; tip: number; home: number; drawn: number };
   await context.close();
-  return { total: marks.home - marks.tap, beyondPause: marks.home - marks.tip - LOGIN_PAUSE_MS };
+  return { total: marks.drawn - marks.tap, beyondPause: marks.drawn - marks.tip - LOGIN_PAUSE_MS, dataBeyondPause: marks.home - marks.tip - LOGIN_PAUSE_MS };
 }
 
 /**
@@ -160,32 +180,39 @@ async function evaluationAssets(browser: Browser, stack: Stack): Promise<{ form:
   return { form, results };
 }
 
+/** Source run in the page: whether the chart shows its twelve bars. */
+const CHART_READY = `document.querySelectorAll('[data-test=yield-chart] svg path[fill="${BAR_COLOUR}"]').length === 12`;
+
 /**
- * From the tap on 开始计算 to the results screen with all twelve bars of the chart drawn, timed in
- * the page. The form is filled and left idle first, as a customer leaves it while reading it over.
+ * From the tap on 开始计算 to the frame drawing the results screen with all twelve bars of the
+ * chart, timed in the page (a cold tap each: a fresh phone). The form is filled and left idle first, as a customer leaves it while reading it over.
  */
 async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
   const { page, context } = await phoneAtHome(browser, stack);
   await openEvaluationForm(page);
   await pickEvaluationPlace(page);
   await chooseFullFeedIn(page, '10');
+  await workerSettled(page);
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(`
-    document.querySelector('[data-test=start]').addEventListener('click', function () {
-      window.__tappedAt = performance.now();
+    // Awaited by the bench: no polling runs in the page while the tap is timed.
+    var drawn;
+    window.__chartDrawn = new Promise(function (resolve) { drawn = resolve; });
+    document.querySelector('[data-test=start]').addEventListener('click', function (e) {
+      window.__tappedAt = e.timeStamp;
     }, { capture: true, once: true });
     new MutationObserver(function (_, observer) {
-      if (document.querySelectorAll('[data-test=yield-chart] svg path[fill="${BAR_COLOUR}"]').length === 12) {
-        window.__chartDrawnAt = performance.now();
+      if (${CHART_READY}) {
         observer.disconnect();
+        ${DRAWN_AFTER('(() => { window.__chartDrawnAt = performance.now(); drawn(); })')}
       }
     }).observe(document, { childList: true, subtree: true });
   `);
   await page.locator('[data-test=start]').click();
-  await page.waitForFunction(() => window.__chartDrawnAt !== undefined, undefined, { timeout: 30_000 });
+  await page.evaluate('window.__chartDrawn');
   const ms = await page.evaluate(() => (window.__chartDrawnAt ?? NaN) - (window.__tappedAt ?? NaN));
   await context.close();
   return ms;
@@ -207,7 +234,6 @@ async function timeToForm(browser: Browser, stack: Stack): Promise<number> {
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzipTotal = (assets: Asset[]) => assets.reduce((n, a) => n + a.gzip, 0);
 const printAssets = (assets: Asset[]) => console.table(assets.map((a) => ({ file: a.name, 'raw KB': kb(a.raw), 'gzip KB': kb(a.gzip) })));
-const runsText = (times: number[]) => times.map((t) => Math.round(t)).join(', ');
 
 const stack = await startStack();
 const browser = await launchBrowser();
@@ -219,22 +245,11 @@ try {
 
   const times: number[] = [];
   for (let i = 0; i < RUNS; i++) times.push(await timeToForm(browser, stack));
-
-  console.log('Login screen figures:');
-  console.table([
-    { figure: 'JS + CSS, gzipped', value: `${kb(totalGzip)} KB`, aim: `≤ ${SIZE_AIM_KB} KB`, runs: '' },
-    {
-      figure: `navigation start → interactive login form, median of ${RUNS} (CPU ×${CPU_SLOWDOWN})`,
-      value: `${Math.round(median(times))} ms`,
-      aim: '',
-      runs: runsText(times),
-    },
-  ]);
+  figure({ name: 'login screen JS + CSS, gzipped', value: totalGzip / 1024, unit: 'KB', max: SIZE_AIM_KB });
+  timedFigure(`navigation start → interactive login form (CPU ×${CPU_SLOWDOWN})`, times);
 
   const homeTimes: HomeTimes[] = [];
   for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
-  const totals = homeTimes.map((t) => t.total);
-  const beyond = homeTimes.map((t) => t.beyondPause);
   const evaluation = await evaluationAssets(browser, stack);
   const resultsTimes: number[] = [];
   for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
@@ -242,30 +257,27 @@ try {
   printAssets(evaluation.form);
   console.log('JS and CSS that tapping 开始计算 adds:');
   printAssets(evaluation.results);
-  console.log('Home and results figures:');
-  console.table([
-    {
-      figure: `tap 登录 → home with city and announcements, median of ${HOME_RUNS} (CPU ×${CPU_SLOWDOWN}, includes the login's 1 s pause)`,
-      value: `${Math.round(median(totals))} ms`,
-      aim: '',
-      runs: runsText(totals),
-    },
-    {
-      figure: 'home complete after the end of the 1 s pause (success tip + 1 s)',
-      value: `${Math.round(median(beyond))} ms`,
-      aim: `≤ ${HOME_AIM_MS} ms`,
-      runs: runsText(beyond),
-    },
-    { figure: 'evaluation form, results fetched ahead, gzipped', value: `${kb(gzipTotal(evaluation.form))} KB`, aim: '', runs: '' },
-    { figure: 'tap 开始计算 adds, gzipped', value: `${kb(gzipTotal(evaluation.results))} KB`, aim: '', runs: '' },
-    {
-      figure: `tap 开始计算 → results with the chart drawn, median of ${RESULTS_RUNS} (CPU ×${CPU_SLOWDOWN})`,
-      value: `${Math.round(median(resultsTimes))} ms`,
-      aim: `≤ ${RESULTS_AIM_MS} ms`,
-      runs: runsText(resultsTimes),
-    },
-  ]);
-  if (totalGzip > SIZE_AIM_KB * 1024) process.exitCode = 1;
+  timedFigure(`tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`, homeTimes.map((t) => t.total));
+  timedFigure(
+    'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold',
+    homeTimes.map((t) => t.beyondPause),
+    { max: HOME_AIM_MS },
+    `data in the page at ${Math.round(median(homeTimes.map((t) => t.dataBeyondPause)))} ms`,
+  );
+  figure({ name: 'evaluation form: fetched on its tap, results fetched ahead, gzipped', value: gzipTotal(evaluation.form) / 1024, unit: 'KB' });
+  // What the form needs in all, whether fetched on its tap or ahead of it by the home screen: its
+  // code, the results' and the chart's that it fetches ahead, and the dialog of its location alert.
+  const graph = await bundleGraph();
+  const already = graph.closure(...['entry', 'LoginScreen.vue', 'HomeScreen.vue'].map((s) => graph.chunkOf(s)));
+  const needed = graph.closure(...['EvaluationFormScreen.vue', 'EvaluationResultsScreen.vue', 'chart-engine.ts', 'vant-dialog.ts'].map((s) => graph.chunkOf(s)));
+  figure({
+    name: 'evaluation form usable with the results fetched ahead, beyond the login and home screens, gzipped',
+    value: graph.gzipKB([...needed].filter((f) => !already.has(f))),
+    unit: 'KB',
+    max: EVALUATION_AIM_KB,
+  });
+  figure({ name: 'tap 开始计算 adds, gzipped', value: gzipTotal(evaluation.results) / 1024, unit: 'KB' });
+  timedFigure(`tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`, resultsTimes, { max: RESULTS_AIM_MS });
 } finally {
   await browser.close();
   await stack.close();

@@ -4,6 +4,7 @@
  * that came more than one frame late. Aim: none beyond 1 % of the frames.
  */
 import type { BrowserContext, Page } from 'playwright-core';
+import { figure } from './figures';
 import { CPU_SLOWDOWN } from './tap-timing';
 
 const SCROLL_MS = 3000;
@@ -36,9 +37,11 @@ export async function droppedFrames(page: Page, context: BrowserContext, label: 
   const late = gaps.filter((g) => g > FRAME_MS * 1.5).length;
   const share = gaps.length ? late / gaps.length : 0;
   const scrolled = (await page.evaluate("document.querySelectorAll('[data-test=record-card]').length")) as number;
-  const ok = share <= DROPPED_AIM;
-  console.log(
-    `${label}, scrolling: ${(share * 100).toFixed(1)} % of ${gaps.length} frames dropped (aim ≤ ${DROPPED_AIM * 100} %) ${ok ? 'ok' : 'OVER'}; ${scrolled} cards drawn by the end`,
-  );
-  return ok;
+  return figure({
+    name: `${label}, frames dropped while scrolling`,
+    value: share * 100,
+    unit: '%',
+    max: DROPPED_AIM * 100,
+    note: `of ${gaps.length} frames; ${scrolled} cards drawn by the end`,
+  });
 }

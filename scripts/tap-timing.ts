@@ -1,10 +1,20 @@
 /**
- * Tap → next screen timing for the benches: the page marks, in its own clock, the first click on
- * what `tapped` accepts and the first moment `ready` holds after it, with the CPU slowed down
- * between the two.
+ * Tap → next screen timing for the benches, to the frame the customer sees: the page marks, in its
+ * own clock, the click on what `tapped` accepts (its event time), the first moment `ready` holds
+ * after it (the data is in the page), and the end of the next frame's rendering (a task posted from
+ * the next animation frame runs once that frame's style, layout and paint are done). The CPU is
+ * slowed down between the tap and the drawn frame only.
+ *
+ * A cold tap is the first of its kind on a fresh phone (nothing cached, no code of the next screen
+ * run yet), a warm tap one that the same phone has made before. Before each tap the phone is left
+ * until its network is quiet (the service worker installed) and its page idle, as a customer reads
+ * a screen before tapping.
+ *
+ * `BENCH_TRACE=1` records one more tap of each figure in a Chromium trace and prints where its time
+ * went (style, layout, paint, script) and where the trace's paint ended against the drawn mark.
  */
-import type { BrowserContext, Page } from 'playwright-core';
-import { median } from '../e2e/steps';
+import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import { figure, timedFigure } from './figures';
 
 export const RUNS = 7;
 export const CPU_SLOWDOWN = 4;
@@ -20,41 +30,316 @@ export interface TapMeasure {
   ready: string;
 }
 
+export interface Phone {
+  page: Page;
+  context: BrowserContext;
+}
+
+/** One tap: milliseconds from it to the data in the page and to the frame that shows it. */
+export interface Tap {
+  data: number;
+  drawn: number;
+}
+
 const marksScript = (tapped: string, ready: string) => `(() => {
   const marks = (window.__benchMarks = {});
+  // Awaited by the bench: no polling runs in the page while the tap is timed.
+  let drawn;
+  window.__benchDrawn = new Promise((resolve) => (drawn = resolve));
+  const mark = (name, at) => {
+    marks[name] = at;
+    performance.mark('bench:' + name);
+    if (name === 'drawn') drawn(marks);
+  };
   document.addEventListener('click', (e) => {
-    if (marks.tap === undefined && (${tapped})(e.target)) marks.tap = performance.now();
+    if (marks.tap === undefined && (${tapped})(e.target)) mark('tap', e.timeStamp);
   }, true);
   const observer = new MutationObserver(() => {
-    if (marks.tap !== undefined && marks.done === undefined && (${ready})) {
-      marks.done = performance.now();
-      observer.disconnect();
-    }
+    if (marks.tap === undefined || marks.data !== undefined || !(${ready})) return;
+    mark('data', performance.now());
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => mark('drawn', performance.now());
+      channel.port2.postMessage(0);
+    });
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
 })()`;
 
-/** Milliseconds from the tap to the next screen with its data, once per run. */
-export async function timeTaps(page: Page, context: BrowserContext, m: TapMeasure, runs = RUNS): Promise<number[]> {
-  const cdp = await context.newCDPSession(page);
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    await m.start(page);
-    await page.evaluate(marksScript(m.tapped, m.ready));
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await m.tap(page);
-    await page.waitForFunction(() => (window as { __benchMarks?: { done?: number } }).__benchMarks?.done !== undefined);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const marks = (await page.evaluate('window.__benchMarks')) as { tap: number; done: number };
-    times.push(marks.done - marks.tap);
+const inFlight = new WeakMap<Page, Set<Request>>();
+
+function watchNetwork(page: Page): Set<Request> {
+  let open = inFlight.get(page);
+  if (!open) {
+    const set = new Set<Request>();
+    page.on('request', (r) => set.add(r));
+    page.on('requestfinished', (r) => set.delete(r));
+    page.on('requestfailed', (r) => set.delete(r));
+    inFlight.set(page, set);
+    open = set;
   }
+  return open;
+}
+
+/**
+ * Waits until the app's service worker, where the page has one coming, is active (it fetches every
+ * built file as it installs, on requests the page does not see), at most 10 s.
+ */
+export async function workerSettled(page: Page): Promise<void> {
+  await page.evaluate(`new Promise((resolve) => {
+    const workers = navigator.serviceWorker;
+    if (!workers) return resolve();
+    setTimeout(resolve, 10000);
+    workers.getRegistration().then((r) => (r ? workers.ready.then(() => resolve()) : resolve()), () => resolve());
+  })`);
+}
+
+/** Waits until no request has been open for `quietMs` (at most 10 s) and the page has been idle twice. */
+export async function settle(page: Page, quietMs = 300): Promise<void> {
+  await workerSettled(page);
+  const open = watchNetwork(page);
+  const until = Date.now() + 10_000;
+  let quietSince = Date.now();
+  while (Date.now() < until) {
+    if (open.size > 0) quietSince = Date.now();
+    else if (Date.now() - quietSince >= quietMs) break;
+    await new Promise((r) => setTimeout(r, 25));
+  }
+  // Given as text: the bundler's helpers for named functions do not exist in the page.
+  await page.evaluate(`new Promise((resolve) => {
+    const idle = (fn) => requestIdleCallback(fn, { timeout: 1000 });
+    idle(() => idle(resolve));
+  })`);
+}
+
+const cdpOf = new WeakMap<Page, CDPSession>();
+
+async function cdpFor(phone: Phone): Promise<CDPSession> {
+  let cdp = cdpOf.get(phone.page);
+  if (!cdp) {
+    cdp = await phone.context.newCDPSession(phone.page);
+    cdpOf.set(phone.page, cdp);
+  }
+  return cdp;
+}
+
+/** Runs `work` with the CPU slowed down. */
+export async function slowed<T>(phone: Phone, work: () => Promise<T>): Promise<T> {
+  const cdp = await cdpFor(phone);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    return await work();
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** One tap, from the screen `start` brings the phone to. */
+export async function timeTap(phone: Phone, m: TapMeasure): Promise<Tap> {
+  const { page } = phone;
+  await m.start(page);
+  await settle(page);
+  await page.evaluate(marksScript(m.tapped, m.ready));
+  const marks = await slowed(phone, async () => {
+    await m.tap(page);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error('the screen was not drawn within 30 s')), 30_000)));
+    try {
+      return await Promise.race([page.evaluate('window.__benchDrawn') as Promise<{ tap: number; data: number; drawn: number }>, late]);
+    } finally {
+      clearTimeout(timer);
+    }
+  });
+  return { data: marks.data - marks.tap, drawn: marks.drawn - marks.tap };
+}
+
+/** Milliseconds from the tap to the frame showing the next screen with its data, once per run, all on one phone. */
+export async function timeTaps(page: Page, context: BrowserContext, m: TapMeasure, runs = RUNS): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) times.push((await timeTap({ page, context }, m)).drawn);
   return times;
 }
 
-/** Prints one figure's median against the aim; whether it is within it. */
+export interface ColdAndWarm {
+  cold: Tap[];
+  warm: Tap[];
+}
+
+/**
+ * `runs` cold taps, each on a fresh phone from `open`, and `runs` warm ones on the first phone
+ * after its cold one. `close` ends a phone (its context by default).
+ */
+export async function timeColdAndWarm(
+  open: () => Promise<Phone>,
+  m: TapMeasure,
+  runs = RUNS,
+  close: (phone: Phone) => Promise<void> = (p) => p.context.close(),
+): Promise<ColdAndWarm> {
+  const cold: Tap[] = [];
+  const warm: Tap[] = [];
+  for (let i = 0; i < runs; i++) {
+    const phone = await open();
+    try {
+      cold.push(await timeTap(phone, m));
+      if (i === 0) for (let j = 0; j < runs; j++) warm.push(await timeTap(phone, m));
+    } finally {
+      await close(phone);
+    }
+  }
+  return { cold, warm };
+}
+
+const dataNote = (taps: Tap[]) => {
+  const data = taps.map((t) => t.data).sort((a, b) => a - b);
+  return `data in the page at ${Math.round(data[Math.floor(data.length / 2)] ?? NaN)} ms`;
+};
+
+/** Prints the median of taps timed to the drawn frame against the aim; whether it is within it. */
 export function report(label: string, times: number[]): boolean {
-  const m = median(times);
-  const ok = m <= AIM_MS;
-  console.log(`${label}: median ${m.toFixed(0)} ms (aim ≤ ${AIM_MS} ms) ${ok ? 'ok' : 'OVER'}; runs ${times.map((t) => t.toFixed(0)).join(', ')}`);
-  return ok;
+  return timedFigure(label, times, { max: AIM_MS });
+}
+
+/** Prints the cold and the warm figure of a tap; whether both are within the aim. */
+export function reportTaps(label: string, taps: ColdAndWarm): boolean {
+  const cold = timedFigure(
+    `${label}, cold`,
+    taps.cold.map((t) => t.drawn),
+    { max: AIM_MS },
+    dataNote(taps.cold),
+  );
+  const warm = timedFigure(
+    `${label}, warm`,
+    taps.warm.map((t) => t.drawn),
+    { max: AIM_MS },
+    dataNote(taps.warm),
+  );
+  return cold && warm;
+}
+
+// ------------------------------------------------------------------------------------ trace
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { frame?: string } };
+}
+
+const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
+
+/** Where a traced tap's time went, on the page's main thread, in ms. */
+export interface TraceBreakdown {
+  tapToDrawn: number;
+  /** From the data mark to the end of the first paint after it, in the trace's clock. */
+  dataToPaintEnd: number;
+  /** From the data mark to the drawn mark, in the trace's clock. */
+  dataToDrawn: number;
+  /** Main-thread time between the tap and the drawn mark, by kind. */
+  script: number;
+  style: number;
+  layout: number;
+  paint: number;
+}
+
+const KINDS: Record<string, keyof Pick<TraceBreakdown, 'script' | 'style' | 'layout' | 'paint'>> = {
+  EvaluateScript: 'script',
+  FunctionCall: 'script',
+  'v8.compile': 'script',
+  'v8.evaluateModule': 'script',
+  TimerFire: 'script',
+  EventDispatch: 'script',
+  FireAnimationFrame: 'script',
+  RunMicrotasks: 'script',
+  UpdateLayoutTree: 'style',
+  RecalculateStyles: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+};
+
+export function traceBreakdown(events: TraceEvent[]): TraceBreakdown {
+  const markTs = (name: string) => {
+    const e = events.find((x) => x.cat.includes('blink.user_timing') && x.name === `bench:${name}`);
+    if (!e) throw new Error(`no mark bench:${name} in the trace`);
+    return e;
+  };
+  const tap = markTs('tap');
+  const data = markTs('data');
+  const drawn = markTs('drawn');
+  const main = events.filter((e) => e.pid === drawn.pid && e.tid === drawn.tid && e.ph === 'X' && e.dur !== undefined);
+  const paint = main.find((e) => e.name === 'Paint' && e.ts >= data.ts);
+  const sums = { script: 0, style: 0, layout: 0, paint: 0 };
+  // Only top-level slices of each kind: nested ones (a function call inside a task) would count twice.
+  const counted: TraceEvent[] = [];
+  for (const e of main) {
+    const kind = KINDS[e.name];
+    if (!kind || e.ts < tap.ts || e.ts > drawn.ts) continue;
+    if (counted.some((c) => KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
+    counted.push(e);
+    sums[kind] += (e.dur ?? 0) / 1000;
+  }
+  return {
+    // The tap mark is placed at the click's event time, before the trace's mark for it.
+    tapToDrawn: (drawn.ts - tap.ts) / 1000,
+    dataToPaintEnd: paint ? (paint.ts + (paint.dur ?? 0) - data.ts) / 1000 : NaN,
+    dataToDrawn: (drawn.ts - data.ts) / 1000,
+    ...sums,
+  };
+}
+
+/** One warm tap recorded in a trace: where its time went. */
+export async function traceTap(browser: Browser, phone: Phone, m: TapMeasure): Promise<TraceBreakdown> {
+  await timeTap(phone, m);
+  await m.start(phone.page);
+  await settle(phone.page);
+  await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
+  let buffer: Buffer;
+  try {
+    await timeTap(phone, { ...m, start: async () => {} });
+  } finally {
+    buffer = await browser.stopTracing();
+  }
+  const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+  return traceBreakdown(trace.traceEvents);
+}
+
+export function printBreakdown(label: string, b: TraceBreakdown): void {
+  const r = (n: number) => Math.round(n);
+  console.log(
+    `${label}, traced: tap → drawn ${r(b.tapToDrawn)} ms (script ${r(b.script)}, style ${r(b.style)}, layout ${r(b.layout)}, paint ${r(b.paint)}); ` +
+      `data → end of its paint ${r(b.dataToPaintEnd)} ms, data → drawn mark ${r(b.dataToDrawn)} ms`,
+  );
+}
+
+/** With `BENCH_TRACE=1`: one traced tap on a fresh phone, printed. */
+export async function maybeTrace(browser: Browser, label: string, open: () => Promise<Phone>, m: TapMeasure): Promise<void> {
+  if (process.env.BENCH_TRACE !== '1') return;
+  const phone = await open();
+  try {
+    printBreakdown(label, await traceTap(browser, phone, m));
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/**
+ * The frame clock checked against the trace: how far the drawn mark lies behind the end of the
+ * first paint after the data. Negative would mean the mark comes before the frame is painted.
+ */
+export async function checkFrameClock(browser: Browser, label: string, phone: Phone, m: TapMeasure): Promise<void> {
+  const b = await traceTap(browser, phone, m);
+  printBreakdown(label, b);
+  figure({
+    name: `frame clock check (${label}): drawn mark − end of the first paint after the data, in the trace`,
+    value: b.dataToDrawn - b.dataToPaintEnd,
+    unit: 'ms',
+    min: 0,
+  });
 }

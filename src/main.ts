@@ -6,7 +6,9 @@ import { loadRuntime } from './app/runtime';
 import { installNetworkState } from './app/network-state';
 import { RELOAD_BUTTONS, RELOAD_TEXT, RELOAD_TITLE, startWebApp } from './app/web-app';
 import { registerSW } from 'virtual:pwa-register';
-import { onScreenChange, startNavigator } from './app/navigator';
+import { onScreenChange, screenEntry, startNavigator } from './app/navigator';
+import { prefetchScreens } from './app/prefetch-next';
+import { likelyNext } from './likely-next';
 import { resetFeedback } from './checks/feedback';
 import { platform } from './platform';
 import { registry } from './screen-registry';
@@ -17,6 +19,8 @@ installNetworkState();
 onScreenChange((screen) => {
   resetFeedback();
   if (screen.id !== 'index' && screen.id !== 'login') platform().closeSplash();
+  const next = likelyNext[screen.id as keyof typeof likelyNext];
+  if (next) prefetchScreens(next, screenEntry);
 });
 
 void loadRuntime()

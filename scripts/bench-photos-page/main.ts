@@ -5,7 +5,7 @@ import { preparePicture } from '../../src/photos/prepare-picture';
 
 declare global {
   interface Window {
-    makePicture(width: number, height: number): Promise<number>;
+    makePicture(width: number, height: number, orientation: number): Promise<number>;
     runOurs(): Promise<{ ms: number; width: number; height: number; bytes: number }>;
     runLibrary(): Promise<{ ms: number; width: number; height: number; bytes: number }>;
   }
@@ -13,8 +13,8 @@ declare global {
 
 let picture: File | undefined;
 
-/** A photo-like JPEG: gradients and fine detail, so it is large, tagged with orientation 6. */
-window.makePicture = async (width, height) => {
+/** A photo-like JPEG: gradients and fine detail, so it is large, tagged with `orientation`. */
+window.makePicture = async (width, height, orientation) => {
   const canvas = document.createElement('canvas');
   canvas.width = width;
   canvas.height = height;
@@ -31,7 +31,7 @@ window.makePicture = async (width, height) => {
     g.fillRect(rnd() * width, rnd() * height, 4 + rnd() * 30, 4 + rnd() * 30);
   }
   const blob = await new Promise<Blob>((resolve) => canvas.toBlob((b) => resolve(b as Blob), 'image/jpeg', 0.9));
-  const tagged = withOrientation(new Uint8Array(await blob.arrayBuffer()), 6);
+  const tagged = withOrientation(new Uint8Array(await blob.arrayBuffer()), orientation);
   picture = new File([tagged as Uint8Array<ArrayBuffer>], 'photo.jpg', { type: 'image/jpeg' });
   canvas.width = 0;
   return picture.size;

@@ -69,13 +69,22 @@ async function decodeAt(data: Blob, size: { width: number; height: number }): Pr
   }
 }
 
+/** How much of a JPEG is read for its metadata and frame header. */
+const HEAD_BYTES = 256 * 1024;
+
+/** The first bytes of a JPEG (by its type), where its metadata and frame header stand; undefined for other pictures. */
+export async function readHead(file: Blob): Promise<Uint8Array | undefined> {
+  if (!/jpe?g/i.test(file.type)) return undefined;
+  return new Uint8Array(await file.slice(0, HEAD_BYTES).arrayBuffer());
+}
+
 /**
- * A large JPEG decoded at a reduced size, with its stored size to compare with; undefined where
- * the browser cannot, or where no reduced size would do.
+ * A large JPEG decoded at a reduced size, with its stored size (read from `head`, its first bytes)
+ * to compare with; undefined where the browser cannot, or where no reduced size would do.
  */
-export async function decodeScaled(file: Blob): Promise<{ bitmap: ImageBitmap; stored: { width: number; height: number } } | undefined> {
+export async function decodeScaled(file: Blob, head: Uint8Array): Promise<{ bitmap: ImageBitmap; stored: { width: number; height: number } } | undefined> {
   if (!/jpe?g/i.test(file.type) || !frameDecoder()) return undefined;
-  const stored = jpegSize(new Uint8Array(await file.slice(0, 256 * 1024).arrayBuffer()));
+  const stored = jpegSize(head);
   const size = stored ? decodeSizeFor(stored) : undefined;
   if (!stored || !size) return undefined;
   const bitmap = await decodeAt(file, size).catch(() => undefined);

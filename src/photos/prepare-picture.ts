@@ -1,25 +1,16 @@
 /**
- * The file upload path's picture work on a canvas: read the EXIF orientation, decode, scale files
+ * The file upload path's picture work on a canvas: read the EXIF orientation from the file's first
+ * bytes, decode, scale files
  * over 1025 KiB to 1024 on the longer side, turn upright, and encode as JPEG at quality 1.0.
  */
 import { browserTurnsUpright } from './browser-orientation';
-import { decodeScaled } from './decode';
-import { isSideways, orientationOf, SCALE_ABOVE_BYTES, scaledSize, uprightSize, uprightTransform, type Orientation, type Size } from './geometry';
+import { decodeScaled, readHead } from './decode';
+import { jpegOrientation } from './exif-orientation';
+import { isSideways, SCALE_ABOVE_BYTES, scaledSize, uprightSize, uprightTransform, type Orientation, type Size } from './geometry';
 
 export const JPEG_QUALITY = 1;
 /** What shows where a picture was transparent: JPEG keeps no transparency. */
 const JPEG_BACKGROUND = '#ffffff';
-
-/** The EXIF Orientation of a JPEG, 1 when it has none or cannot be read. */
-export async function readOrientation(file: Blob): Promise<Orientation> {
-  if (!/jpe?g/i.test(file.type)) return 1;
-  try {
-    const { orientation } = await import('exifr');
-    return orientationOf(await orientation(file));
-  } catch {
-    return 1;
-  }
-}
 
 export interface Prepared {
   blob: Blob;
@@ -38,16 +29,17 @@ export interface PrepareOptions {
  * one tells whether it came out turned; every other picture is decoded whole, as the probe did.
  */
 async function decoded(file: Blob, options: PrepareOptions): Promise<{ tagged: Orientation; bitmap: ImageBitmap; turned: boolean }> {
-  // The reduced decode starts at once, beside the reading of the tag; a picture upside down or
-  // mirrored (2, 3, 4), whose size tells nothing, drops it for the whole decode.
-  const early = !options.decode && file.size > SCALE_ABOVE_BYTES ? decodeScaled(file) : Promise.resolve(undefined);
-  const [tagged, scaled] = await Promise.all([readOrientation(file), early]);
-  if (scaled && (tagged === 1 || isSideways(tagged))) {
+  // The first bytes give the tag and the stored size. A picture upside down or mirrored (2, 3, 4),
+  // whose decoded size would not tell whether it came out turned, is decoded whole.
+  const head = await readHead(file);
+  const tagged: Orientation = head ? jpegOrientation(head) : 1;
+  const reduced = head && !options.decode && file.size > SCALE_ABOVE_BYTES && (tagged === 1 || isSideways(tagged));
+  const scaled = reduced ? await decodeScaled(file, head) : undefined;
+  if (scaled) {
     const { bitmap, stored } = scaled;
     const swapped = bitmap.width > bitmap.height !== stored.width > stored.height;
     return { tagged, bitmap, turned: tagged === 1 || swapped };
   }
-  scaled?.bitmap.close();
   const [bitmap, turned] = await Promise.all([(options.decode ?? ((b: Blob) => createImageBitmap(b)))(file), (options.browserTurns ?? browserTurnsUpright)()]);
   return { tagged, bitmap, turned };
 }

@@ -2,8 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import LoginScreen from './LoginScreen.vue';
 
-// Vant's style sheets are for the browser; the component tests run without them.
-vi.mock('vant/es/dialog/style/index', () => ({}));
 import { isBackKeyEnabled, openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { deviceStore } from '../../app/device-store';

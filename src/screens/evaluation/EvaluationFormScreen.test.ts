@@ -9,9 +9,7 @@ import AssessmentScreen from './EvaluationFormScreen.vue';
 import { calculate, defaultForm, type CalcForm } from './assessment-form';
 
 // Vant's style modules import plain CSS, which the test runner cannot load.
-vi.mock('vant/es/action-sheet/style/index', () => ({}));
 vi.mock('vant/es/area/style/index', () => ({}));
-vi.mock('vant/es/popup/style/index', () => ({}));
 
 const answers: Record<string, SunlightParams> = {
   '浙江省,杭州市': { averagetime: 3.3, standprice: 0.4153 },

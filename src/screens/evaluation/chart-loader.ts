@@ -1,10 +1,11 @@
 /**
- * The chart library is the largest piece of the evaluation (about 160 KB gzipped). It is fetched
- * and evaluated while the customer fills the form, once the browser is idle, so that the results
- * draw their chart at once and the form itself is not slowed.
+ * The chart library and the results screen are fetched and evaluated while the customer fills the
+ * form, once the browser is idle, so that the results draw their chart at once and the form itself
+ * is not slowed.
  */
 import type { ScreenScope } from '../../app/screen-scope';
-import { chartOption } from './yield-chart';
+import { whenIdle } from '../../app/when-idle';
+import { drawYieldChart } from './draw-yield-chart';
 
 export type ChartEngine = typeof import('./chart-engine');
 
@@ -19,47 +20,21 @@ export function loadChartEngine(): Promise<ChartEngine> {
   return engine;
 }
 
-/** How long the prefetch waits at most for an idle moment. */
-export const IDLE_TIMEOUT_MS = 2000;
-
-interface IdleHost {
-  requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number;
-  cancelIdleCallback?: (id: number) => void;
-}
-
-/**
- * Runs `work` once the page is idle after the screen has drawn, unless the screen is replaced
- * first. Web views without `requestIdleCallback` (iOS) wait for a timer instead.
- */
-export function whenIdle(scope: ScreenScope, work: () => void, host: IdleHost = globalThis as IdleHost): void {
-  const { requestIdleCallback: request, cancelIdleCallback: cancel } = host;
-  if (request && cancel) {
-    const id = request.call(host, () => {
-      if (!scope.disposed) work();
-    }, { timeout: IDLE_TIMEOUT_MS });
-    scope.onDispose(() => cancel.call(host, id));
-  } else {
-    scope.setTimeout(work, IDLE_TIMEOUT_MS / 4);
-  }
-}
-
 /**
  * Draws a chart of sample bars out of sight and throws it away. The library's first drawing costs
  * several times what later ones do (its code runs for the first time); paid here, it is not paid
- * between the tap on 开始计算 and the results.
+ * between the tap on 开始计算 and the results. The library draws a turn after it is made.
  */
-export function warmUp({ init }: ChartEngine): void {
+export function warmUp(engine: ChartEngine): void {
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
   host.style.cssText = 'position:fixed;left:-10000px;top:0;width:375px;height:210px;visibility:hidden';
   document.body.appendChild(host);
-  try {
-    const chart = init(host, undefined, { renderer: 'svg' });
-    chart.setOption(chartOption(Array.from({ length: 12 }, (_, i) => ({ label: `${i + 1}月`, value: 100 + i }))));
-    chart.dispose();
-  } finally {
+  const sample = Array.from({ length: 12 }, (_, i) => ({ label: `${i + 1}月`, value: 100 + i }));
+  const chart = drawYieldChart(engine, host, sample, () => {
+    chart.detach();
     host.remove();
-  }
+  });
 }
 
 /** Fetches the results screen and its chart library ahead of the first calculation, and warms the library up. */

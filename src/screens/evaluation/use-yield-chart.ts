@@ -1,33 +1,63 @@
 import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref } from 'vue';
-import { loadChartEngine, type ChartEngine } from './chart-loader';
-import { chartOption, type Bar } from './yield-chart';
+import type { BarChart } from 'chartist';
+import { loadChartEngine } from './chart-loader';
+import { drawYieldChart, type Plot } from './draw-yield-chart';
+import { barAt, chartData, tooltipText, type Bar, type DrawnBar } from './yield-chart';
 
-type Chart = ReturnType<ChartEngine['init']>;
+/** The tooltip of the tapped bar and the band that marks its category, in the chart's pixels. */
+export interface Tip {
+  text: string;
+  x: number;
+  top: number;
+  band: { left: number; width: number; top: number; height: number };
+}
 
-/** Draws the bars into `host` once the chart library is there, redraws them when they change and follows the window's size. */
+/** Draws the bars into `host` once the chart library is there, redraws them when they change; a tap on a bar shows its tooltip. */
 export function useYieldChart(host: Ref<HTMLElement | undefined>, bars: () => Bar[]) {
-  const chart = shallowRef<Chart>();
+  const tip = shallowRef<Tip>();
+  let chart: BarChart | undefined;
+  let drawnBars: DrawnBar[] = [];
+  let plot: Plot = { step: 0, top: 0, foot: 0 };
   let unmounted = false;
 
-  function resize(): void {
-    chart.value?.resize();
+  function onDrawn(now: DrawnBar[], area: Plot): void {
+    drawnBars = now;
+    plot = area;
+    tip.value = undefined;
+  }
+
+  /** A tap inside the chart shows the tooltip of the bar in whose category it lands; elsewhere it goes. */
+  function onTap(event: PointerEvent): void {
+    const box = host.value?.getBoundingClientRect();
+    const inside = box && event.clientX >= box.left && event.clientX <= box.right && event.clientY >= box.top && event.clientY <= box.bottom;
+    const i = inside ? barAt(drawnBars, plot.step, event.clientX - box.left) : undefined;
+    const bar = i === undefined ? undefined : drawnBars[i];
+    if (!bar) {
+      tip.value = undefined;
+      return;
+    }
+    tip.value = {
+      text: tooltipText(bar.value),
+      x: bar.x,
+      top: bar.top,
+      band: { left: bar.x - plot.step / 2, width: plot.step, top: plot.top, height: plot.foot - plot.top },
+    };
   }
 
   onMounted(async () => {
-    const { init } = await loadChartEngine();
+    const engine = await loadChartEngine();
     if (unmounted || !host.value) return;
-    chart.value = init(host.value, undefined, { renderer: 'svg' });
-    chart.value.setOption(chartOption(bars()));
-    window.addEventListener('resize', resize);
+    chart = drawYieldChart(engine, host.value, bars(), onDrawn);
+    document.addEventListener('pointerdown', onTap, true);
   });
 
-  watch(bars, (now) => chart.value?.setOption(chartOption(now), { notMerge: true }));
+  watch(bars, (now) => chart?.update(chartData(now)));
 
   onBeforeUnmount(() => {
     unmounted = true;
-    window.removeEventListener('resize', resize);
-    chart.value?.dispose();
+    document.removeEventListener('pointerdown', onTap, true);
+    chart?.detach();
   });
 
-  return { chart };
+  return { tip };
 }

@@ -1,12 +1,8 @@
-/** The yield bar chart of the results screen: its two periods and its drawing options. */
-import type { ComposeOption } from 'echarts/core';
-import type { BarSeriesOption } from 'echarts/charts';
-import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
+/** The yield bar chart of the results screen: its two periods, its data and drawing options, and where a tap lands. */
+import type { BarChartData, BarChartOptions } from 'chartist';
 import type { MonthYield, YearYield } from '../../widgets/evaluation-formulas';
 import { fixedHalfUp } from './decimal-text';
 import { twoDecimals } from './evaluation-results';
-
-export type ChartOption = ComposeOption<BarSeriesOption | GridComponentOption | TooltipComponentOption>;
 
 export type Period = 'firstYear' | 'tenYears';
 
@@ -25,51 +21,47 @@ export function barsOf(period: Period, elecMonth: readonly MonthYield[], elecAll
   return elecAll.slice(0, 10).map((y) => ({ label: y.year, value: y.elec }));
 }
 
+/** The bars' fill, given to the drawing as an attribute: the accent of the design tokens. */
 export const BAR_COLOUR = '#1fb19e';
+export const BAR_MAX_WIDTH = 18;
 
-function valueOf(param: unknown): number {
-  const first = Array.isArray(param) ? param[0] : param;
-  const value = (first as { value?: unknown } | undefined)?.value;
-  return typeof value === 'number' ? value : Number(value);
+/** The text over a bar and the text of its tooltip. */
+export const barLabel = (value: number): string => fixedHalfUp(value, 0);
+export const tooltipText = (value: number): string => twoDecimals(value);
+
+export function chartData(bars: readonly Bar[]): BarChartData {
+  return { labels: bars.map((b) => b.label), series: [bars.map((b) => b.value)] };
 }
 
-export function chartOption(bars: readonly Bar[]): ChartOption {
-  return {
-    animation: false,
-    grid: { left: 0, right: 0, top: 36, bottom: 4, containLabel: true },
-    xAxis: {
-      type: 'category',
-      data: bars.map((b) => b.label),
-      axisTick: { alignWithLabel: true },
-      axisLabel: { color: '#666', fontSize: 10, interval: 0 },
-    },
-    yAxis: { type: 'value', axisLabel: { show: false }, splitLine: { show: false }, axisLine: { show: false }, axisTick: { show: false } },
-    tooltip: {
-      trigger: 'axis',
-      axisPointer: { type: 'shadow', shadowStyle: { color: 'rgba(64, 158, 255, 0.12)' } },
-      backgroundColor: '#000',
-      borderWidth: 0,
-      borderRadius: 2,
-      padding: [4, 8],
-      textStyle: { color: '#fff', fontSize: 12 },
-      formatter: (param: unknown) => twoDecimals(valueOf(param)),
-    },
-    series: [
-      {
-        type: 'bar',
-        data: bars.map((b) => b.value),
-        barMaxWidth: 18,
-        itemStyle: { color: BAR_COLOUR },
-        label: {
-          show: true,
-          position: 'top',
-          align: 'left',
-          rotate: 40,
-          color: '#999',
-          fontSize: 10,
-          formatter: (param: unknown) => fixedHalfUp(valueOf(param), 0),
-        },
-      },
-    ],
-  };
+export const CHART_OPTIONS: BarChartOptions = {
+  // Room above for the slanted value labels; the value axis is not shown.
+  chartPadding: { top: 36, right: 0, bottom: 4, left: 0 },
+  low: 0,
+  axisX: { showGrid: false, offset: 20 },
+  axisY: { showLabel: false, showGrid: false, offset: 0 },
+};
+
+/** Width of a bar in a category `step` wide. */
+export const barWidth = (step: number): number => Math.min(BAR_MAX_WIDTH, step * 0.6);
+
+/** A drawn bar: its centre, its top and its foot, in the chart's pixels. */
+export interface DrawnBar {
+  x: number;
+  top: number;
+  foot: number;
+  value: number;
+}
+
+/** The bar whose category holds `x`: the nearest centre within half a step; none outside the bars. */
+export function barAt(bars: readonly DrawnBar[], step: number, x: number): number | undefined {
+  let best: number | undefined;
+  let distance = step / 2;
+  bars.forEach((bar, i) => {
+    const d = Math.abs(bar.x - x);
+    if (d <= distance) {
+      best = i;
+      distance = d;
+    }
+  });
+  return best;
 }

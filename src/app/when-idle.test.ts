@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScreenScope } from '../../app/screen-scope';
-import { whenIdle } from './chart-loader';
+import { ScreenScope } from './screen-scope';
+import { whenIdle } from './when-idle';
 
 /** A page whose idle callbacks run when `idle()` is called. */
 function idlePage() {
