@@ -17,9 +17,9 @@ function addApplication(stack: Stack): void {
      VALUES (?, 'C0001', '2026-01-02', '平顶', 96, '浙江省,杭州市,西湖区', '文一路8号', '02', '01', '01', '01', ?)`,
   ).run(ORDER_NO, now);
   db.prepare(
-    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost, loan_amt, loan_term,
-       downpayment_ratio, downpayment_money, bank_no, order_date, order_time, created_at)
-     VALUES (?, 'C0001', '02', '04', 40000, 32000, 5, 20, 8000, 'F0001', '2026-01-03', '09:30:00', ?)`,
+    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, loan_amt_fen, loan_term,
+       downpayment_text, downpayment_fen, bank_no, order_date, order_time, created_at)
+     VALUES (?, 'C0001', '02', '04', 4000000, 3200000, 5, '20%', 800000, 'F0001', '2026-01-03', '09:30:00', ?)`,
   ).run(ORDER_NO, now);
 }
 
