@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack, type Stack } from './harness';
-import { CERTIFIED, phoneAtHome, waitForScreen } from './steps';
+import { CERTIFIED, openContractsOf, phoneAtHome, signInFrame, waitForScreen } from './steps';
 import { firstShownMonth, monthField, previousMonth } from '../src/screens/stations/station-month';
 
 /** An instalment application of the certified demo customer, as business handling leaves it. */
@@ -82,12 +82,7 @@ describe('stations and contracts', () => {
     const issued = (await adminAction(env.stack, 'contracts', 'issue', { orderNo: ORDER_NO })) as { contractNo: string };
 
     const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
-    await page.getByRole('button', { name: '我的', exact: true }).click();
-    await page.locator('[data-test=curtain]').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '我的合同' }).click();
-    await waitForScreen(page, 'station_contract');
-    await page.locator(`[data-test=instalment-${ORDER_NO}]`).click();
-    await waitForScreen(page, 'station_sell_contract_clist');
+    await openContractsOf(page, ORDER_NO);
     const contract = page.locator(`[data-test=contract-${issued.contractNo}]`);
     assert.equal(await contract.locator('[data-test=contract-state]').innerText(), '未签约');
     await contract.getByRole('button', { name: '签约' }).click();
@@ -95,16 +90,7 @@ describe('stations and contracts', () => {
     await waitForScreen(page, 'contract_award');
     const frame = page.frameLocator('[data-test=embedded-page]');
     await frame.getByText('电站设备赊销合同').first().waitFor();
-    await frame.locator('#agreed').check();
-    await frame.locator('#name').fill(CERTIFIED.name ?? '');
-    await frame.locator('#pad').scrollIntoViewIfNeeded();
-    const pad = await frame.locator('#pad').boundingBox();
-    assert.ok(pad);
-    await page.mouse.move(pad.x + 20, pad.y + pad.height / 2);
-    await page.mouse.down();
-    for (let i = 1; i <= 12; i++) await page.mouse.move(pad.x + 20 + i * 18, pad.y + pad.height / 2 + (i % 2 ? -25 : 25));
-    await page.mouse.up();
-    await frame.getByRole('button', { name: '确认签署' }).click();
+    await signInFrame(page, CERTIFIED.name ?? '');
 
     await waitForScreen(page, 'contractComplate');
     await page.getByText('签约成功，等待系统处理').waitFor();

@@ -194,3 +194,28 @@ export function median(values: number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
+
+/** From the personal centre's 我的合同 to the contracts of one application. */
+export async function openContractsOf(page: Page, orderNo: string): Promise<void> {
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('[data-test=curtain]').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '我的合同' }).click();
+  await waitForScreen(page, 'station_contract');
+  await page.locator(`[data-test=instalment-${orderNo}]`).click();
+  await waitForScreen(page, 'station_sell_contract_clist');
+}
+
+/** On the framed signing page: agrees, types the name, draws a stroke and signs. */
+export async function signInFrame(page: Page, name: string): Promise<void> {
+  const frame = page.frameLocator('[data-test=embedded-page]');
+  await frame.locator('#agreed').check();
+  await frame.locator('#name').fill(name);
+  await frame.locator('#pad').scrollIntoViewIfNeeded();
+  const pad = await frame.locator('#pad').boundingBox();
+  assert.ok(pad);
+  await page.mouse.move(pad.x + 20, pad.y + pad.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(pad.x + 20 + i * 18, pad.y + pad.height / 2 + (i % 2 ? -25 : 25));
+  await page.mouse.up();
+  await frame.getByRole('button', { name: '确认签署' }).click();
+}
