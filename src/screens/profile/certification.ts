@@ -1,9 +1,9 @@
 import { onScopeDispose, watch } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { closeMessageBox, messageBox, popupBox } from '../../checks/feedback';
-import { createField } from '../../checks/field';
+import { createField, showFieldMessage } from '../../checks/field';
 import { checkName, isCardNo } from '../../checks/identity-field';
-import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../checks/identity';
+import { hasRealBirthDate, ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../checks/identity';
 import { codeIs } from '../../net/envelope';
 import { codes } from '../../net/catalogue';
 import { axspost } from '../../net/request';
@@ -31,7 +31,12 @@ export function useCertification() {
   async function submit(): Promise<void> {
     // Both checks run, so both messages can show at once.
     const nameOk = checkName(name);
-    const idOk = isCardNo(id);
+    let idOk = isCardNo(id);
+    // A number whose birth digits are no date would certify an age of 0 that no application passes.
+    if (idOk && !hasRealBirthDate(id.text, new Date())) {
+      showFieldMessage(id, ID_FORMAT_MESSAGE);
+      idOk = false;
+    }
     if (!nameOk || !idOk) return;
     const reply = await axspost('customer/certification', { name: name.text, id: id.text });
     const answer = reply.ok ? reply.answer : undefined;
