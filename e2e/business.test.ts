@@ -206,10 +206,13 @@ describe('business handling and my applications', () => {
     assert.equal(await field(page, 'instalmentAmt').inputValue(), '30000.50');
     await field(page, 'instalmentTerm').pressSequentially('3');
 
-    // The station information is still missing: the message says so.
-    await page.locator('[data-test=submit]').click();
-    await page.getByText('您的建站信息没填完整').waitFor();
-    await page.getByText('您的建站信息没填完整').click();
+    // The station information starts from the reservation's detail address, which the customer may complete.
+    await page.locator('[data-test=tile-station].is-complete').waitFor();
+    await page.locator('[data-test=tile-station]').click();
+    await waitForScreen(page, 'wordpress');
+    await page.waitForFunction(() => (document.querySelector('input[name=detailAddr]') as HTMLInputElement).value === '文三路02号');
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForScreen(page, 'applyloan');
     await fillStationInformation(page);
     await submit(page);
     await followStages(page, env.stack, orderNo, ['申请提交', '企业审核', '设备安装', '设备并网']);
