@@ -38,6 +38,7 @@ async function summaryState(page: Page, no: string): Promise<string> {
   await open(page, `#/authorizationdetail?authorizationNo=${no}`, 'authorizationdetail');
   const row = page.locator('[data-test=row]', { hasText: '授权处理状态：' });
   await page.locator('[data-test=row]', { hasText: no }).waitFor();
+  assert.equal(await page.locator('[data-test=transfers]').isVisible(), false, '收益转让明细 is shown');
   return (await row.locator('dd').innerText()).trim();
 }
 
