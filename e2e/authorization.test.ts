@@ -3,29 +3,11 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack } from './harness';
 import { demoAccounts } from '../server/db/seed/demoAccounts';
-import { atWestLake, CERTIFIED, homeShown, phoneAtHome, waitForScreen } from './steps';
+import { atWestLake, CERTIFIED, homeShown, openAddress as open, phoneAtHome, servicePost, waitForScreen } from './steps';
 
 /** A 1×1 PNG, as a contract document. */
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'));
 const PASSWORD = 'Ebao-Secret-2468';
-
-/** A request of the logged-in phone, as the app sends it. */
-function servicePost(page: Page, path: string, fields: Record<string, string>): Promise<{ errorCode: string; msg: unknown; data: unknown }> {
-  return page.evaluate(
-    async (a) => (await fetch(`/pv_webT/${a.path}`, { method: 'POST', body: new URLSearchParams(a.fields), credentials: 'include' })).json(),
-    { path, fields },
-  );
-}
-
-/** Opens a screen by its address; one showing already is opened afresh. */
-async function open(page: Page, hash: string, id: string): Promise<void> {
-  if ((await page.evaluate(() => decodeURI(location.hash))) === hash) {
-    await page.evaluate(() => (location.hash = '#/my'));
-    await waitForScreen(page, 'my');
-  }
-  await page.evaluate((h) => (location.hash = h), hash);
-  await waitForScreen(page, id);
-}
 
 async function listLabels(page: Page): Promise<string[]> {
   await open(page, '#/authorizationLists', 'authorizationLists');

@@ -219,3 +219,21 @@ export async function signInFrame(page: Page, name: string): Promise<void> {
   await page.mouse.up();
   await frame.getByRole('button', { name: '确认签署' }).click();
 }
+
+/** A request of the logged-in phone, as the app sends it. */
+export function servicePost(page: Page, path: string, fields: Record<string, string>): Promise<{ errorCode: string; msg: unknown; data: unknown }> {
+  return page.evaluate(
+    async (a) => (await fetch(`/pv_webT/${a.path}`, { method: 'POST', body: new URLSearchParams(a.fields), credentials: 'include' })).json(),
+    { path, fields },
+  );
+}
+
+/** Opens a screen by its address; one showing already is opened afresh. */
+export async function openAddress(page: Page, hash: string, id: string): Promise<void> {
+  if ((await page.evaluate(() => decodeURI(location.hash))) === hash) {
+    await page.evaluate(() => (location.hash = '#/my'));
+    await waitForScreen(page, 'my');
+  }
+  await page.evaluate((h) => (location.hash = h), hash);
+  await waitForScreen(page, id);
+}
