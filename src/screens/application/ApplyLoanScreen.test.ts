@@ -35,8 +35,8 @@ function routes(cost: BuildCostRecord | null, templateTypes = ['01', '02', '03']
   });
 }
 
-async function openApply(paymethod: '1' | '2' | '3', query?: string): Promise<VueWrapper> {
-  runStore.set('paymethod', paymethod);
+async function openApply(paymethod: '1' | '2' | '3' | undefined, query?: string): Promise<VueWrapper> {
+  if (paymethod) runStore.set('paymethod', paymethod);
   openScreen('applyloan', query);
   wrapper = mount(ApplyLoanScreen, { attachTo: document.body });
   // Opening asks up to seven things in a row.
@@ -86,6 +86,15 @@ describe('business handling', () => {
       { loanAmt: '299.7', loanTerm: '5', bankNo: 'B001', orderNo: 'R1', businessType: '01', downpaymentRatio: '10%', downpaymentMoney: '33.30' },
     ]);
     expect(visibleScreen.value?.id).toBe('applysubmit');
+  });
+
+  it('should say the payment mode is missing, with the build cost on screen', async () => {
+    routes(order());
+    const w = await openApply(undefined, 'R1');
+    expect(w.find('[data-test=build-cost]').text()).toContain('333.00');
+    await w.find('[data-test=submit]').trigger('click');
+    expect(messageBox.value?.text).toBe('付款模式未确定，请返回申请记录重新办理');
+    expect(w.find('[data-test=confirm-box]').exists()).toBe(false);
   });
 
   it('should refuse to go on while the build cost is missing', async () => {

@@ -6,6 +6,8 @@ import { fenShortest, fenText, parseFen, ratioPercent, splitCost, type Fen } fro
 
 export const AUTO_SHOWN = '自动显示';
 export const NO_COST = '建站费用尚未确定，请联系业务人员';
+/** Business handling opened without the payment mode the application records store. */
+export const NO_MODE = '付款模式未确定，请返回申请记录重新办理';
 export const OVER_FINANCED = '分期金额不能超过建站费用与首付金额之差';
 
 /** Which rows a mode shows: build cost always; the rest by mode. */
@@ -84,7 +86,8 @@ export function submitRefusal(mode: BusinessMode | undefined, flags: DocumentFla
     fail(form.amount === '' && form.ratio !== '', '请输入分期金额');
     fail(amounts !== undefined && typed !== undefined && typed > (parseFen(amounts.amount) ?? 0), OVER_FINANCED);
   }
-  fail(mode === undefined || buildCost === undefined, NO_COST);
+  fail(buildCost === undefined, NO_COST);
+  fail(mode === undefined, NO_MODE);
   return message;
 }
 
