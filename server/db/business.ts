@@ -86,8 +86,8 @@ export function businessRepository(db: Db) {
   );
   const setDetailAddr = db.prepare('UPDATE reservations SET station_detail_addr = ? WHERE order_no = ? AND cust_no = ?');
   const projects = db.prepare(
-    `SELECT money_ent AS moneyEnt, project_no AS projectNo, pv_ent AS pvEnt FROM financing_projects
-      WHERE ent_no = ? AND business_type = ? ORDER BY position, project_no`,
+    `SELECT money_ent AS moneyEnt, project_no AS projectNo, pv_ent AS pvEnt, min_term AS minTerm, max_term AS maxTerm
+       FROM financing_projects WHERE ent_no = ? AND business_type = ? ORDER BY position, project_no`,
   );
   const projectFor = db.prepare(
     `SELECT project_no AS projectNo, ent_no AS entNo, business_type AS businessType, money_ent AS moneyEnt, pv_ent AS pvEnt,

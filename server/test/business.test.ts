@@ -115,7 +115,7 @@ describe('business handling', () => {
     ['no detail address, neither reserved nor confirmed', {}, '建站信息未填写完整', false],
     ['a loan amount that does not add up', { loanAmt: '41600.01' }, '金额与建站费用不符', true],
     ['a down payment rounded the wrong way', { downpaymentMoney: '10399.99', loanAmt: '41600.01' }, '金额与建站费用不符', true],
-    ['a term the bank does not offer', { loanTerm: '11' }, '期限不在可选范围内', true],
+    ['a term the bank does not offer, the range named', { loanTerm: '11' }, '期限须在1至10年之间', true],
     ['a bank of no project of the supplier', { bankNo: 'F0001' }, '该机构不受理此项业务', true],
     ['a mode other than the reservation', { businessType: '02' }, '付款模式与预约不符', true],
   ])('should refuse %s and make no application', async (_case, change, msg, withAddress) => {
@@ -224,7 +224,10 @@ describe('my applications', () => {
     expect((await admin('business', 'terms', { projectNo: 'P001', minTerm: '1', maxTerm: '3', loanRate: '4.10' })).ok).toBe(true);
     const c5 = phoneOf(app, services, 'C0005');
     await c5('customer/saveDetailAddr', { detailAddr: '振兴路22号', orderNo: LOAN_ORDER });
-    expect((await c5<Env>('customer/applyLoan', loanForm)).msg).toBe('期限不在可选范围内');
+    expect((await c5<Env>('customer/applyLoan', loanForm)).msg).toBe('期限须在1至3年之间');
+    // The phone is told the range with the bank it offers.
+    const banks = await c5<Env>('customer/getEnt', { entNo: 'ENT001', type: '01' });
+    expect(banks.data.resultList[0]).toMatchObject({ moneyEnt: 'B001', minTerm: 1, maxTerm: 3 });
   });
 });
 
