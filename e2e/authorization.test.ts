@@ -9,11 +9,28 @@ import { atWestLake, CERTIFIED, homeShown, openAddress as open, phoneAtHome, ser
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'));
 const PASSWORD = 'Ebao-Secret-2468';
 
+/** The colours the states are drawn in: teal for done, red for refused or in process, grey for pending. */
+const TEAL = 'rgb(3, 170, 163)';
+const STATE_COLOURS: Record<string, string> = {
+  申请中: 'rgb(153, 153, 153)',
+  待审核: 'rgb(153, 153, 153)',
+  待签约: 'rgb(153, 153, 153)',
+  审核拒绝: 'rgb(255, 87, 67)',
+  签约拒绝: 'rgb(255, 87, 67)',
+  签约处理中: 'rgb(255, 87, 67)',
+  签约完成: TEAL,
+};
+
+/** The state labels of the list, each checked to be drawn in its state's colour. */
 async function listLabels(page: Page): Promise<string[]> {
   await open(page, '#/authorizationLists', 'authorizationLists');
   await page.locator('[data-test=add]').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-test=item]').length > 0);
-  return page.locator('[data-test=item] [data-test=state]').allInnerTexts();
+  const labels = await page.locator('[data-test=item] [data-test=state]').evaluateAll((els) =>
+    els.map((e) => ({ text: (e as HTMLElement).innerText, colour: getComputedStyle(e).color })),
+  );
+  for (const { text, colour } of labels) assert.equal(colour, STATE_COLOURS[text], `${text} drawn in ${colour}`);
+  return labels.map((l) => l.text);
 }
 
 async function summaryState(page: Page, no: string): Promise<string> {
@@ -65,7 +82,9 @@ describe('authorisation', () => {
     await page.locator('input[name=custEPsd]').pressSequentially(PASSWORD);
     assert.equal(await page.locator('input[name=custEPsd]').getAttribute('type'), 'password');
     await page.locator('[data-test=tick]').click();
-    await page.getByRole('button', { name: '授权并提交' }).click();
+    const submit = page.getByRole('button', { name: '授权并提交' });
+    assert.equal(await submit.evaluate((b) => getComputedStyle(b).backgroundColor), TEAL, '授权并提交 is teal once ticked');
+    await submit.click();
     await page.locator('[data-test=confirm-box]', { hasText: '发电户号：3301000001' }).waitFor();
     await page.getByRole('button', { name: '确认' }).click();
     await waitForScreen(page, 'authorizationComplate');

@@ -250,7 +250,9 @@ describe('business handling and my applications', () => {
     ]);
     await page.getByRole('button', { name: '返回' }).click();
     await waitForScreen(page, 'myloan');
-    await page.locator(`[data-test=loan-item][data-order="${orderNo}"] [data-test=loan-state]`, { hasText: '未通过' }).waitFor();
+    const refused = page.locator(`[data-test=loan-item][data-order="${orderNo}"] [data-test=loan-state]`, { hasText: '未通过' });
+    await refused.waitFor();
+    assert.equal(await refused.evaluate((e) => getComputedStyle(e).color), 'rgb(255, 102, 51)', '未通过 is orange');
     await page.locator(`[data-test=loan-item][data-order="${orderNo}"]`, { hasText: '光伏建站（全款）' }).waitFor();
     await context.close();
   });

@@ -25,7 +25,7 @@ export function barsOf(period: Period, elecMonth: readonly MonthYield[], elecAll
   return elecAll.slice(0, 10).map((y) => ({ label: y.year, value: y.elec }));
 }
 
-export const BAR_COLOUR = '#1fb19e';
+export const BAR_COLOUR = '#03aaa3';
 
 function valueOf(param: unknown): number {
   const first = Array.isArray(param) ? param[0] : param;
