@@ -68,7 +68,7 @@ describe('real-name certification', () => {
     const w = await openCredit();
     await submit(w, '王小明', '11010519491231002x');
     expect(service.sent).toEqual([{ path: 'customer/certification', fields: { name: '王小明', id: '11010519491231002x' } }]);
-    expect(messageBox.value?.text).toBe('恭喜您，认证成功！');
+    expect(messageBox.value).toEqual({ text: '恭喜您，认证成功！', colour: 'grey' });
     closeMessageBox();
     await settle();
     expect(visibleScreen.value?.id).toBe('my');
