@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
 import { fakeClock, type Clock } from '../server/lib/clock';
 import type { Services } from '../server/lib/services';
-import { testSettings } from '../server/lib/settings';
+import { testSettings, type Settings } from '../server/lib/settings';
 
 export interface Stack {
   url: string;
@@ -19,12 +19,13 @@ export interface Stack {
 }
 
 /** The real service with a fresh database in a temporary folder, serving the built client. */
-export async function startStack(options: { clock?: Clock } = {}): Promise<Stack> {
+export async function startStack(options: { clock?: Clock; settings?: Partial<Settings> } = {}): Promise<Stack> {
   const dir = mkdtempSync(join(tmpdir(), 'pv-e2e-'));
   const settings = testSettings({
     dbPath: join(dir, 'pv.sqlite'),
     filesDir: join(dir, 'files'),
     clientDir: resolve('dist'),
+    ...options.settings,
   });
   if (!existsSync(join(settings.clientDir, 'index.html'))) throw new Error('build the client first (vite build)');
   const clock = options.clock ?? { now: () => Date.now() };
@@ -64,11 +65,11 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page; `device` puts the manifest and config in place before the app reads them. */
+/** A phone-sized page; `platform` and `storage` put the config and device store in place before the app reads them. */
 export async function openPhone(
   browser: Browser,
   stack: Stack,
-  options: { platform?: 'none' | 'android' | 'ios'; storage?: Record<string, string>; hash?: string } = {},
+  options: { platform?: 'none' | 'android' | 'ios'; storage?: Record<string, string>; hash?: string; appUrl?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 700 },
@@ -91,7 +92,8 @@ export async function openPhone(
     }, options.storage);
   }
   const page = await context.newPage();
-  await page.goto(stack.url + (options.hash ?? ''));
+  // The app is served by the stack, unless `appUrl` names a host apart from it.
+  await page.goto((options.appUrl ?? stack.url) + (options.hash ?? ''));
   return { context, page };
 }
 

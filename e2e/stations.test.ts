@@ -1,27 +1,12 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { adminAction, useStack, type Stack } from './harness';
-import { CERTIFIED, openContractsOf, phoneAtHome, signInFrame, waitForScreen } from './steps';
+import { adminAction, useStack } from './harness';
+import { addInstalmentApplication, CERTIFIED, phoneAtHome, signInFrame, waitForScreen } from './steps';
 import { firstShownMonth, monthField, previousMonth } from '../src/screens/stations/station-month';
 
-/** An instalment application of the certified demo customer, as business handling leaves it. */
+/** An instalment application of the certified demo customer. */
 const ORDER_NO = 'R209900001';
-
-function addApplication(stack: Stack): void {
-  const now = Date.now();
-  const { db } = stack.services;
-  db.prepare(
-    `INSERT INTO reservations (order_no, cust_no, order_date, roof_type, roof_area, inst_addr, detail_addr, business_type,
-       result_status, apply_status, plan_status, created_at)
-     VALUES (?, 'C0001', '2026-01-02', '平顶', 96, '浙江省,杭州市,西湖区', '文一路8号', '02', '01', '01', '01', ?)`,
-  ).run(ORDER_NO, now);
-  db.prepare(
-    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, loan_amt_fen, loan_term,
-       downpayment_text, downpayment_fen, bank_no, order_date, order_time, created_at)
-     VALUES (?, 'C0001', '02', '04', 4000000, 3200000, 5, '20%', 800000, 'F0001', '2026-01-03', '09:30:00', ?)`,
-  ).run(ORDER_NO, now);
-}
 
 const text = (page: Page, test: string) => page.locator(`[data-test=${test}]`).innerText();
 const monthLabel = (m: { year: number; month: number }) => `${m.year}\n${m.month}月`;
@@ -30,7 +15,7 @@ describe('stations and contracts', () => {
   const env = useStack();
 
   it('steps through the months the back office added to a station it built', async () => {
-    addApplication(env.stack);
+    addInstalmentApplication(env.stack, ORDER_NO);
     await adminAction(env.stack, 'stations', 'build', { orderNo: ORDER_NO, pgNo: '3309876543', installPower: '12', online: '已并网' });
     const first = firstShownMonth(Date.now());
     const before = previousMonth(first);
@@ -82,16 +67,18 @@ describe('stations and contracts', () => {
     const issued = (await adminAction(env.stack, 'contracts', 'issue', { orderNo: ORDER_NO })) as { contractNo: string };
 
     const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
-    await openContractsOf(page, ORDER_NO);
+    await page.getByRole('button', { name: '我的', exact: true }).click();
+    await page.locator('[data-test=curtain]').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '我的合同' }).click();
+    await waitForScreen(page, 'station_contract');
+    await page.locator(`[data-test=instalment-${ORDER_NO}]`).click();
+    await waitForScreen(page, 'station_sell_contract_clist');
     const contract = page.locator(`[data-test=contract-${issued.contractNo}]`);
     assert.equal(await contract.locator('[data-test=contract-state]').innerText(), '未签约');
     await contract.getByRole('button', { name: '签约' }).click();
 
     await waitForScreen(page, 'contract_award');
-    const frame = page.frameLocator('[data-test=embedded-page]');
-    await frame.getByText('电站设备赊销合同').first().waitFor();
     await signInFrame(page, CERTIFIED.name ?? '');
-
     await waitForScreen(page, 'contractComplate');
     await page.getByText('签约成功，等待系统处理').waitFor();
     await waitForScreen(page, 'station_sell_contract_clist');

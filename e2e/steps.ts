@@ -189,6 +189,38 @@ export async function swipeGuide(page: Page): Promise<void> {
   }
 }
 
+/** An instalment application of the certified demo customer, as business handling leaves it. */
+export function addInstalmentApplication(stack: Stack, orderNo: string): void {
+  const now = Date.now();
+  const { db } = stack.services;
+  db.prepare(
+    `INSERT INTO reservations (order_no, cust_no, order_date, roof_type, roof_area, inst_addr, detail_addr, business_type,
+       result_status, apply_status, plan_status, created_at)
+     VALUES (?, 'C0001', '2026-01-02', '平顶', 96, '浙江省,杭州市,西湖区', '文一路8号', '02', '01', '01', '01', ?)`,
+  ).run(orderNo, now);
+  db.prepare(
+    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, loan_amt_fen, loan_term,
+       downpayment_text, downpayment_fen, bank_no, order_date, order_time, created_at)
+     VALUES (?, 'C0001', '02', '04', 4000000, 3200000, 5, '20%', 800000, 'F0001', '2026-01-03', '09:30:00', ?)`,
+  ).run(orderNo, now);
+}
+
+/** On the signing screen: ticks the terms, types the name, draws a signature and signs. */
+export async function signInFrame(page: Page, name: string): Promise<void> {
+  const frame = page.frameLocator('[data-test=embedded-page]');
+  await frame.getByText('电站设备赊销合同').first().waitFor();
+  await frame.locator('#agreed').check();
+  await frame.locator('#name').fill(name);
+  await frame.locator('#pad').scrollIntoViewIfNeeded();
+  const pad = await frame.locator('#pad').boundingBox();
+  assert.ok(pad);
+  await page.mouse.move(pad.x + 20, pad.y + pad.height / 2);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(pad.x + 20 + i * 18, pad.y + pad.height / 2 + (i % 2 ? -25 : 25));
+  await page.mouse.up();
+  await frame.getByRole('button', { name: '确认签署' }).click();
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -203,21 +235,6 @@ export async function openContractsOf(page: Page, orderNo: string): Promise<void
   await waitForScreen(page, 'station_contract');
   await page.locator(`[data-test=instalment-${orderNo}]`).click();
   await waitForScreen(page, 'station_sell_contract_clist');
-}
-
-/** On the framed signing page: agrees, types the name, draws a stroke and signs. */
-export async function signInFrame(page: Page, name: string): Promise<void> {
-  const frame = page.frameLocator('[data-test=embedded-page]');
-  await frame.locator('#agreed').check();
-  await frame.locator('#name').fill(name);
-  await frame.locator('#pad').scrollIntoViewIfNeeded();
-  const pad = await frame.locator('#pad').boundingBox();
-  assert.ok(pad);
-  await page.mouse.move(pad.x + 20, pad.y + pad.height / 2);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(pad.x + 20 + i * 18, pad.y + pad.height / 2 + (i % 2 ? -25 : 25));
-  await page.mouse.up();
-  await frame.getByRole('button', { name: '确认签署' }).click();
 }
 
 /** A request of the logged-in phone, as the app sends it. */

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
+import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { outboxSender, type SmsSender } from './lib/sms';
 import { BASE } from './lib/endpoint';
 import { badRequest, fail, serviceCodes } from './lib/envelope';
 import { APP_CSP } from './lib/securityHeaders';
+import { sessionCookieFlags, sourceAllowed } from './lib/origins';
 import { registerAccounts } from './routes/accounts';
 import { registerRegistration } from './routes/registration';
 import { registerHome } from './routes/home';
@@ -28,6 +30,9 @@ import { registerEsign, withoutTokens } from './routes/esign';
 import { registerMap } from './routes/map';
 import { registerDev } from './routes/dev';
 import { registerAdmin } from './admin/routes';
+
+/** What a state-changing request from another site's page is told. */
+export const FOREIGN_PAGE = '请求来源不被允许';
 
 export interface BuildOptions {
   settings: Settings;
@@ -71,7 +76,7 @@ export async function buildApp(
     db,
     clock,
     settings,
-    sessions: new Sessions(db, clock, settings.secureCookies),
+    sessions: new Sessions(db, clock, sessionCookieFlags(settings.secureCookies, settings.appOrigins)),
     sms: options.sms ?? outboxSender(db, clock),
   };
 
@@ -97,6 +102,27 @@ export async function buildApp(
     return payload;
   });
 
+  // Pages of the app origins the settings name read answers with the session; no other page does.
+  await app.register(cors, {
+    origin: (origin, done) => done(null, origin !== undefined && settings.appOrigins.includes(origin.toLowerCase())),
+    credentials: true,
+    methods: ['GET', 'POST'],
+    // The downloader names the package file after it.
+    exposedHeaders: ['Content-Disposition'],
+  });
+  // Requests that change something come from the service's own pages or the app's, never from a
+  // page elsewhere riding on the session cookie.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.method === 'GET' || req.method === 'HEAD' || req.method === 'OPTIONS') return;
+    const header = (name: string) => {
+      const v = req.headers[name];
+      return typeof v === 'string' ? v : undefined;
+    };
+    const source = { origin: header('origin'), fetchSite: header('sec-fetch-site'), host: header('host') };
+    if (sourceAllowed(source, settings.appOrigins)) return;
+    req.log.warn({ origin: source.origin ?? null, fetchSite: source.fetchSite ?? null }, 'request from a foreign page refused');
+    return reply.status(403).send(fail(serviceCodes.forbidden, FOREIGN_PAGE));
+  });
   await app.register(cookie);
   await app.register(formbody, { bodyLimit: 64 * 1024 });
   // Multipart bodies are read as streams by the routes that take files, each with its own limits.

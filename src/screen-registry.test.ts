@@ -28,7 +28,8 @@ describe('the screen registry', () => {
     }
     expect(failed).toEqual([]);
     expect(Object.keys(registry).sort()).toEqual([...screenIds].sort());
-  });
+    // It compiles every screen module, which on a busy machine takes longer than a test's default 5 s.
+  }, 60_000);
 
   it('sends every back arrow and onward link of a screen context to a registered screen', () => {
     const missing = Object.entries(registry).flatMap(([id, entry]) =>

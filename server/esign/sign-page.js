@@ -49,6 +49,23 @@
     drawn = false;
   });
 
+  // The app's pages: the service's own and the app origins it names. The message goes to the
+  // framing page's origin only, and only when it is one of them.
+  var appOrigins = [location.origin].concat((form.getAttribute('data-app-origins') || '').split(' ').filter(Boolean));
+
+  function tellApp(contractNo) {
+    if (window.parent === window) return;
+    var ancestors = location.ancestorOrigins;
+    // Where the browser names the framing page's origin, that one; elsewhere each app origin in
+    // turn, which the browser delivers only to the page that has it.
+    var targets = ancestors && ancestors.length > 0
+      ? appOrigins.filter(function (o) { return o === ancestors[0]; })
+      : appOrigins;
+    targets.forEach(function (origin) {
+      window.parent.postMessage({ kind: 'esign-signed', contractNo: contractNo }, origin);
+    });
+  }
+
   function say(text, done) {
     message.textContent = text;
     message.className = done ? 'message done' : 'message';
@@ -79,9 +96,7 @@
           form.querySelectorAll('input, button').forEach(function (el) {
             el.disabled = true;
           });
-          if (window.parent !== window) {
-            window.parent.postMessage({ kind: 'esign-signed', contractNo: form.getAttribute('data-contract') }, location.origin);
-          }
+          tellApp(form.getAttribute('data-contract'));
         } else {
           say((answer && answer.msg) || '签约失败，请稍后重试');
           submit.disabled = false;

@@ -4,6 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/database';
 import { sessionsRepository, type SessionRow } from '../db/sessions';
 import type { Clock } from './clock';
+import type { SessionCookieFlags } from './origins';
 
 export type { SessionRow } from '../db/sessions';
 
@@ -21,7 +22,7 @@ export class Sessions {
   constructor(
     db: Db,
     private readonly clock: Clock,
-    private readonly secureCookies: boolean,
+    private readonly cookie: SessionCookieFlags,
   ) {
     this.rows = sessionsRepository(db);
   }
@@ -35,8 +36,8 @@ export class Sessions {
     return {
       path: '/',
       httpOnly: true,
-      sameSite: 'lax',
-      secure: this.secureCookies,
+      sameSite: this.cookie.sameSite,
+      secure: this.cookie.secure,
       ...(maxAgeMs === undefined ? {} : { maxAge: maxAgeMs / 1000 }),
     };
   }

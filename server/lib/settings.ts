@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+import { appOriginsFrom, SHELL_ORIGINS } from './origins';
 
 export interface Settings {
   host: string;
@@ -25,6 +26,11 @@ export interface Settings {
   adminPassword: string;
   /** Whether `adminPassword` was generated here (the start-up line then prints it). */
   adminPasswordGenerated: boolean;
+  /**
+   * Origins of app pages other than the service's own that may call it with the session (CORS
+   * with credentials), post to it, and frame its signing pages: `PV_APP_ORIGINS`.
+   */
+  appOrigins: string[];
 }
 
 function keyFrom(env: NodeJS.ProcessEnv, dataDir: string): string {
@@ -70,6 +76,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env, root = pro
     mapKey: env.PV_MAP_KEY ? env.PV_MAP_KEY : undefined,
     adminPassword: admin.password,
     adminPasswordGenerated: admin.generated,
+    appOrigins: appOriginsFrom(env.PV_APP_ORIGINS),
   };
 }
 
@@ -90,6 +97,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     mapKey: undefined,
     adminPassword: TEST_ADMIN_PASSWORD,
     adminPasswordGenerated: false,
+    appOrigins: [...SHELL_ORIGINS],
     ...overrides,
   };
 }

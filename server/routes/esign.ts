@@ -11,17 +11,22 @@ import { fail, ok, serviceCodes } from '../lib/envelope';
 import type { Services } from '../lib/services';
 import { ALREADY_SIGNED, hashToken } from './stations';
 
-/** The pages run our own script and style sheet only, and may be framed by the app's own origin only. */
-export const ESIGN_CSP = [
-  "default-src 'none'",
-  "script-src 'self'",
-  "style-src 'self'",
-  "img-src 'self' data:",
-  "connect-src 'self'",
-  "form-action 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'self'",
-].join('; ');
+/**
+ * The pages run our own script and style sheet only, and may be framed by the app's pages only:
+ * the service's own and those of the app origins the settings name.
+ */
+export function esignCsp(appOrigins: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data:",
+    "connect-src 'self'",
+    "form-action 'none'",
+    "base-uri 'none'",
+    `frame-ancestors ${["'self'", ...appOrigins].join(' ')}`,
+  ].join('; ');
+}
 
 export const ESIGN = `${BASE}esign/`;
 /** Largest signature picture taken. */
@@ -74,12 +79,13 @@ function layout(title: string, body: string): string {
 <title>${html(title)}</title><link rel="stylesheet" href="${ESIGN}esign.css"></head><body>${body}</body></html>`;
 }
 
-function signPage(c: ContractSheet): string {
+/** `appOrigins`: where the page may tell the app that framed it that the contract is signed. */
+function signPage(c: ContractSheet, appOrigins: readonly string[]): string {
   return layout(
     '电站设备赊销合同',
     `<main class="sheet"><h1>电站设备赊销合同</h1><p class="no">合同编号：${html(c.contractNo)}</p>
 <section class="terms">${terms(c)}</section>
-<form id="sign-form" class="sign" data-contract="${html(c.contractNo)}" novalidate>
+<form id="sign-form" class="sign" data-contract="${html(c.contractNo)}" data-app-origins="${html(appOrigins.join(' '))}" novalidate>
 <label class="agree"><input type="checkbox" id="agreed"> 我已阅读并同意本合同全部条款</label>
 <label>乙方姓名 <input type="text" id="name" maxlength="40" autocomplete="off" placeholder="请输入您的姓名"></label>
 <div class="pad-box"><span class="pad-hint">请在此处手写签名</span><canvas id="pad" width="600" height="240" aria-label="签名板"></canvas>
@@ -110,6 +116,8 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
   const { clock } = services;
   const script = readFileSync(join(assetsDir, 'sign-page.js'), 'utf8');
   const style = readFileSync(join(assetsDir, 'esign.css'), 'utf8');
+  const { appOrigins } = services.settings;
+  const csp = esignCsp(appOrigins);
 
   /** The live token of a purpose; undefined when unknown, spent or past its time. */
   function live(token: unknown, purpose: 'sign' | 'view') {
@@ -123,7 +131,7 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
   const page = (reply: FastifyReply, status: number, body: string) =>
     reply
       .status(status)
-      .header('Content-Security-Policy', ESIGN_CSP)
+      .header('Content-Security-Policy', csp)
       .header('Cache-Control', 'no-store')
       .header('Referrer-Policy', 'no-referrer')
       .type('text/html; charset=utf-8')
@@ -133,7 +141,7 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
     const token = live((req.query as Record<string, unknown>).t, 'sign');
     const sheet = token && records.contractSheet(token.contractNo);
     if (!token || !sheet || sheet.signStatus !== null) return page(reply, 410, gonePage());
-    return page(reply, 200, signPage(sheet));
+    return page(reply, 200, signPage(sheet, appOrigins));
   });
 
   app.get(`${ESIGN}view`, async (req, reply) => {

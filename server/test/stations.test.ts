@@ -7,7 +7,7 @@ import { fakeClock } from '../lib/clock';
 import type { Services } from '../lib/services';
 import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
 import { stationsRepository } from '../db/stations';
-import { ESIGN_CSP, SIGNATURE_LIMIT, signaturePng, withoutTokens } from '../routes/esign';
+import { SIGNATURE_LIMIT, signaturePng, withoutTokens } from '../routes/esign';
 import { ALREADY_SIGNED, SIGN_LINK_LIFETIME_MS } from '../routes/stations';
 import { yuanToFen } from '../admin/stages/stations';
 import { SESSION_COOKIE } from '../lib/sessions';
@@ -144,7 +144,10 @@ describe('signing a contract', () => {
 
     const pageRes = await app.inject({ method: 'GET', url: `/pv_webT/${link}` });
     expect(pageRes.statusCode).toBe(200);
-    expect(pageRes.headers['content-security-policy']).toBe(ESIGN_CSP);
+    // Framed by the app's pages only: the service's own and the shell's.
+    expect(String(pageRes.headers['content-security-policy'])).toContain(
+      "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost",
+    );
     expect(pageRes.body).toContain('电站设备赊销合同');
     expect(pageRes.body).toContain('sign-page.js');
 

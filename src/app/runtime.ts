@@ -2,6 +2,7 @@
 import { setServiceBase } from '../net/service-url';
 import { setMapService } from '../platform/map';
 import { setPlatformSetting, type PlatformSetting } from '../platform';
+import { narrowContentPolicy } from './content-policy';
 
 export type { PlatformSetting };
 
@@ -54,6 +55,8 @@ async function readJson(name: string): Promise<unknown> {
 export async function loadRuntime(): Promise<void> {
   const [c, m] = await Promise.allSettled([readJson('config.json'), readJson('manifest.json')]);
   apply(c.status === 'fulfilled' ? normaliseConfig(c.value) : config);
+  // Before the first request to the service: from here on the page reaches only what the settings name.
+  narrowContentPolicy(document, config);
   if (m.status === 'fulfilled') {
     const v = m.value as Partial<Manifest>;
     if (typeof v.name === 'string' && v.version && typeof v.version.name === 'string') {
