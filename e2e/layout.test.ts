@@ -68,6 +68,9 @@ async function mainButtonBox(page: Page, selector: string): Promise<{ left: numb
 
 /** Every form screen, with what opens it and its main button. */
 const formScreens: Array<{ hash: string; id: string; button: string; before?: (page: Page) => Promise<void> }> = [
+  { hash: '#/register', id: 'register', button: '[data-test=register]' },
+  { hash: '#/loginforgetpwd', id: 'loginforgetpwd', button: '[data-test=next]' },
+  { hash: '#/resetpwd', id: 'resetpwd', button: '[data-test=submit]' },
   { hash: '#/loan', id: 'loan', button: '[data-test=apply]' },
   { hash: '#/enterprise_photovoltaic', id: 'enterprise_photovoltaic', button: '[data-test=submit]' },
   { hash: '#/assessment', id: 'assessment', button: '[data-test=start]' },
