@@ -210,7 +210,7 @@ describe('business handling and my applications', () => {
     await page.locator('[data-test=tile-station].is-complete').waitFor();
     await page.locator('[data-test=tile-station]').click();
     await waitForScreen(page, 'wordpress');
-    await page.waitForFunction(() => (document.querySelector('input[name=detailAddr]') as HTMLInputElement).value === '文三路02号');
+    await page.waitForFunction(() => (document.querySelector('input[name=detailAddr]') as HTMLInputElement | null)?.value === '文三路02号');
     await page.getByRole('button', { name: '返回' }).click();
     await waitForScreen(page, 'applyloan');
     await fillStationInformation(page);
