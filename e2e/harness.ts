@@ -69,7 +69,15 @@ export async function launchBrowser(): Promise<Browser> {
 export async function openPhone(
   browser: Browser,
   stack: Stack,
-  options: { platform?: 'none' | 'android' | 'ios'; storage?: Record<string, string>; hash?: string; appUrl?: string } = {},
+  options: {
+    platform?: 'none' | 'android' | 'ios';
+    storage?: Record<string, string>;
+    hash?: string;
+    /** A host apart from the stack that serves the app. */
+    appUrl?: string;
+    /** Runs on the fresh context before the page opens (init scripts, routes). */
+    prepare?: (context: BrowserContext) => Promise<void>;
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 700 },
@@ -91,6 +99,7 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   // The app is served by the stack, unless `appUrl` names a host apart from it.
   await page.goto((options.appUrl ?? stack.url) + (options.hash ?? ''));

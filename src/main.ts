@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import { installLoginExpiry } from './app/login-expiry';
+import { installPlatform } from './app/install-platform';
 import { loadRuntime } from './app/runtime';
 import { onScreenChange, startNavigator } from './app/navigator';
 import { resetFeedback } from './checks/feedback';
@@ -14,7 +15,9 @@ onScreenChange((screen) => {
   if (screen.id !== 'index' && screen.id !== 'login') platform().closeSplash();
 });
 
-void loadRuntime().then(() => {
-  createApp(App).mount('#app');
-  startNavigator(registry);
-});
+void loadRuntime()
+  .then(installPlatform)
+  .then(() => {
+    createApp(App).mount('#app');
+    startNavigator(registry);
+  });

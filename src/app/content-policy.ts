@@ -18,7 +18,8 @@ export const PAGE_POLICY = [
   // Pictures of the service, SVG drawings as data: and previews of chosen photos as blob: addresses.
   "img-src 'self' data: blob: https: http:",
   "font-src 'self' data:",
-  'connect-src \'self\' https: http:',
+  // blob: to read back a picture the phone's gallery hands over as an in-memory address.
+  'connect-src \'self\' blob: https: http:',
   // The service's signing and contract pages.
   "frame-src 'self' https: http:",
   "object-src 'none'",
@@ -56,7 +57,7 @@ export function settingsPolicy(reached: ReachedAddresses, pageAddress: string): 
   const map = otherOrigin(reached.mapUrl, page);
   const pages = reached.pageOrigins.map((o) => otherOrigin(o, page));
   return [
-    `connect-src ${sources(["'self'"], [service, map])}`,
+    `connect-src ${sources(["'self'", 'blob:'], [service, map])}`,
     `img-src ${sources(["'self'", 'data:', 'blob:'], [service])}`,
     `frame-src ${sources(["'self'"], [service, ...pages])}`,
   ].join('; ');

@@ -10,7 +10,18 @@ export interface DeviceKeys {
 
 export type DeviceKey = keyof DeviceKeys;
 
-function storage(): Storage | undefined {
+/** What the device store keeps its texts in: the web storage, or the hybrid shell's preferences. */
+export type DeviceStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
+
+let installed: DeviceStorage | undefined;
+
+/** Puts the shell's storage in place at start; undefined returns to the web storage. */
+export function setDeviceStorage(next: DeviceStorage | undefined): void {
+  installed = next;
+}
+
+function storage(): DeviceStorage | undefined {
+  if (installed) return installed;
   try {
     return globalThis.localStorage;
   } catch {

@@ -3,7 +3,7 @@ import { isNotLoggedIn, type Fields } from './envelope';
 import { heldBy } from './hold-state';
 import { reportLoginExpired } from './login-expiry';
 import { currentOwner, type RequestOwner } from './request-owner';
-import { serviceUrl } from './service-url';
+import { loadableUrl, serviceUrl } from './service-url';
 
 /** A form request that has not answered by then counts as a transport failure. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -211,8 +211,8 @@ export function imgpost<P extends EndpointPath>(
   void reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
 }
 
-/** Address of a GET resource of the service, such as the captcha picture. */
+/** Address of a GET resource of the service that a picture element shows, such as the captcha picture. */
 export function getUrl(path: EndpointPath, query?: Record<string, string>): string {
   const q = query ? '?' + new URLSearchParams(query).toString() : '';
-  return serviceUrl(path) + q;
+  return loadableUrl(serviceUrl(path) + q);
 }

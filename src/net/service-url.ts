@@ -17,3 +17,18 @@ export function serviceBase(): string {
 export function serviceUrl(path: string): string {
   return joinUrl(base, path);
 }
+
+let loadable: (address: string) => string = (address) => address;
+
+/**
+ * How the page's own elements (pictures) reach a service address. The hybrid shell routes them
+ * through its native HTTP, which holds the session cookie; elsewhere they load it as it is.
+ */
+export function setLoadableAddress(next: ((address: string) => string) | undefined): void {
+  loadable = next ?? ((address) => address);
+}
+
+/** The address a picture element loads for a service address. */
+export function loadableUrl(address: string): string {
+  return loadable(address);
+}

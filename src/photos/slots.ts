@@ -1,6 +1,6 @@
 /** Document slots and the pictures in them, as plain data; the screens hold them reactive. */
 import type { AccessoryRecord } from '../net/records';
-import { serviceUrl } from '../net/service-url';
+import { loadableUrl, serviceUrl } from '../net/service-url';
 
 /** "01" identity card, "02" photo information, "03" asset proof. */
 export type Category = '01' | '02' | '03';
@@ -66,7 +66,7 @@ export function decodedImageName(name: string): string {
 }
 
 export function storedPicture(record: Pick<AccessoryRecord, 'imageId' | 'imagePath'>, removalOrderNo: string): SlotPicture {
-  return { key: newKey(), state: 'shown', progress: 1, id: record.imageId, src: serviceUrl(record.imagePath), revealed: true, removalOrderNo };
+  return { key: newKey(), state: 'shown', progress: 1, id: record.imageId, src: loadableUrl(serviceUrl(record.imagePath)), revealed: true, removalOrderNo };
 }
 
 /**

@@ -134,6 +134,19 @@ describe('picking pictures for a slot', () => {
     expect(messageBox.value?.text).toBe('上传图片数目不可以超过1张，请重新选择');
     expect(upload).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['camera', 0],
+    ['gallery', 1],
+  ])('should toast the reading failure of the %s with its message and reserve no place', async (_source, choice) => {
+    const refused = () => Promise.reject(new Error('未获得相机权限'));
+    const toast = vi.fn();
+    installFakePhoneBridge({ actionSheet: vi.fn(() => Promise.resolve(choice)), camera: vi.fn(refused), pickPictures: vi.fn(refused), toast });
+    const { pictures, slot } = setUp(pendingDeps().deps, createSlot('身份证正面', '01'));
+    await pictures.pick(slot);
+    expect(toast).toHaveBeenCalledWith('读取相册文件错误：未获得相机权限');
+    expect(slot.pictures).toEqual([]);
+  });
 });
 
 describe('an upload', () => {

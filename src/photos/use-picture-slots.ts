@@ -10,7 +10,7 @@ import { codes } from '../net/catalogue';
 import { codeIs } from '../net/envelope';
 import { detached } from '../net/request-owner';
 import { axpost, imgpost, type RequestFailure } from '../net/request';
-import { serviceUrl } from '../net/service-url';
+import { loadableUrl, serviceUrl } from '../net/service-url';
 import { platform } from '../platform';
 import type { PictureFile } from '../platform/bridge';
 import { chooseFiles } from '../platform/web-pictures';
@@ -56,6 +56,7 @@ export const browserDeps: PictureDeps = {
   remove: (fields) => detached(() => axpost('customer/removeImage', fields)),
 };
 
+export const READ_FAILED_PREFIX = '读取相册文件错误：';
 const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: PictureDeps = browserDeps) {
@@ -100,7 +101,7 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
     if (!p) return;
     const stored = 'stored' in answer ? storedPictureOf(answer.stored) : undefined;
     if (stored) {
-      Object.assign(p, { state: 'shown', progress: 1, id: stored.id, src: serviceUrl(stored.name), retry: undefined });
+      Object.assign(p, { state: 'shown', progress: 1, id: stored.id, src: loadableUrl(serviceUrl(stored.name)), retry: undefined });
       p.removalOrderNo = numbers()?.removalOrderNo ?? '';
       scope.setTimeout(() => (p.revealed = true), REVEAL_MS);
       return;
@@ -186,11 +187,17 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
     const choice = await bridge.actionSheet(SOURCES, '取消', SOURCE_TITLE);
     if (!alive() || choice < 0) return;
     let files: PictureFile[];
-    if (choice === 0) {
-      const shot = await bridge.camera();
-      files = shot ? [shot] : [];
-    } else {
-      files = await bridge.pickPictures(Number.MAX_SAFE_INTEGER);
+    try {
+      if (choice === 0) {
+        const shot = await bridge.camera();
+        files = shot ? [shot] : [];
+      } else {
+        files = await bridge.pickPictures(Number.MAX_SAFE_INTEGER);
+      }
+    } catch (error) {
+      // A picture the phone could not hand over (permission refused, unreadable file).
+      if (alive()) bridge.toast(READ_FAILED_PREFIX + messageOf(error));
+      return;
     }
     if (!alive() || files.length === 0) return;
     if (!hasRoomFor(slot, files.length)) return popupBox(countMessage(slot.max));

@@ -62,4 +62,9 @@ export interface Bridge {
     onProgress?: (share: number) => void,
   ): Promise<{ status: number; body: string }>;
   locate(): Promise<Position>;
+  /**
+   * Routes the phone's hardware back key: a step back through the screens while `enabled()`
+   * says so, nothing otherwise. A browser's own back button needs nothing here.
+   */
+  handleBackKey(enabled: () => boolean): void;
 }

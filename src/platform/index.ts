@@ -5,21 +5,24 @@ import { createWebBridge } from './web-device';
 export type PlatformSetting = 'none' | 'android' | 'ios';
 
 let setting: PlatformSetting = 'android';
-let bridge: Bridge | undefined;
+let fromSetting: Bridge | undefined;
+/** A bridge put in place at start (the hybrid shell's) or by a test; the setting never replaces it. */
+let installed: Bridge | undefined;
 
 /** The `platform` setting; the app hands it in when it reads its settings. */
 export function setPlatformSetting(next: PlatformSetting): void {
-  if (next !== setting) bridge = undefined;
+  if (next !== setting) fromSetting = undefined;
   setting = next;
 }
 
-/** The bridge the `platform` setting selects. */
+/** The installed bridge, or else the one the `platform` setting selects. */
 export function platform(): Bridge {
-  bridge ??= createWebBridge(setting === 'none' ? undefined : setting);
-  return bridge;
+  if (installed) return installed;
+  fromSetting ??= createWebBridge(setting === 'none' ? undefined : setting);
+  return fromSetting;
 }
 
-/** Lets tests and a hybrid shell put their own bridge in place. */
+/** Puts a bridge in place ahead of the setting's (the hybrid shell at start, tests); undefined removes it. */
 export function setPlatform(next: Bridge | undefined): void {
-  bridge = next;
+  installed = next;
 }

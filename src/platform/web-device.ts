@@ -98,5 +98,7 @@ export function createWebBridge(os: PhoneOs | undefined): Bridge {
     compress: compressOnCanvas,
     upload,
     locate,
+    // The browser's back button arrives as history navigation, which the navigator handles.
+    handleBackKey: () => {},
   };
 }

@@ -26,6 +26,7 @@ export function installFakePhoneBridge(overrides: Partial<Bridge> = {}): Bridge 
     compress: vi.fn((p) => Promise.resolve(p)),
     upload: vi.fn(() => Promise.resolve({ status: 200, body: '' })),
     locate: vi.fn(() => Promise.reject(new Error('no position'))),
+    handleBackKey: vi.fn(),
     ...overrides,
   };
   setPlatform(bridge);

@@ -1,7 +1,7 @@
 /** Site pictures grouped by their name for the survey and plan screens. */
 import { decodeQuery } from '../../app/query';
 import type { ImageEntry } from '../../net/records';
-import { joinUrl } from '../../net/service-url';
+import { joinUrl, loadableUrl } from '../../net/service-url';
 
 export interface PictureGroup {
   name: string;
@@ -20,7 +20,7 @@ export function pictureGroups(entries: unknown, baseUrl: string): PictureGroup[]
     if (typeof e?.imagePath !== 'string') continue;
     const name = decodeQuery(String(e.imageName ?? ''));
     const list = groups.get(name) ?? [];
-    list.unshift(joinUrl(baseUrl, e.imagePath));
+    list.unshift(loadableUrl(joinUrl(baseUrl, e.imagePath)));
     groups.set(name, list);
   }
   return [...groups].map(([name, pictures]) => ({ name, pictures }));

@@ -3,7 +3,7 @@ import { openScreen, readQuery } from '../../app/navigator';
 import { pairsQuery } from '../../app/query';
 import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../net/records';
 import { axspost } from '../../net/request';
-import { serviceBase } from '../../net/service-url';
+import { loadableUrl, serviceBase } from '../../net/service-url';
 import { dataCount, pageItems } from './authorization-state';
 import { authorizationQuery, deductionQueryText, recordsQuery, type AuthorizationContext } from './contexts';
 import {
@@ -85,7 +85,10 @@ export function useAuthorizationDetail() {
     const images = await axspost('authorization/getImage', { id: authorizationNo });
     const list = images.ok ? images.answer?.data?.resultList : undefined;
     if (Array.isArray(list)) {
-      const address = (url: unknown) => documentAddress(url, serviceBase(), location.href);
+      const address = (url: unknown) => {
+        const found = documentAddress(url, serviceBase(), location.href);
+        return found === undefined ? undefined : loadableUrl(found);
+      };
       documents.value = documentGroups(list as Partial<ContractDocument>[], address);
     }
   }
