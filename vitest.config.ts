@@ -10,7 +10,7 @@ export default defineConfig({
         test: { name: 'client', environment: 'happy-dom', include: ['src/**/*.test.ts'], server: { deps: { inline: ['vant'] } } },
       },
       {
-        test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: { name: 'service', environment: 'node', include: ['server/**/*.test.ts', 'contract/**/*.test.ts'] },
       },
     ],
   },

@@ -129,10 +129,10 @@ describe('accounts', () => {
     const autoLogin = page.waitForResponse((r) => r.url().endsWith('/pv_webT/customer/autoLoginCustomer'));
 
     await page.locator('[data-test=logout]').click();
-    await page.locator('[data-test=logout-cancel]').click();
+    await page.locator('[data-test=confirm-cancel]').click();
     await page.locator('[data-test=logout]').click();
     await page.getByText('是否确认退出登录？').waitFor();
-    await page.locator('[data-test=logout-ok]').click();
+    await page.locator('[data-test=confirm-ok]').click();
 
     await waitForLoginForm(page);
     assert.equal(((await (await autoLogin).json()) as { errorCode: string }).errorCode, '100');

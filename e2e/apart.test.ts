@@ -167,7 +167,7 @@ describe('the client served apart from its service', () => {
     // The app goes on with its session, and logs out.
     await page.evaluate(() => (location.hash = '#/security_center'));
     await page.locator('[data-test=logout]').click();
-    await page.locator('[data-test=logout-ok]').click();
+    await page.locator('[data-test=confirm-ok]').click();
     await waitForLoginForm(page);
     assert.equal(sessions(), 0);
     await context.close();

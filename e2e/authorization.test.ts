@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack } from './harness';
-import { demoAccounts } from '../server/db/seed/demoAccounts';
+import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { atWestLake, CERTIFIED, homeShown, openAddress as open, phoneAtHome, servicePost, waitForScreen } from './steps';
 
 /** A 1×1 PNG, as a contract document. */

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { adminAction, openPhone, returningPhone, useStack, type Stack } from './harness';
 import { CERTIFIED, closeAnnouncement, logIn, phoneAtHome, waitForLoginForm, waitForScreen, type Customer } from './steps';
-import { demoAccounts } from '../server/db/seed/demoAccounts';
+import { demoAccounts } from '../server/db/seed/demo-accounts';
 
 const fixturePath = (name: string) => fileURLToPath(new URL(`./fixtures/photos/${name}`, import.meta.url));
 const account = demoAccounts.find((a) => a.custNo === 'C0003');
@@ -109,7 +109,7 @@ describe('personal information and documents', () => {
     assert.deepEqual(served, { type: 'image/jpeg', nosniff: 'nosniff' });
 
     await page.locator('[data-test=id-slot-反面] [data-test=delete-mark]').click();
-    await page.locator('[data-test=remove-confirm]').getByRole('button', { name: '确定' }).click();
+    await page.locator('[data-test=confirm-box]').getByRole('button', { name: '确定' }).click();
     await page.locator('[data-test=id-slot-反面] [data-test=add-id]').waitFor();
 
     // Listed again on the next visit: the front only.

@@ -1,13 +1,13 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
-import { fakeClock, type Clock } from '../server/lib/clock';
-import type { Services } from '../server/lib/services';
+import type { fakeClock, Clock } from '../server/lib/clock';
+import type { Services } from '../server/domain/services';
 import { testSettings, type Settings } from '../server/lib/settings';
 
 export interface Stack {
@@ -65,6 +65,14 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The phones a journey opened and has not closed: closed after each test, whether it passed or not. */
+const openContexts = new Set<BrowserContext>();
+
+/** Closes every phone still open; the journeys' own `afterEach`, as a `finally` of each test. */
+export async function closeOpenPhones(): Promise<void> {
+  await Promise.all([...openContexts].map((context) => context.close()));
+}
+
 /** A phone-sized page; `platform` and `storage` put the config and device store in place before the app reads them. */
 export async function openPhone(
   browser: Browser,
@@ -100,6 +108,8 @@ export async function openPhone(
     }, options.storage);
   }
   await options.prepare?.(context);
+  openContexts.add(context);
+  context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   // The app is served by the stack, unless `appUrl` names a host apart from it.
   await page.goto((options.appUrl ?? stack.url) + (options.hash ?? ''));
@@ -120,6 +130,7 @@ export function useStack(options: { clock?: Clock } = {}): { readonly stack: Sta
     stack = await startStack(options);
     browser = await launchBrowser();
   });
+  afterEach(closeOpenPhones);
   after(async () => {
     await browser?.close();
     await stack?.close();

@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { after, afterEach, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { fileURLToPath } from 'node:url';
 import vue from '@vitejs/plugin-vue';
@@ -25,6 +25,10 @@ before(async () => {
   browser = await launchBrowser();
 });
 
+// Each test's page is closed after it, whether it passed or not.
+afterEach(async () => {
+  await Promise.all((browser?.contexts() ?? []).map((context) => context.close()));
+});
 after(async () => {
   await browser?.close();
   await server?.close();

@@ -108,7 +108,7 @@ describe('the app in the hybrid shell', () => {
 
     await page.evaluate(() => (location.hash = '#/security_center'));
     await page.locator('[data-test=logout]').click();
-    await page.locator('[data-test=logout-ok]').click();
+    await page.locator('[data-test=confirm-ok]').click();
     await waitForLoginForm(page);
     await close();
   });

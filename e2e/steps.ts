@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { openPhone, returningPhone, type Stack } from './harness';
-import { demoAccounts } from '../server/db/seed/demoAccounts';
+import { demoAccounts } from '../server/db/seed/demo-accounts';
 
 export interface Customer {
   phone: string;

@@ -8,7 +8,7 @@
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, startStack } from '../e2e/harness';
-import { demoAccounts } from '../server/db/seed/demoAccounts';
+import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { median, phoneAtHome, waitForScreen } from '../e2e/steps';
 
 const RUNS = 7;

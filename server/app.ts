@@ -8,13 +8,13 @@ import { existsSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { systemClock, type Clock } from './lib/clock';
-import { Sessions } from './lib/sessions';
-import type { Services } from './lib/services';
+import { Sessions } from './domain/sessions';
+import type { Services } from './domain/services';
 import type { Settings } from './lib/settings';
-import { outboxSender, type SmsSender } from './lib/sms';
-import { BASE } from './lib/endpoint';
+import { outboxSender, type SmsSender } from './domain/sms';
+import { BASE } from './domain/endpoint';
 import { badRequest, fail, serviceCodes } from './lib/envelope';
-import { APP_CSP } from './lib/securityHeaders';
+import { APP_CSP } from './lib/security-headers';
 import { sessionCookieFlags, sourceAllowed } from './lib/origins';
 import { registerAccounts } from './routes/accounts';
 import { registerRegistration } from './routes/registration';
@@ -50,7 +50,7 @@ export interface RegisteredRoute {
 }
 
 /** The route modules, listed so the registry can be checked against the catalogue. */
-export const routeModules = [
+const routeModules = [
   registerAccounts,
   registerRegistration,
   registerHome,

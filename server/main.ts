@@ -1,5 +1,5 @@
 import { buildApp } from './app';
-import { demoAccounts } from './db/seed/demoAccounts';
+import { demoAccounts } from './db/seed/demo-accounts';
 import { settingsFromEnv } from './lib/settings';
 
 const settings = settingsFromEnv();

@@ -8,6 +8,7 @@ import { evaluationScreens } from './screens/evaluation/screens';
 import { applicationScreens } from './screens/application/screens';
 import { profileScreens } from './screens/profile/screens';
 import { authorizationScreens } from './screens/authorization/screens';
+import { revenueScreens } from './screens/revenue/screens';
 import { stationScreens } from './screens/stations/screens';
 
 const tables = [
@@ -18,6 +19,7 @@ const tables = [
   applicationScreens,
   profileScreens,
   authorizationScreens,
+  revenueScreens,
   stationScreens,
 ] as const;
 

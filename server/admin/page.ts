@@ -1,15 +1,6 @@
 import type { AdminAction, AdminContext, AdminStage } from './stage';
 import { ADMIN_PATH } from './paths';
-
-/** Escapes a text for HTML content and attribute values. */
-export function html(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;');
-}
+import { html } from '../lib/html';
 
 const STYLE = `
 body { font: 14px/1.5 system-ui, sans-serif; margin: 0 auto; max-width: 1100px; padding: 16px; color: #222; }

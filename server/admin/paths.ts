@@ -1,3 +1,3 @@
-import { BASE } from '../lib/endpoint';
+import { BASE } from '../domain/endpoint';
 
 export const ADMIN_PATH = `${BASE}dev/admin`;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { clearAdminCookie, isAdmin, passwordMatches, setAdminCookie } from './auth';
 import { adminPage, loginPage } from './page';
 import { ADMIN_PATH } from './paths';

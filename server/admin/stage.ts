@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { Clock } from '../lib/clock';
+import type { FieldRule } from '../lib/field-rules';
 import type { Settings } from '../lib/settings';
 
 /** What a back-office stage works with. */
@@ -16,16 +17,11 @@ export interface AdminFile {
   data: Buffer;
 }
 
-export interface AdminField {
+export interface AdminField extends FieldRule {
   label: string;
   /** Default 'text'. A 'select' offers `options`; a 'file' takes one or more files. */
   kind?: 'text' | 'select' | 'file';
   options?: readonly string[];
-  /** Longest accepted text; 200 when not given. */
-  max?: number;
-  /** Anchored regular expression the text must match. */
-  pattern?: string;
-  optional?: boolean;
 }
 
 export interface AdminInput<F extends string> {

@@ -6,7 +6,7 @@ import type {
   ReservationRecord,
   StationPlan,
   SurveyRecord,
-} from '../../src/net/records';
+} from '../../contract/records';
 import { chinaDate, chinaStamp } from '../lib/china-time';
 import type { Db } from './database';
 

@@ -1,5 +1,5 @@
-import { fenText } from '../../src/net/money';
-import type { AuthorizationRecord, AuthorizationSummary, ContractDocument, DeductionRecord } from '../../src/net/records';
+import { fenText } from '../../contract/money';
+import type { AuthorizationRecord, AuthorizationSummary, ContractDocument, DeductionRecord } from '../../contract/records';
 import type { Db } from './database';
 import { chinaDate } from '../lib/china-time';
 

@@ -1,5 +1,5 @@
-import type { ApplicationRecord, ApplicationSummary, BuildCostRecord, FinancingEntry, PictureRecord, ScheduleStage } from '../../src/net/records';
-import { fenYuan } from '../../src/net/money';
+import type { ApplicationRecord, ApplicationSummary, BuildCostRecord, FinancingEntry, PictureRecord, ScheduleStage } from '../../contract/records';
+import { fenYuan } from '../../contract/money';
 import type { Db } from './database';
 
 /** What business handling needs of a reservation, scoped to its customer. */

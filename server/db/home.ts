@@ -1,4 +1,4 @@
-import type { Announcement } from '../../src/net/records';
+import type { Announcement } from '../../contract/records';
 import type { Db } from './database';
 
 export function homeRepository(db: Db) {

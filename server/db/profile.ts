@@ -1,4 +1,4 @@
-import type { AccessoryRecord, CustomerRecord, TemplateEntry } from '../../src/net/records';
+import type { AccessoryRecord, CustomerRecord, TemplateEntry } from '../../contract/records';
 import type { Db } from './database';
 
 export interface CertificationRow {

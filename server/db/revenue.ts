@@ -1,8 +1,8 @@
-import { fenText } from '../../src/net/money';
-import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../src/net/records';
+import { fenText } from '../../contract/money';
+import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../contract/records';
 import type { Db } from './database';
 
-import { addMonths, PERIOD_MONTHS, planPeriods, settledCount, type IncomeApproach } from '../lib/transferPlan';
+import { addMonths, PERIOD_MONTHS, planPeriods, settledCount, type IncomeApproach } from '../lib/transfer-plan';
 
 export interface PlanInput {
   amountFen: number;

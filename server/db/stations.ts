@@ -1,7 +1,7 @@
-import type { ContractEntry, InstalmentApplication, MonthFigures, StationRecord } from '../../src/net/records';
+import type { ContractEntry, InstalmentApplication, MonthFigures, StationRecord } from '../../contract/records';
 import type { Db } from './database';
-import { fenText } from '../../src/net/money';
-import { chinaDate, chinaMonthBefore } from '../lib/china-time';
+import { fenText } from '../../contract/money';
+import { chinaDate } from '../lib/china-time';
 
 
 

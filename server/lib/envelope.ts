@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
-import { codes } from '../../src/net/catalogue';
-import { NOT_LOGGED_IN, type Code, type Envelope } from '../../src/net/envelope';
+import { codes } from '../../contract/catalogue';
+import { NOT_LOGGED_IN, type Code, type Envelope } from '../../contract/envelope';
 
 /** Codes of the service's own answers, which no screen interprets (the HTTP status tells the same). */
 export const serviceCodes = {

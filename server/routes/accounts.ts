@@ -2,15 +2,15 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 import { accountsRepository, type VersionRow } from '../db/accounts';
 import { captchaMatches, captchaSvg, captchaText } from '../lib/captcha';
-import { endpoint } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { fail, ok, serviceCodes } from '../lib/envelope';
-import { LoginAttempts } from '../lib/loginAttempts';
+import { LoginAttempts } from '../domain/login-attempts';
 import { verifyPassword } from '../lib/passwords';
-import { FixedWindowLimit } from '../lib/rateLimit';
-import type { Services } from '../lib/services';
+import { FixedWindowLimit } from '../lib/rate-limit';
+import type { Services } from '../domain/services';
 
 const APP_IDS = ['customer_android', 'customer_ios'];
 

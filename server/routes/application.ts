@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { applicationRepository, OWN_ENTERPRISE } from '../db/application';
-import { BASE, endpoint, type FieldSpec } from '../lib/endpoint';
+import { BASE, endpoint } from '../domain/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
-import { codes } from '../../src/net/catalogue';
+import type { Services } from '../domain/services';
+import { codes } from '../../contract/catalogue';
+import { code, decimal, ORDER_NO, PHONE, type FieldRule } from '../lib/field-rules';
 
 export const SAVED = '建站申请提交成功';
 export const TOO_MANY_PENDING = '已有多笔未处理申请，请在稍后提交';
@@ -11,16 +12,16 @@ export const MODE_NOT_OFFERED = '该业务员所属企业不支持该种建站�
 export const NO_SALESMAN = '业务员信息不存在,请重新输入';
 const NOT_FOUND = '记录不存在';
 
-const orderNo: FieldSpec = { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' };
-const phone: FieldSpec = { max: 11, pattern: '^1\\d{10}$' };
-const optionalPhone: FieldSpec = { max: 11, pattern: '^(1\\d{10})?$', optional: true };
-const mode: FieldSpec = { max: 2, pattern: '^0[123]$' };
+const orderNo = ORDER_NO;
+const phone = PHONE;
+const optionalPhone: FieldRule = { max: 11, pattern: '^(1\\d{10})?$', optional: true };
+const mode: FieldRule = { max: 2, pattern: '^0[123]$' };
 /** Province, city and district joined by commas (the district may be missing). */
-const place: FieldSpec = { max: 100, pattern: '^[^,]+(,[^,]+){1,2}$' };
-const text = (max: number): FieldSpec => ({ max, pattern: '\\S' });
-const optionalText = (max: number): FieldSpec => ({ max, optional: true });
+const place: FieldRule = { max: 100, pattern: '^[^,]+(,[^,]+){1,2}$' };
+const text = (max: number): FieldRule => ({ max, pattern: '\\S' });
+const optionalText = (max: number): FieldRule => ({ max, optional: true });
 /** At most six digits before the point and two after; zero is refused by the handler. */
-const roofArea: FieldSpec = { max: 9, pattern: '^\\d{1,6}(\\.\\d{1,2})?$' };
+const roofArea = decimal(6);
 const ROOF_TYPES = ['平顶', '南北斜顶', '东西斜顶'];
 const ENTERPRISE_AREAS = ['<3000', '3000 ~5000', '5000~10000', '10000~50000', '>50000'];
 const PICTURE_TYPES = ['04', '07'];
@@ -36,7 +37,7 @@ export function registerApplication(app: FastifyInstance, services: Services): v
     return ok(s ? { userNo: s.userNo, realName: s.realName, entNo: s.entNo } : null);
   });
 
-  endpoint(app, services, 'reservation/getPayType', { fields: { entNo: { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' } } }, ({ fields }) =>
+  endpoint(app, services, 'reservation/getPayType', { fields: { entNo: code(20) } }, ({ fields }) =>
     ok(page(records.payTypesOf(fields.entNo))),
   );
 

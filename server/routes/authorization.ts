@@ -2,15 +2,17 @@ import { randomInt } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 import { authorizationRepository, toRecord, type StepOne } from '../db/authorization';
 import { isUniqueViolation } from '../db/database';
 import { chinaDate } from '../lib/china-time';
 import { profileRepository } from '../db/profile';
-import { BASE, endpoint } from '../lib/endpoint';
+import { BASE, endpoint } from '../domain/endpoint';
 import { fail, ok, page, serviceCodes } from '../lib/envelope';
 import { seal } from '../lib/seal';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
+import { documentsDir } from '../domain/documents';
+import { PHONE } from '../lib/field-rules';
 
 export const PG_NO_PATTERN = '^\\d{10}$';
 /** Authorisation numbers: a few capitals and digits ("SQ20260105123456"). */
@@ -18,8 +20,6 @@ export const AUTHORIZATION_NO_PATTERN = '^[A-Z]{0,4}\\d{4,30}$';
 export const UPDATED = '更新成功';
 export const PROFILE_INCOMPLETE = '请先完善个人信息';
 
-/** Where the service keeps contract documents, under its files folder. */
-export const documentsDir = (filesDir: string) => join(filesDir, 'authorization');
 
 export function registerAuthorization(app: FastifyInstance, services: Services): void {
   const { clock, settings } = services;
@@ -52,7 +52,7 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
         pgNo: { pattern: PG_NO_PATTERN },
         powerAddr: { max: 100, pattern: '\\S' },
         detailAddr: { max: 100, pattern: '\\S' },
-        salesTel: { max: 20, pattern: '^\\d{11}$' },
+        salesTel: PHONE,
         // The name follows the phone sent: the service looks it up again.
         salesName: { ignored: true },
         authorizationNo: { optional: true, max: 40, pattern: AUTHORIZATION_NO_PATTERN },

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { businessRepository } from '../db/business';
 import { chinaDate, chinaTime } from '../lib/china-time';
-import { endpoint, type FieldSpec } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
-import { codes } from '../../src/net/catalogue';
-import { parseFen, ratioPercent, splitCost } from '../../src/net/money';
+import type { Services } from '../domain/services';
+import { codes } from '../../contract/catalogue';
+import { parseFen, ratioPercent, splitCost } from '../../contract/money';
+import { code, decimal, ORDER_NO, type FieldRule } from '../lib/field-rules';
 
 export const SUBMITTED = '业务申请提交成功';
 export const NO_COST = '建站费用尚未确定';
@@ -18,10 +19,10 @@ export const WRONG_AMOUNTS = '金额与建站费用不符';
 export const wrongTerm = (min: number, max: number) => `期限须在${min}至${max}年之间`;
 const NOT_FOUND = '记录不存在';
 
-const orderNo: FieldSpec = { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' };
-const code: FieldSpec = { max: 2, pattern: '^0[123]$' };
-const money: FieldSpec = { max: 16, pattern: '^\\d{1,13}(\\.\\d{1,2})?$' };
-const templateNo: FieldSpec = { max: 40, pattern: '^[A-Za-z0-9_-]{1,40}$' };
+const orderNo = ORDER_NO;
+const payCode: FieldRule = { max: 2, pattern: '^0[123]$' };
+const money = decimal(13);
+const templateNo: FieldRule = { max: 40, pattern: '^[A-Za-z0-9_-]{1,40}$' };
 
 export function registerBusiness(app: FastifyInstance, services: Services): void {
   const business = businessRepository(services.db);
@@ -34,7 +35,7 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
     business.saveDetailAddr(custNo, fields.orderNo, fields.detailAddr.trim()) ? ok(null) : fail(serviceCodes.notFound, NOT_FOUND),
   );
 
-  endpoint(app, services, 'customer/getEnt', { fields: { entNo: { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' }, type: code } }, ({ fields }) =>
+  endpoint(app, services, 'customer/getEnt', { fields: { entNo: code(20), type: payCode } }, ({ fields }) =>
     ok(page(business.projectsOf(fields.entNo, fields.type))),
   );
 
@@ -50,9 +51,9 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
       fields: {
         loanAmt: money,
         loanTerm: { max: 2, pattern: '^\\d{1,2}$' },
-        bankNo: { max: 20, pattern: '^[A-Za-z0-9]{1,20}$' },
+        bankNo: code(20),
         orderNo,
-        businessType: code,
+        businessType: payCode,
         downpaymentRatio: { max: 4, pattern: '^(0首付|\\d{1,3}%)$' },
         downpaymentMoney: money,
         buildCost: { ...money, optional: true },

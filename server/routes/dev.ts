@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { BASE } from '../lib/endpoint';
-import type { Services } from '../lib/services';
+import { BASE } from '../domain/endpoint';
+import type { Services } from '../domain/services';
 import { smsRepository } from '../db/sms';
 
 /** Developer endpoints; the app registers them only outside production. */

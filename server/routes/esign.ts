@@ -4,11 +4,11 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stationsRepository, type ContractSheet, type Signature } from '../db/stations';
 import { chinaDate } from '../lib/china-time';
-import { html } from '../admin/page';
-import { fenText } from '../../src/net/money';
-import { BASE } from '../lib/endpoint';
+import { html } from '../lib/html';
+import { fenText } from '../../contract/money';
+import { BASE } from '../domain/endpoint';
 import { fail, ok, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 import { ALREADY_SIGNED, hashToken } from './stations';
 
 /**

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { homeRepository } from '../db/home';
-import { endpoint } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { ok } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
 
 export function registerHome(app: FastifyInstance, services: Services): void {
   const home = homeRepository(services.db);

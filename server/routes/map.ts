@@ -1,8 +1,8 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { badRequest, fail, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
-import type { PlaceNames } from '../../src/net/records';
+import type { Services } from '../domain/services';
+import type { PlaceNames } from '../../contract/records';
 import { places, type Place } from '../data/places';
 
 /** Beyond this distance from every known place a position is treated as outside the covered area. */

@@ -1,13 +1,13 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { isGenuineIdNo } from '../../src/checks/identity';
-import { codes } from '../../src/net/catalogue';
+import { isGenuineIdNo } from '../../contract/identity';
+import { codes } from '../../contract/catalogue';
 import { isUniqueViolation } from '../db/database';
 import { profileRepository } from '../db/profile';
-import { BASE, endpoint } from '../lib/endpoint';
+import { BASE, endpoint } from '../domain/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import { MAX_PICTURE_BYTES, NotAPicture, PictureTooLarge, pictureStore, type PictureStore, type StoredFile } from '../lib/files';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
+import { decodedName, isDocumentName, PICTURES_PER_DOCUMENT, recordPicture } from '../domain/pictures';
 
 export const CERTIFICATION_REFUSED = '认证失败，请重新认证！';
 
@@ -16,47 +16,12 @@ export function isPersonName(name: string): boolean {
   return /^[\p{Script=Han}A-Za-z]+([·• ][\p{Script=Han}A-Za-z]+)*$/u.test(name) && [...name].length >= 2 && [...name].length <= 30;
 }
 
-export const MARITAL_STATES = ['未婚', '已婚已育', '已婚未育', '离异'] as const;
-/** The states in which no spouse is kept. */
-const WITHOUT_SPOUSE = new Set(['未婚', '离异']);
-
-/** Pictures a customer may hold under one document name, by category. */
-export const PICTURES_PER_DOCUMENT: Record<string, number> = { '01': 1, '02': 5, '03': 5 };
 export const NOT_A_PICTURE = '上传图片的类型不符合';
 export const PICTURE_TOO_LARGE = '图片不能超过20MB';
 
-/** A document name as the client sends it: plain, or percent-encoded UTF-8. */
-export function decodedName(name: string): string | undefined {
-  if (!name.includes('%')) return name;
-  try {
-    return decodeURIComponent(name);
-  } catch {
-    return undefined;
-  }
-}
-
-const isDocumentName = (name: string) => name.length > 0 && [...name].length <= 40 && !/[\u0000-\u001f]/.test(name);
-
-/** Records a stored file as the customer's picture; gives its id and the path it is served under. */
-export function recordPicture(
-  profile: ReturnType<typeof profileRepository>,
-  picture: { custNo: string; orderNo: string | null; imageType: string; name: string; stored: StoredFile; at: number },
-): { imageId: string; imagePath: string } {
-  const imageId = randomBytes(12).toString('hex');
-  const imagePath = `customer/picture/${imageId}`;
-  profile.addPicture({
-    imageId,
-    custNo: picture.custNo,
-    orderNo: picture.orderNo,
-    imageType: picture.imageType,
-    imageName: encodeURIComponent(picture.name),
-    imagePath,
-    fileName: picture.stored.fileName,
-    mediaType: picture.stored.mediaType,
-    createdAt: picture.at,
-  });
-  return { imageId, imagePath };
-}
+export const MARITAL_STATES = ['未婚', '已婚已育', '已婚未育', '离异'] as const;
+/** The states in which no spouse is kept. */
+const WITHOUT_SPOUSE = new Set(['未婚', '离异']);
 
 interface UploadParts {
   file?: { field: string; stored: StoredFile };

@@ -1,14 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../src/checks/rules';
-import { codes } from '../../src/net/catalogue';
+import { digitsOnly, isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../contract/field-rules';
+import { codes } from '../../contract/catalogue';
 import { accountsRepository } from '../db/accounts';
 import { isUniqueViolation } from '../db/database';
-import { endpoint } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { badRequest, fail, ok } from '../lib/envelope';
-import { LoginAttempts } from '../lib/loginAttempts';
+import { LoginAttempts } from '../domain/login-attempts';
 import { hashPassword, verifyPassword } from '../lib/passwords';
-import type { Services } from '../lib/services';
-import { SmsCodes, type CodePurpose } from '../lib/smsCodes';
+import type { Services } from '../domain/services';
+import { SmsCodes, type CodePurpose } from '../domain/sms-codes';
 import { LOCKED_TEXT } from './accounts';
 
 const EXISTS_TEXT = '该用户已经存在';

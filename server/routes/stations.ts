@@ -1,15 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { codes } from '../../src/net/catalogue';
+import { codes } from '../../contract/catalogue';
 import { stationsRepository } from '../db/stations';
-import { endpoint } from '../lib/endpoint';
+import { endpoint } from '../domain/endpoint';
 import { fail, ok, serviceCodes } from '../lib/envelope';
-import type { Services } from '../lib/services';
+import type { Services } from '../domain/services';
+import { MONTH, ORDER_NO } from '../lib/field-rules';
 
 /** An order, station or contract number as a form sends it. */
-export const RECORD_NO = { max: 32, pattern: '^[A-Za-z0-9_-]+$' };
 /** yyyymm with a month from 01 to 12. */
-const MONTH = { max: 6, pattern: '^\\d{4}(0[1-9]|1[0-2])$' };
 
 /** How long a link to the signing or view page may be opened. */
 export const SIGN_LINK_LIFETIME_MS = 15 * 60 * 1000;
@@ -26,15 +25,15 @@ export function registerStations(app: FastifyInstance, services: Services): void
 
   endpoint(app, services, 'customer/listPowers', { fields: {} }, ({ custNo }) => ok({ totalCount: records.stationCountOf(custNo) }));
 
-  endpoint(app, services, 'customer/getPower', { fields: { orderNo: RECORD_NO } }, ({ custNo, fields }) => records.stationOf(custNo, fields.orderNo));
+  endpoint(app, services, 'customer/getPower', { fields: { orderNo: ORDER_NO } }, ({ custNo, fields }) => records.stationOf(custNo, fields.orderNo));
 
-  endpoint(app, services, 'customer/getElecByOrderNo', { fields: { orderNo: RECORD_NO, date: MONTH } }, ({ custNo, fields }) =>
+  endpoint(app, services, 'customer/getElecByOrderNo', { fields: { orderNo: ORDER_NO, date: MONTH } }, ({ custNo, fields }) =>
     ok(records.monthOf(custNo, fields.orderNo, fields.date)),
   );
 
   endpoint(app, services, 'bizPowerStationSign/listInstalmentPayment', { fields: {} }, ({ custNo }) => records.instalmentApplicationsOf(custNo));
 
-  endpoint(app, services, 'bizPowerStationSign/listContract', { fields: { orderNo: RECORD_NO } }, ({ custNo, fields }) =>
+  endpoint(app, services, 'bizPowerStationSign/listContract', { fields: { orderNo: ORDER_NO } }, ({ custNo, fields }) =>
     records.contractsOf(custNo, fields.orderNo),
   );
 
@@ -46,14 +45,14 @@ export function registerStations(app: FastifyInstance, services: Services): void
     return `esign/${purpose}?t=${token}`;
   }
 
-  endpoint(app, services, 'bizPowerStationSign/sign', { fields: { contractNo: RECORD_NO } }, ({ custNo, fields }) => {
+  endpoint(app, services, 'bizPowerStationSign/sign', { fields: { contractNo: ORDER_NO } }, ({ custNo, fields }) => {
     const sheet = records.contractSheet(fields.contractNo);
     if (!sheet || sheet.custNo !== custNo) return fail(serviceCodes.notFound, NO_CONTRACT);
     if (sheet.signStatus !== null) return fail(codes.exists, ALREADY_SIGNED);
     return ok(null, link(sheet.contractNo, custNo, 'sign'));
   });
 
-  endpoint(app, services, 'bizPowerStationSign/contractUrl', { fields: { contractNo: RECORD_NO } }, ({ custNo, fields }) => {
+  endpoint(app, services, 'bizPowerStationSign/contractUrl', { fields: { contractNo: ORDER_NO } }, ({ custNo, fields }) => {
     const sheet = records.contractSheet(fields.contractNo);
     if (!sheet || sheet.custNo !== custNo) return fail(serviceCodes.notFound, NO_CONTRACT);
     if (sheet.signStatus === null) return fail(codes.refused, NOT_SIGNED_YET);

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
+import { startService } from './kit';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { testSettings } from '../lib/settings';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { CAPTCHA_ALPHABET } from '../lib/captcha';
-import { LOCK_MS } from '../lib/loginAttempts';
-import { ANONYMOUS_LIFETIME_MS, CAPTCHA_LIFETIME_MS } from '../lib/sessions';
+import { LOCK_MS } from '../domain/login-attempts';
+import { ANONYMOUS_LIFETIME_MS, CAPTCHA_LIFETIME_MS } from '../domain/sessions';
 import { CAPTCHAS_PER_ADDRESS_PER_MINUTE } from '../routes/accounts';
 
 const DEMO = { userName: '13800138000', password: 'demo1234' };
@@ -19,7 +18,7 @@ let clock: ReturnType<typeof fakeClock>;
 
 beforeEach(async () => {
   clock = fakeClock();
-  ({ app, services } = await buildApp({ settings: testSettings(), clock }));
+  ({ app, services } = await startService({ clock }));
 });
 afterEach(async () => {
   await app.close();

@@ -3,11 +3,11 @@ import cookie from '@fastify/cookie';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp } from '../app';
+import { startService } from './kit';
 import { registerAdmin } from '../admin/routes';
 import { defineAction, type AdminStage } from '../admin/stage';
 import { fakeClock } from '../lib/clock';
-import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
+import { TEST_ADMIN_PASSWORD } from '../lib/settings';
 
 const ADMIN = '/pv_webT/dev/admin';
 const bearer = { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` };
@@ -17,7 +17,7 @@ afterEach(async () => {
 });
 
 async function service(production = false) {
-  const built = await buildApp({ settings: testSettings({ production }), clock: fakeClock(Date.UTC(2026, 0, 5)) });
+  const built = await startService({ settings: { production }, clock: fakeClock(Date.UTC(2026, 0, 5)) });
   closers.push(() => built.app.close());
   return built;
 }

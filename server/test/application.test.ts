@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { testSettings } from '../lib/settings';
-import { SESSION_COOKIE } from '../lib/sessions';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
 import { solidPng } from '../db/seed/reservations';
-import { phoneOf, sessionFor } from './loginAs';
+import { adminAction, phoneOf, sessionFor, startService } from './kit';
 
 let app: FastifyInstance;
 let services: Services;
@@ -14,7 +12,7 @@ let clock: ReturnType<typeof fakeClock>;
 
 beforeEach(async () => {
   clock = fakeClock();
-  ({ app, services } = await buildApp({ settings: testSettings(), clock }));
+  ({ app, services } = await startService({ clock }));
 });
 afterEach(async () => {
   await app.close();
@@ -47,15 +45,8 @@ const enterpriseForm = {
 const count = (table: string, custNo: string) =>
   services.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE cust_no = ?`).pluck().get(custNo) as number;
 
-async function admin(stage: string, action: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/pv_webT/dev/admin/${stage}/${action}`,
-    headers: { authorization: `Bearer ${services.settings.adminPassword}` },
-    payload: fields,
-  });
-  return { status: res.statusCode, outcome: res.json() as { ok: boolean; message: string } };
-}
+/** A back-office action on this test's service. */
+const admin = (stage: string, action: string, fields: Record<string, string>) => adminAction(app, services, stage, action, fields);
 
 describe('saving a reservation', () => {
   it('should date a reservation by China time', async () => {
@@ -186,7 +177,7 @@ describe('bad input', () => {
     ['reservation/projectsurvery_single', { orderNo: 'R1;DROP' }],
     ['reservation/powerdesign_single', {}],
     ['reservation/getImageByNo', { orderNo: 'R202400101', type: '05' }],
-    ['entreserve/cust/single', { orderNo: 'x'.repeat(21) }],
+    ['entreserve/cust/single', { orderNo: 'x'.repeat(33) }],
     ['entreserve/getSales', { businessType: '01', salesTel: 'abc' }],
     ['entreserve/save', { ...enterpriseForm, roofArea: '100' }],
     ['entreserve/save', { ...enterpriseForm, installentName: '' }],

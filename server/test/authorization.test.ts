@@ -3,15 +3,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { authorizationRepository } from '../db/authorization';
-import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { TEST_ADMIN_PASSWORD, testSettings, type Settings } from '../lib/settings';
+import type { Services } from '../domain/services';
+import { TEST_ADMIN_PASSWORD, type Settings } from '../lib/settings';
 import { seal, unseal } from '../lib/seal';
-import { documentsDir } from '../routes/authorization';
-import { phoneOf, sessionFor } from './loginAs';
-import { SESSION_COOKIE } from '../lib/sessions';
+import { documentsDir } from '../domain/documents';
+import { phoneOf, sessionFor, startService } from './kit';
+import { SESSION_COOKIE } from '../domain/sessions';
 
 type Envelope = { errorCode: string; msg: unknown; data: unknown };
 
@@ -20,7 +18,7 @@ let services: Services;
 const cleanups: Array<() => void> = [];
 
 async function start(overrides: Partial<Settings> = {}) {
-  const built = await buildApp({ settings: testSettings(overrides), clock: fakeClock() });
+  const built = await startService({ settings: overrides });
   services = built.services;
   app = built.app;
   return built.app;

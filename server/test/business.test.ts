@@ -1,19 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { testSettings } from '../lib/settings';
+import type { fakeClock } from '../lib/clock';
+import type { Services } from '../domain/services';
 import { reservationStagesRepository } from '../db/application';
 import { profileRepository } from '../db/profile';
 import { demoPlan } from '../db/seed/reservations';
-import { phoneOf } from './loginAs';
+import { adminAction, phoneOf, startService } from './kit';
 
 let app: FastifyInstance;
 let services: Services;
 
 beforeEach(async () => {
-  ({ app, services } = await buildApp({ settings: testSettings(), clock: fakeClock() }));
+  ({ app, services } = await startService());
 });
 afterEach(async () => {
   await app.close();
@@ -34,15 +32,8 @@ const loanForm = {
   downpaymentMoney: '10400.00',
 };
 
-async function admin(stage: string, action: string, fields: Record<string, string>) {
-  const res = await app.inject({
-    method: 'POST',
-    url: `/pv_webT/dev/admin/${stage}/${action}`,
-    headers: { authorization: `Bearer ${services.settings.adminPassword}` },
-    payload: fields,
-  });
-  return res.json() as { ok: boolean; message: string };
-}
+/** A back-office action on this test's service: its outcome. */
+const admin = async (stage: string, action: string, fields: Record<string, string>) => (await adminAction(app, services, stage, action, fields)).outcome;
 
 /** A planned reservation of C0005 in the given mode with the given cost in fen. */
 function plannedOrder(orderNo: string, businessType: string, costFen: number | null): void {
@@ -163,7 +154,7 @@ describe('business handling', () => {
       ['customer/applyLoan', { ...loanForm, orderNo: '../../etc' }],
       ['customer/getEnt', { entNo: 'ENT001', type: '04' }],
       ['customer/saveDetailAddr', { detailAddr: ' ', orderNo: LOAN_ORDER }],
-      ['customer/getLoanByNo', { orderNo: 'x'.repeat(30) }],
+      ['customer/getLoanByNo', { orderNo: 'x'.repeat(33) }],
       ['customer/selectSchedule', {}],
     ];
     for (const [path, fields] of cases) {

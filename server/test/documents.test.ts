@@ -4,12 +4,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
-import { phoneOf, sessionFor } from './loginAs';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
+import { TEST_ADMIN_PASSWORD } from '../lib/settings';
+import { phoneOf, sessionFor, startService } from './kit';
 
 let app: FastifyInstance;
 let services: Services;
@@ -17,7 +15,7 @@ let filesDir: string;
 
 beforeEach(async () => {
   filesDir = mkdtempSync(join(tmpdir(), 'pv-files-'));
-  ({ app, services } = await buildApp({ settings: testSettings({ filesDir }), clock: fakeClock() }));
+  ({ app, services } = await startService({ settings: { filesDir } }));
 });
 afterEach(async () => {
   await app.close();

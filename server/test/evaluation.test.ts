@@ -1,18 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
-import { testSettings } from '../lib/settings';
-import { BASE } from '../lib/endpoint';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { MONTH_KEYS, type SunlightParams } from '../../src/net/records';
-import { sessionFor } from './loginAs';
+import { BASE } from '../domain/endpoint';
+import { SESSION_COOKIE } from '../domain/sessions';
+import { MONTH_KEYS, type SunlightParams } from '../../contract/records';
+import { sessionFor, startService } from './kit';
 
 let app: FastifyInstance;
 let cookie = '';
 
 beforeAll(async () => {
-  const built = await buildApp({ settings: testSettings(), clock: fakeClock() });
+  const built = await startService();
   app = built.app;
   cookie = `${SESSION_COOKIE}=${sessionFor(built.services, 'C0001')}`;
 });

@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { testSettings } from '../lib/settings';
+import type { Services } from '../domain/services';
 import { demoAnnouncements } from '../db/seed/home';
-import { phoneOf } from './loginAs';
+import { phoneOf, startService } from './kit';
 
 let app: FastifyInstance;
 let services: Services;
 
 beforeEach(async () => {
-  ({ app, services } = await buildApp({ settings: testSettings(), clock: fakeClock() }));
+  ({ app, services } = await startService());
 });
 afterEach(async () => {
   await app.close();

@@ -1,14 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { areaList } from '@vant/area-data';
-import { buildApp } from '../app';
+import { startService } from './kit';
 import { fakeClock } from '../lib/clock';
-import { testSettings } from '../lib/settings';
 import { places } from '../data/places';
 
 const opened: Array<{ close(): Promise<unknown> }> = [];
 
 async function service(mapKey?: string) {
-  const { app } = await buildApp({ settings: testSettings({ mapKey }), clock: fakeClock(), seed: false });
+  const { app } = await startService({ settings: { mapKey }, clock: fakeClock(), seed: false });
   opened.push(app);
   return app;
 }

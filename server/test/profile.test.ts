@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { testSettings } from '../lib/settings';
-import { phoneOf } from './loginAs';
+import type { Services } from '../domain/services';
+import { phoneOf, startService } from './kit';
 
 let app: FastifyInstance;
 let services: Services;
@@ -12,7 +10,7 @@ let services: Services;
 beforeEach(async () => {
   // 2024-06-15: birth dates after it are in the future.
   const clock = fakeClock(new Date(2024, 5, 15).getTime());
-  ({ app, services } = await buildApp({ settings: testSettings(), clock }));
+  ({ app, services } = await startService({ clock }));
 });
 afterEach(async () => {
   await app.close();

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
 import { verifyPassword } from '../lib/passwords';
-import type { Services } from '../lib/services';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { testSettings } from '../lib/settings';
-import type { SmsSender } from '../lib/sms';
-import { sessionFor } from './loginAs';
+import type { Services } from '../domain/services';
+import { SESSION_COOKIE } from '../domain/sessions';
+import type { SmsSender } from '../domain/sms';
+import { sessionFor, startService } from './kit';
 
 const NEW_PHONE = '13712345678';
 const DEMO_PHONE = '13800138000';
@@ -19,7 +17,7 @@ let clock: ReturnType<typeof fakeClock>;
 
 async function start(options: { production?: boolean; sms?: SmsSender } = {}): Promise<void> {
   clock = fakeClock();
-  ({ app, services } = await buildApp({ settings: testSettings({ production: options.production ?? false }), clock, sms: options.sms }));
+  ({ app, services } = await startService({ settings: { production: options.production ?? false }, clock, sms: options.sms }));
 }
 
 beforeEach(() => start());

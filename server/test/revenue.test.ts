@@ -1,20 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import type { Page } from '../../src/net/envelope';
-import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../src/net/records';
-import { buildApp } from '../app';
+import type { Page } from '../../contract/envelope';
+import type { PlanTerms, RepaymentPeriod, RevenueStation } from '../../contract/records';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
+import type { Services } from '../domain/services';
+import { TEST_ADMIN_PASSWORD } from '../lib/settings';
 import { yuanToFen } from '../admin/stages/stations';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { phoneOf, sessionFor } from './loginAs';
+import { SESSION_COOKIE } from '../domain/sessions';
+import { phoneOf, sessionFor, startService } from './kit';
 
 let app: FastifyInstance;
 let services: Services;
 
 beforeEach(async () => {
-  ({ app, services } = await buildApp({ settings: testSettings(), clock: fakeClock(Date.UTC(2026, 0, 5, 9, 0, 0)) }));
+  ({ app, services } = await startService({ clock: fakeClock(Date.UTC(2026, 0, 5, 9, 0, 0)) }));
 });
 afterEach(async () => {
   await app.close();

@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { catalogue, type EndpointPath, type FieldsOf } from '../../src/net/catalogue';
-import type { AnswerForm } from '../../src/net/envelope';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
-import { BASE } from '../lib/endpoint';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { testSettings } from '../lib/settings';
-import { sessionFor } from './loginAs';
+import { catalogue, type EndpointPath, type FieldsOf } from '../../contract/catalogue';
+import type { AnswerForm } from '../../contract/envelope';
+import { BASE } from '../domain/endpoint';
+import { SESSION_COOKIE } from '../domain/sessions';
+import { sessionFor, startService } from './kit';
 
 /** Catalogue endpoints the service does not answer yet. Take an endpoint off when its route lands. */
-const notBuiltYet: readonly EndpointPath[] = [];
 
 /** Routes under the base address that are for developers and the back office, not the app. */
 const developerRoutes: readonly string[] = [
@@ -28,19 +24,17 @@ const developerRoutes: readonly string[] = [
 const pictureRoutes: readonly string[] = ['reservation/picture/:imageId', 'authorization/document/:imageNo', 'customer/picture/:imageId'];
 
 async function registeredPaths(): Promise<string[]> {
-  const { app, routes } = await buildApp({ settings: testSettings(), clock: fakeClock() });
+  const { app, routes } = await startService();
   await app.close();
   const paths = routes.filter((r) => r.method !== 'HEAD' && r.url.startsWith(BASE)).map((r) => r.url.slice(BASE.length));
   return [...new Set(paths)].sort();
 }
 
 describe('the service against the endpoint catalogue', () => {
-  it('should answer every catalogue endpoint, or list it as not built yet, never both', async () => {
+  it('should answer every catalogue endpoint', async () => {
     const registered = new Set(await registeredPaths());
     const endpoints = Object.keys(catalogue) as EndpointPath[];
-    expect(endpoints.filter((p) => !registered.has(p) && !notBuiltYet.includes(p))).toEqual([]);
-    expect(notBuiltYet.filter((p) => registered.has(p))).toEqual([]);
-    expect(notBuiltYet.filter((p) => !(p in catalogue))).toEqual([]);
+    expect(endpoints.filter((p) => !registered.has(p))).toEqual([]);
   });
 
   it('should register no route under the base address that the catalogue or the developer list lacks', async () => {
@@ -158,13 +152,12 @@ const formChecks: Record<AnswerForm, (res: { statusCode: number; headers: Record
 
 describe('answer forms', () => {
   it('should answer each built endpoint, for a logged-in customer, in the form the catalogue gives it', async () => {
-    const { app, services } = await buildApp({ settings: testSettings(), clock: fakeClock() });
+    const { app, services } = await startService();
     services.db
       .prepare("INSERT INTO versions (app_id, version_no, version_code, compulsory, released_at) VALUES ('customer_android', '1.3.0', 130, 0, 0)")
       .run();
     const wrong: string[] = [];
     for (const [path, info] of Object.entries(catalogue) as Array<[EndpointPath, (typeof catalogue)[EndpointPath]]>) {
-      if (notBuiltYet.includes(path)) continue;
       const fields: Record<string, string> = { ...(sampleFields[path] ?? { date: '1' }) };
       const cookies = { [SESSION_COOKIE]: sessionFor(services, 'C0001') };
       const res =

@@ -3,11 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
-import { fakeClock } from '../lib/clock';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { settingsFromEnv, testSettings, type Settings } from '../lib/settings';
-import { demoAccounts } from '../db/seed/demoAccounts';
+import { startService } from './kit';
+import { SESSION_COOKIE } from '../domain/sessions';
+import { settingsFromEnv, type Settings } from '../lib/settings';
+import { demoAccounts } from '../db/seed/demo-accounts';
 
 const KEY = { PV_SECRET_KEY: 'a'.repeat(64) };
 const DEMO = { userName: '13800138000', password: 'demo1234' };
@@ -27,7 +26,7 @@ afterEach(async () => {
 });
 
 async function start(overrides: Partial<Settings> = {}) {
-  const built = await buildApp({ settings: testSettings({ clientDir, ...overrides }), clock: fakeClock() });
+  const built = await startService({ settings: { clientDir, ...overrides } });
   app = built.app;
   return built;
 }

@@ -1,17 +1,16 @@
-import { fenText } from '../../src/net/money';
+import { fenText } from '../../contract/money';
 import { deflateSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildApp } from '../app';
 import { fakeClock } from '../lib/clock';
-import type { Services } from '../lib/services';
-import { TEST_ADMIN_PASSWORD, testSettings } from '../lib/settings';
+import type { Services } from '../domain/services';
+import { TEST_ADMIN_PASSWORD } from '../lib/settings';
 import { stationsRepository } from '../db/stations';
 import { SIGNATURE_LIMIT, signaturePng, withoutTokens } from '../routes/esign';
 import { ALREADY_SIGNED, SIGN_LINK_LIFETIME_MS } from '../routes/stations';
 import { yuanToFen } from '../admin/stages/stations';
-import { SESSION_COOKIE } from '../lib/sessions';
-import { phoneOf, sessionFor } from './loginAs';
+import { SESSION_COOKIE } from '../domain/sessions';
+import { phoneOf, sessionFor, startService } from './kit';
 
 let app: FastifyInstance;
 let services: Services;
@@ -19,7 +18,7 @@ let clock: ReturnType<typeof fakeClock>;
 
 beforeEach(async () => {
   clock = fakeClock(Date.UTC(2026, 0, 5, 9, 0, 0));
-  ({ app, services } = await buildApp({ settings: testSettings(), clock }));
+  ({ app, services } = await startService({ clock }));
 });
 afterEach(async () => {
   await app.close();

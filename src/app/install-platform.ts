@@ -20,6 +20,8 @@ export async function installPlatform(): Promise<void> {
       setDeviceStorage(shell.storage);
       setLoadableAddress(shell.loadable);
     } catch (error) {
+      // The browser bridge stays; the log is for a developer's remote inspector.
+      // eslint-disable-next-line no-console
       console.debug('shell bridge not started', error);
     }
   }

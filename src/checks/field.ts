@@ -6,7 +6,7 @@ import {
   PASSWORD_FORMAT_MESSAGE,
   PASSWORD_PLACEHOLDER,
   PHONE_FORMAT_MESSAGE,
-} from './rules';
+} from '../../contract/field-rules';
 
 /**
  * An input whose messages are written into the field itself: the message replaces the text,

@@ -1,6 +1,6 @@
 /** The identity rules applied to a field, with the field error display. */
 import { isFilled, showFieldMessage, type CheckedField } from './field';
-import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, isIdNoForm, NAME_EMPTY_MESSAGE } from './identity';
+import { ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, isIdNoForm, NAME_EMPTY_MESSAGE } from '../../contract/identity';
 
 /** What a refused identity-number field asks for once the focus has emptied it. */
 export const ID_PLACEHOLDER = '请输入您的身份证号';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createField } from './field';
-import { checkCharOf, GetAge, isGenuineIdNo } from './identity';
+import { checkCharOf, GetAge, isGenuineIdNo } from '../../contract/identity';
 import { checkName, isCardNo } from './identity-field';
 
 describe('isCardNo', () => {

@@ -1,5 +1,5 @@
-import type { AnswerOf, EndpointPath, FieldsOf } from './catalogue';
-import { isNotLoggedIn, type Fields } from './envelope';
+import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue';
+import { isNotLoggedIn, type Fields } from '../../contract/envelope';
 import { heldBy } from './hold-state';
 import { reportLoginExpired } from './login-expiry';
 import { currentOwner, type RequestOwner } from './request-owner';

@@ -23,8 +23,3 @@ export function browserTurnsUpright(): Promise<boolean> {
   answer ??= decodeProbe();
   return answer;
 }
-
-/** For tests: forget what was found. */
-export function forgetBrowserOrientation(): void {
-  answer = undefined;
-}

@@ -1,5 +1,5 @@
 /** Document slots and the pictures in them, as plain data; the screens hold them reactive. */
-import type { AccessoryRecord } from '../net/records';
+import type { AccessoryRecord } from '../../contract/records';
 import { loadableUrl, serviceUrl } from '../net/service-url';
 
 /** "01" identity card, "02" photo information, "03" asset proof. */

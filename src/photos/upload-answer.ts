@@ -1,4 +1,4 @@
-import type { StoredPicture } from '../net/records';
+import type { StoredPicture } from '../../contract/records';
 
 export const UPLOAD_FAILED_MESSAGE = '网络请求错误，请稍后再试';
 

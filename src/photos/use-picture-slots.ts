@@ -6,8 +6,8 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { currentScope } from '../app/screen-scope';
 import { popupBox } from '../checks/feedback';
-import { codes } from '../net/catalogue';
-import { codeIs } from '../net/envelope';
+import { codes } from '../../contract/catalogue';
+import { codeIs } from '../../contract/envelope';
 import { detached } from '../net/request-owner';
 import { axpost, imgpost, type RequestFailure } from '../net/request';
 import { loadableUrl, serviceUrl } from '../net/service-url';

@@ -1,6 +1,6 @@
 /** The map service: the phone's position, named by reverse geocoding as province, city and district. */
 import { platform } from './index';
-import type { PlaceNames } from '../net/records';
+import type { PlaceNames } from '../../contract/records';
 import type { Position } from './bridge';
 
 export type { PlaceNames };

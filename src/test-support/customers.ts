@@ -1,4 +1,4 @@
-import type { CustomerRecord } from '../net/records';
+import type { CustomerRecord } from '../../contract/records';
 
 /** A certified customer's record with no personal information filled in yet; a fresh copy each call. */
 export function certifiedCustomer(): CustomerRecord {

@@ -5,8 +5,8 @@
  * Not used by the app itself.
  */
 import { vi } from 'vitest';
-import type { AnswerOf, EndpointPath, FieldsOf } from '../net/catalogue';
-import type { Envelope, Page } from '../net/envelope';
+import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue';
+import type { Envelope, Page } from '../../contract/envelope';
 import { serviceBase } from '../net/service-url';
 import { mapServiceUrl, type PlaceNames } from '../platform/map';
 

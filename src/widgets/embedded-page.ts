@@ -31,6 +31,7 @@ export function allowedPageAddress(address: unknown, rules: PageAddressRules): U
   if (typeof address !== 'string') return undefined;
   const text = address.trim();
   // Control characters and backslashes are read leniently by URL parsers; such an address is refused outright.
+  // eslint-disable-next-line no-control-regex -- control characters are what the check refuses
   if (text === '' || /[\u0000-\u001f\u007f\\]/.test(text)) return undefined;
   let base: URL;
   let url: URL;

@@ -3,7 +3,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pictureTypeOf } from '../../lib/files';
 import { authorizationRepository, nextStates, stateOf, type AuthorizationState } from '../../db/authorization';
-import { documentsDir } from '../../routes/authorization';
+import { documentsDir } from '../../domain/documents';
 import { defineAction, type AdminStage } from '../stage';
 import { yuanToFen } from './stations';
 

@@ -1,11 +1,12 @@
 import { businessRepository, type ApplicationState } from '../../db/business';
 import { chinaDate } from '../../lib/china-time';
-import { BUSINESS_MODES, modeByType } from '../../../src/screens/application/business-modes';
-import { fenText } from '../../../src/net/money';
+import { BUSINESS_MODES, modeByType } from '../../../contract/business-modes';
+import { fenText } from '../../../contract/money';
 import { defineAction, type AdminOutcome, type AdminStage } from '../stage';
+import { code, decimal, ORDER_NO } from '../../lib/field-rules';
 
 const SHOWN = 200;
-const ORDER = { label: '订单号', pattern: '^[A-Za-z0-9]{1,20}$' };
+const ORDER = { label: '订单号', ...ORDER_NO };
 const AUDIT_TEXT: Record<string, string> = { '02': '审批中', '03': '未通过', '04': '已完成' };
 const RESULT = { 通过: '01', 拒绝: '02', 待审批: null } as const;
 type ResultText = keyof typeof RESULT;
@@ -108,10 +109,10 @@ export const businessStage: AdminStage = {
       name: 'terms',
       label: '设定融资条件',
       fields: {
-        projectNo: { label: '融资项目号', pattern: '^[A-Za-z0-9]{1,20}$' },
+        projectNo: { label: '融资项目号', ...code(20) },
         minTerm: { label: '最短期限(年)', pattern: '^\\d{1,2}$' },
         maxTerm: { label: '最长期限(年)', pattern: '^\\d{1,2}$' },
-        loanRate: { label: '执行利率(%)', pattern: '^\\d{1,2}(\\.\\d{1,2})?$', optional: true },
+        loanRate: { label: '执行利率(%)', ...decimal(2), optional: true },
       },
       run: ({ db }, { values: v }) => {
         if (Number(v.minTerm) > Number(v.maxTerm)) return { ok: false, message: '最短期限不能大于最长期限' };

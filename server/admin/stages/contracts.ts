@@ -1,5 +1,6 @@
 import { stationsRepository } from '../../db/stations';
 import { defineAction, type AdminStage } from '../stage';
+import { ORDER_NO } from '../../lib/field-rules';
 
 const SHOWN = 100;
 
@@ -17,7 +18,7 @@ export const contractsStage: AdminStage = {
     defineAction<'orderNo'>({
       name: 'issue',
       label: '出具赊销合同',
-      fields: { orderNo: { label: '申请编号', pattern: '^[A-Za-z0-9_-]{1,32}$' } },
+      fields: { orderNo: { label: '申请编号', ...ORDER_NO } },
       run: ({ db, clock }, { values }) => {
         const stations = stationsRepository(db);
         const application = stations.applicationOf(values.orderNo);

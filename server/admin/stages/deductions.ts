@@ -1,9 +1,10 @@
-import { fenText } from '../../../src/net/money';
+import { fenText } from '../../../contract/money';
 import { randomInt } from 'node:crypto';
 import { authorizationRepository, stateOf } from '../../db/authorization';
 import { chinaDate } from '../../lib/china-time';
 import { defineAction, type AdminStage } from '../stage';
 import { yuanToFen } from './stations';
+import { DATE_TEXT, decimal } from '../../lib/field-rules';
 
 const SHOWN = 200;
 
@@ -23,8 +24,8 @@ export const deductionsStage: AdminStage = {
       label: '记录扣款',
       fields: {
         authorizationNo: { label: '授权编号', pattern: '^[A-Z]{0,4}\\d{4,30}$', max: 40 },
-        amount: { label: '扣款金额（元）', pattern: '^\\d{1,9}(\\.\\d{1,2})?$' },
-        date: { label: '扣款日期（默认今天）', pattern: '^\\d{4}-\\d{2}-\\d{2}$', optional: true },
+        amount: { label: '扣款金额（元）', ...decimal(9) },
+        date: { label: '扣款日期（默认今天）', ...DATE_TEXT, optional: true },
       },
       run: ({ db, clock }, { values }) => {
         const records = authorizationRepository(db);

@@ -1,6 +1,6 @@
 import { profileRepository } from '../../db/profile';
 import { NotAPicture, PictureTooLarge, pictureStore } from '../../lib/files';
-import { decodedName, PICTURES_PER_DOCUMENT, recordPicture } from '../../routes/profile';
+import { decodedName, PICTURES_PER_DOCUMENT, recordPicture } from '../../domain/pictures';
 import { defineAction, type AdminStage } from '../stage';
 
 const SHOWN = 200;

@@ -1,12 +1,13 @@
 import { reservationStagesRepository } from '../../db/application';
-import { BUSINESS_MODES } from '../../../src/screens/application/business-modes';
-import { fenText, parseFen } from '../../../src/net/money';
+import { BUSINESS_MODES } from '../../../contract/business-modes';
+import { fenText, parseFen } from '../../../contract/money';
 import { chinaDate } from '../../lib/china-time';
 import { pictureTypeOf } from '../../lib/files';
 import { defineAction, type AdminFile, type AdminOutcome, type AdminStage } from '../stage';
+import { decimal, ORDER_NO } from '../../lib/field-rules';
 
 const SHOWN = 200;
-const ORDER = { label: '订单号', pattern: '^[A-Za-z0-9]{1,20}$' };
+const ORDER = { label: '订单号', ...ORDER_NO };
 const MODE_TEXT: Record<string, string> = Object.fromEntries(BUSINESS_MODES.map((m) => [m.businessType, m.text]));
 const SURVEY_TEXT: Record<string, string> = { '00': '待勘测', '01': '勘测通过', '02': '勘测拒绝' };
 const ENTERPRISE_TEXT: Record<string, string> = { '00': '未受理', '01': '未受理', '02': '已受理', '03': '拒绝受理' };
@@ -31,7 +32,7 @@ function storePictures(
 }
 
 const code = (label: string, values: string) => ({ label, kind: 'select' as const, options: values.split(' ') });
-const amount = (label: string) => ({ label, pattern: '^\\d{1,6}(\\.\\d{1,2})?$' });
+const amount = (label: string) => ({ label, ...decimal(6) });
 
 /** Residential reservations: record the survey (pass or refuse), the plan with its pictures, the build cost. */
 export const reservationsStage: AdminStage = {
@@ -147,7 +148,7 @@ export const reservationsStage: AdminStage = {
     defineAction<'orderNo' | 'buildCost'>({
       name: 'cost',
       label: '设定建站费用',
-      fields: { orderNo: ORDER, buildCost: { label: '建站费用(元)', pattern: '^\\d{1,8}(\\.\\d{1,2})?$' } },
+      fields: { orderNo: ORDER, buildCost: { label: '建站费用(元)', ...decimal(8) } },
       run: ({ db }, { values: v }) => {
         // The field's pattern admits only amounts of at most two decimals.
         const total = parseFen(v.buildCost) as number;

@@ -1,8 +1,9 @@
 
-import { fenText } from '../../../src/net/money';
+import { fenText } from '../../../contract/money';
 import { revenueRepository } from '../../db/revenue';
 import { defineAction, type AdminStage } from '../stage';
 import { yuanToFen } from './stations';
+import { DATE, decimal, ORDER_NO } from '../../lib/field-rules';
 
 const SHOWN = 100;
 const KINDS: Record<string, '01' | '02'> = { 等额本息: '01', 等额本金: '02' };
@@ -39,14 +40,14 @@ export const revenueStage: AdminStage = {
       name: 'plan',
       label: '设置收益转让计划',
       fields: {
-        orderNo: { label: '申请编号', pattern: '^[A-Za-z0-9_-]{1,32}$' },
-        amount: { label: '融资金额(元)', pattern: '^\\d{1,9}(\\.\\d{1,2})?$' },
+        orderNo: { label: '申请编号', ...ORDER_NO },
+        amount: { label: '融资金额(元)', ...decimal(9) },
         periods: { label: '期数', pattern: '^[1-9]\\d{0,2}$' },
         cycle: { label: '结算周期', kind: 'select', options: Object.keys(CYCLES) },
-        rate: { label: '年利率(%)', pattern: '^\\d{1,2}(\\.\\d{1,2})?$' },
+        rate: { label: '年利率(%)', ...decimal(2) },
         kind: { label: '结算方式', kind: 'select', options: Object.keys(KINDS) },
         ent: { label: '设备厂商', max: 60, optional: true },
-        startDate: { label: '收益转让起始日(默认并网日期)', pattern: '^\\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\\d|3[01])$', optional: true },
+        startDate: { label: '收益转让起始日(默认并网日期)', ...DATE, optional: true },
       },
       run: ({ db, clock }, { values }) => {
         const plans = revenueRepository(db);

@@ -1,11 +1,12 @@
-import { parseFen } from '../../../src/net/money';
+import { parseFen } from '../../../contract/money';
 import { randomBytes } from 'node:crypto';
 import { stationsRepository } from '../../db/stations';
 import { chinaDate } from '../../lib/china-time';
 import { defineAction, type AdminStage } from '../stage';
+import { decimal, MONTH, ORDER_NO } from '../../lib/field-rules';
 
 const SHOWN = 100;
-const ORDER_NO = { label: '申请编号', pattern: '^[A-Za-z0-9_-]{1,32}$' };
+const ORDER = { label: '申请编号', ...ORDER_NO };
 const KWH = '^\\d{1,7}(\\.\\d{1,2})?$';
 /** 元 with at most two decimals; stored as fen. */
 const YUAN = '^\\d{1,7}(\\.\\d{1,2})?$';
@@ -28,10 +29,10 @@ export const stationsStage: AdminStage = {
       name: 'build',
       label: '由申请建成电站',
       fields: {
-        orderNo: ORDER_NO,
+        orderNo: ORDER,
         // Left empty, the station has no generation account, and its revenue screen says so.
         pgNo: { label: '发电户号（空：无发电户）', pattern: '^\\d{10}$', optional: true },
-        installPower: { label: '装机容量(kW)', pattern: '^\\d{1,4}(\\.\\d{1,2})?$' },
+        installPower: { label: '装机容量(kW)', ...decimal(4) },
         online: { label: '并网', kind: 'select', options: ['已并网', '未并网'] },
       },
       run: ({ db, clock }, { values }) => {
@@ -61,8 +62,8 @@ export const stationsStage: AdminStage = {
       name: 'month',
       label: '录入月度数据',
       fields: {
-        orderNo: ORDER_NO,
-        month: { label: '月份(yyyymm)', pattern: '^\\d{4}(0[1-9]|1[0-2])$' },
+        orderNo: ORDER,
+        month: { label: '月份(yyyymm)', ...MONTH },
         totalPg: { label: '当月发电量(kWh)', pattern: KWH },
         selfCapacity: { label: '自用电量(kWh)', pattern: KWH },
         pgFee: { label: '上网电费(元)', pattern: YUAN },

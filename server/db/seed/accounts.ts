@@ -1,5 +1,5 @@
 import type { SeedContext } from './context';
-import { demoAccounts } from './demoAccounts';
+import { demoAccounts } from './demo-accounts';
 
 export function seedAccounts({ db, clock, passwordHashes }: SeedContext): void {
   const insert = db.prepare(

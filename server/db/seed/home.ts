@@ -1,4 +1,4 @@
-import { demoAccounts } from './demoAccounts';
+import { demoAccounts } from './demo-accounts';
 import type { SeedContext } from './context';
 
 const DAY = 24 * 3600 * 1000;

@@ -3,7 +3,7 @@ import type { Clock } from '../../lib/clock';
 import { hashPassword } from '../../lib/passwords';
 import { seedAccounts } from './accounts';
 import type { SeedContext } from './context';
-import { demoAccounts } from './demoAccounts';
+import { demoAccounts } from './demo-accounts';
 import { seedHome } from './home';
 import { seedReservations } from './reservations';
 import { seedAuthorizations } from './authorizations';

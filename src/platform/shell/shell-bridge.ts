@@ -117,7 +117,7 @@ export function createShellBridge(p: ShellPlugins, facts: DeviceFacts): Bridge {
         return await readPicture(photo.webPath, photo.format, 'camera');
       } catch (error) {
         if (isCancel(error)) return undefined;
-        throw new Error(messageOf(error));
+        throw new Error(messageOf(error), { cause: error });
       }
     },
     pickPictures: async (max) => {
@@ -129,7 +129,7 @@ export function createShellBridge(p: ShellPlugins, facts: DeviceFacts): Bridge {
         return await Promise.all(chosen.map((photo, i) => readPicture(photo.webPath, photo.format, `gallery-${i + 1}`)));
       } catch (error) {
         if (isCancel(error)) return [];
-        throw new Error(messageOf(error));
+        throw new Error(messageOf(error), { cause: error });
       }
     },
     // No official plugin compresses a stored picture; the web view's canvas does it on the phone.

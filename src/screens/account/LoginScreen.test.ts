@@ -14,7 +14,7 @@ import type { DownloadProgress, PhoneOs } from '../../platform/bridge';
 import { showChoice } from '../../platform/web-dialogs';
 import { FAILS, fakeService, settle, type FakeService, type Route } from '../../test-support/fake-service';
 import { installFakePhoneBridge } from '../../test-support/fake-phone';
-import { HOME_REQUESTS } from '../home/home-prefetch';
+import { HOME_REQUESTS } from '../../widgets/home-prefetch';
 import { LOCK_WARNING, NETWORK_TEXT, NO_ACCOUNT_TEXT } from './login-outcome';
 
 // ------------------------------------------------------------------ a fake service

@@ -35,12 +35,12 @@ describe('logout', () => {
   it('should send one request for two openings of the box, clear the run store and open the login', async () => {
     const w = openSecurityCenter();
     await press(w, 'logout');
-    await press(w, 'logout-cancel');
+    await press(w, 'confirm-cancel');
     expect(w.text()).not.toContain('是否确认退出登录？');
     await press(w, 'logout');
     expect(w.text()).toContain('是否确认退出登录？');
-    await w.find('[data-test=logout-ok]').trigger('click');
-    await press(w, 'logout-ok');
+    await w.find('[data-test=confirm-ok]').trigger('click');
+    await press(w, 'confirm-ok');
 
     expect(service.sentTo('customer/login_out')).toEqual([{ option: '1' }]);
     expect(runStore.size()).toBe(0);
@@ -51,7 +51,7 @@ describe('logout', () => {
     service.routes['customer/login_out'] = null;
     const w = openSecurityCenter();
     await press(w, 'logout');
-    await press(w, 'logout-ok');
+    await press(w, 'confirm-ok');
     expect(runStore.size()).toBe(0);
     expect(visibleScreen.value?.id).toBe('login');
   });
@@ -60,7 +60,7 @@ describe('logout', () => {
     service.routes['customer/login_out'] = FAILS;
     const w = openSecurityCenter();
     await press(w, 'logout');
-    await press(w, 'logout-ok');
+    await press(w, 'confirm-ok');
     expect(visibleScreen.value?.id).toBe('security_center');
     expect(runStore.get('orderNo')).toBe('2024001');
   });

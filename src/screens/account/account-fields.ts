@@ -1,7 +1,7 @@
 import { openScreen } from '../../app/navigator';
 import type { ScreenScope } from '../../app/screen-scope';
 import { createField, isFilled, isPhoneAvailable, isPwd, showFieldMessage, type CheckedField } from '../../checks/field';
-import { PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../checks/rules';
+import { PASSWORD_FORMAT_MESSAGE, PHONE_FORMAT_MESSAGE } from '../../../contract/field-rules';
 
 /** Messages and placeholders of the account forms (registration, recovery, password change). */
 export const PHONE_EMPTY = '手机号不能为空';

@@ -1,5 +1,5 @@
-import { codes } from '../../net/catalogue';
-import { codeIs, type Envelope } from '../../net/envelope';
+import { codes } from '../../../contract/catalogue';
+import { codeIs, type Envelope } from '../../../contract/envelope';
 
 export const NO_ACCOUNT_TEXT = '当前账号不存在，请注册！';
 export const LOCKED_TEXT = '您的账户已被锁定';

@@ -5,10 +5,10 @@ import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { createField, isPhoneAvailables, isPwds } from '../../checks/field';
 import { error } from '../../checks/feedback';
-import { digitsOnly, formatPhoneTyping } from '../../checks/rules';
+import { digitsOnly, formatPhoneTyping } from '../../../contract/field-rules';
 import { axspost, getUrl } from '../../net/request';
 import { platform } from '../../platform';
-import { prefetchHome } from '../home/home-prefetch';
+import { prefetchHome } from '../../widgets/home-prefetch';
 import { CODE_EMPTY, PASSWORD_EMPTY, PHONE_EMPTY } from './account-fields';
 import {
   autoLoginStep,

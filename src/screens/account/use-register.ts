@@ -3,8 +3,8 @@ import { runStore, type RunTextKey } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { isFilled, type CheckedField } from '../../checks/field';
 import { popupBox, setMessageColour } from '../../checks/feedback';
-import { codes } from '../../net/catalogue';
-import { codeIs } from '../../net/envelope';
+import { codes } from '../../../contract/catalogue';
+import { codeIs } from '../../../contract/envelope';
 import { axspost } from '../../net/request';
 import {
   checkConfirmOnBlur,

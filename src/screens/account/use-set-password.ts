@@ -3,8 +3,8 @@ import { readQueryText } from '../../app/navigator';
 import { readQueryValues } from '../../app/query';
 import { currentScope } from '../../app/screen-scope';
 import { isFilled } from '../../checks/field';
-import { codes } from '../../net/catalogue';
-import { codeIs } from '../../net/envelope';
+import { codes } from '../../../contract/catalogue';
+import { codeIs } from '../../../contract/envelope';
 import { axspost } from '../../net/request';
 import {
   checkConfirmOnBlur,

@@ -1,5 +1,5 @@
-import { codes } from '../../net/catalogue';
-import { codeIs, type Envelope } from '../../net/envelope';
+import { codes } from '../../../contract/catalogue';
+import { codeIs, type Envelope } from '../../../contract/envelope';
 import { serviceUrl } from '../../net/service-url';
 import type { PhoneOs } from '../../platform/bridge';
 

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import ApplyLoanScreen from './ApplyLoanScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { messageBox, resetFeedback } from '../../checks/feedback';
-import type { BuildCostRecord } from '../../net/records';
-import { installFakePhone } from '../../test-support/fake-phone';
+import type { BuildCostRecord } from '../../../contract/records';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 const order = (over: Partial<BuildCostRecord> = {}): BuildCostRecord => ({
   orderNo: 'R1', buildCost: '333', entNo: 'ENT001', entName: '晴禾光', custName: '赵丰收', instAddr: '浙江省,湖州市,德清县',
@@ -38,7 +38,7 @@ function routes(cost: BuildCostRecord | null, templateTypes = ['01', '02', '03']
 async function openApply(paymethod: '1' | '2' | '3' | undefined, query?: string): Promise<VueWrapper> {
   if (paymethod) runStore.set('paymethod', paymethod);
   openScreen('applyloan', query);
-  wrapper = mount(ApplyLoanScreen, { attachTo: document.body });
+  const wrapper = screens.mount(ApplyLoanScreen);
   // Opening asks up to seven things in a row.
   await settle(200);
   return wrapper;
@@ -54,13 +54,7 @@ async function pickRatio(w: VueWrapper) {
 
 beforeEach(() => {
   resetFeedback();
-  installFakePhone();
   runStore.clear();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('business handling', () => {
@@ -80,7 +74,7 @@ describe('business handling', () => {
     expect(runStore.get('projectNo')).toBe('P001');
     expect(w.find('[data-test=tiles]').exists()).toBe(true);
     await w.find('[data-test=submit]').trigger('click');
-    await w.find('.app-box__confirm').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/applyLoan')).toEqual([
       { loanAmt: '299.7', loanTerm: '5', bankNo: 'B001', orderNo: 'R1', businessType: '01', downpaymentRatio: '10%', downpaymentMoney: '33.30' },
@@ -157,7 +151,7 @@ describe('business handling', () => {
     expect(value(w, 'instalmentAmt')).toBe('250.55');
     await w.find('[data-test=tile-personal]').trigger('click');
     expect(visibleScreen.value?.id).toBe('personalInformation');
-    wrapper!.unmount();
+    screens.unmount();
 
     const back = await openApply('2');
     expect([value(back, 'ratio'), value(back, 'down'), value(back, 'instalmentAmt'), value(back, 'instalmentTerm')]).toEqual(['10%', '33.30', '250.55', '3']);
@@ -175,7 +169,7 @@ describe('business handling', () => {
     expect(w.find('[data-test=build-cost]').text()).toBe('');
     expect(service.sentTo('customer/getTemplateNo')).toEqual([{ projectNo: '' }]);
     expect(runStore.get('bankNo')).toBeUndefined();
-    wrapper!.unmount();
+    screens.unmount();
     runStore.set('park', '02');
     await openApply('1', 'R2');
     expect(runStore.get('park')).toBeUndefined();
@@ -189,7 +183,7 @@ describe('business handling', () => {
     expect(runStore.get('park')).toBe('0203');
     expect(service.paths()).not.toContain('customer/checkPhoto');
     await w.find('[data-test=submit]').trigger('click');
-    await w.find('.app-box__confirm').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/applyLoan')[0]).toMatchObject({ businessType: '03', buildCost: '333', bankNo: 'F0002', loanAmt: '0' });
   });
@@ -201,7 +195,7 @@ describe('business handling', () => {
     await pickRatio(w);
     await w.find('input[name=instalmentTerm]').setValue('3');
     await w.find('[data-test=submit]').trigger('click');
-    await w.find('.app-box__confirm').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(messageBox.value?.text).toBe('该机构不受理此项业务');
     expect(visibleScreen.value?.id).toBe('applyloan');

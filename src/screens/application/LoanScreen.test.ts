@@ -1,19 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import LoanScreen from './LoanScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { messageBox, resetFeedback } from '../../checks/feedback';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, FAILS, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 let saveAnswers: Array<typeof FAILS | ReturnType<typeof envelope>>;
 
 async function openLoan(): Promise<VueWrapper> {
   openScreen('loan');
-  wrapper = mount(LoanScreen, { attachTo: document.body });
+  const wrapper = screens.mount(LoanScreen);
   await settle();
   return wrapper;
 }
@@ -39,7 +39,6 @@ const offered = (w: VueWrapper) => w.findAll('.van-action-sheet__item').map((b) 
 
 beforeEach(() => {
   resetFeedback();
-  installFakePhone();
   runStore.clear();
   saveAnswers = [];
   service = installService({
@@ -49,11 +48,6 @@ beforeEach(() => {
     'reservation/getPayType': envelope('000', '', { resultList: ['01'] }) as never,
     'reservation/save_reservation': () => saveAnswers.shift() ?? envelope('000', '建站申请提交成功', { orderNo: 'R1' }),
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('residential reservation form', () => {

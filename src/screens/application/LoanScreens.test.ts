@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import MyLoanScreen from './MyLoanScreen.vue';
 import MyLoanNoneScreen from './MyLoanNoneScreen.vue';
 import LoanDetailScreen from './LoanDetailScreen.vue';
@@ -7,13 +7,12 @@ import LoanRecordScreen from './LoanRecordScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { resetFeedback } from '../../checks/feedback';
-import type { ApplicationRecord } from '../../net/records';
-import { installFakePhone } from '../../test-support/fake-phone';
-import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
+import type { ApplicationRecord } from '../../../contract/records';
+import { mountedScreens } from '../../test-support/mounted-screens';
+import { envelope, installService, settle } from '../../test-support/fake-service';
 import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';
 
-let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 const record = (over: Partial<ApplicationRecord> = {}) =>
   ({
@@ -24,7 +23,7 @@ const record = (over: Partial<ApplicationRecord> = {}) =>
   }) as ApplicationRecord;
 
 function routes(over: Partial<ApplicationRecord> = {}) {
-  service = installService({
+  installService({
     'customer/myLoan': envelope('000', '', { totalCount: 0, resultList: [] }),
     'customer/getLoanByNo': envelope('000', '', record(over)),
     'customer/selectSchedule': { totalCount: 4, resultList: Array.from({ length: 4 }, (_, i) => ({ dealDate: `2026-01-0${i + 1}`, dealResult: '01' })) },
@@ -35,20 +34,14 @@ function routes(over: Partial<ApplicationRecord> = {}) {
 
 async function show(component: object, id: Parameters<typeof openScreen>[0], context: object, query?: string): Promise<VueWrapper> {
   openScreen(id, query);
-  wrapper = mount(component, { props: { context }, attachTo: document.body });
+  const wrapper = screens.mount(component, { props: { context } });
   await settle(80);
   return wrapper;
 }
 
 beforeEach(() => {
   resetFeedback();
-  installFakePhone();
   runStore.clear();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('my applications', () => {
@@ -56,7 +49,7 @@ describe('my applications', () => {
     routes();
     await show(MyLoanScreen, 'myloan', listContexts.myloan);
     expect(visibleScreen.value?.id).toBe('myloanno');
-    wrapper!.unmount();
+    screens.unmount();
     const none = await show(MyLoanNoneScreen, 'myloanno', noneContexts.myloanno);
     await none.find('[aria-label=返回]').trigger('click');
     expect(visibleScreen.value?.id).toBe('firstpage');

@@ -1,26 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import StationInfoScreen from './StationInfoScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { resetFeedback } from '../../checks/feedback';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 async function openStation(park?: '02' | '03' | '0203'): Promise<VueWrapper> {
   if (park) runStore.set('park', park);
   openScreen('wordpress');
-  wrapper = mount(StationInfoScreen, { attachTo: document.body });
+  const wrapper = screens.mount(StationInfoScreen);
   await settle();
   return wrapper;
 }
 
 beforeEach(() => {
   resetFeedback();
-  installFakePhone();
   runStore.clear();
   runStore.set('orderNo', 'R1');
   service = installService({
@@ -30,11 +29,6 @@ beforeEach(() => {
     }),
     'customer/saveDetailAddr': envelope('000'),
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('station information', () => {

@@ -1,7 +1,7 @@
 /** What the application records show of a reservation: its texts and its stage tiles. */
 import type { ScreenId } from '../../app/screen-id';
-import type { ReservationRecord } from '../../net/records';
-import { BUSINESS_MODES, type BusinessType } from './business-modes';
+import type { ReservationRecord } from '../../../contract/records';
+import { BUSINESS_MODES, type BusinessType } from '../../../contract/business-modes';
 import { modeText } from './payment-modes';
 
 export const ADD_REFUSED = '已有多笔未处理申请，请在稍后提交';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runStore } from '../../app/run-store';
 import { applyFields, emptyForm, forgetOrder, leaveBusiness, NO_COST, NO_MODE, OVER_FINANCED, parkOf, restoredForm, saveForm, submitRefusal } from './applyloan-form';
-import { modeByType } from './business-modes';
+import { modeByType } from '../../../contract/business-modes';
 
 const loan = modeByType('01')!;
 const instalment = modeByType('02')!;

@@ -1,8 +1,8 @@
 /** Business handling: what the form shows for a mode, what it checks before sending, and what it sends. */
 import type { RunStore } from '../../app/run-store';
-import type { FieldsOf } from '../../net/catalogue';
-import type { BusinessMode } from './business-modes';
-import { fenShortest, fenText, parseFen, ratioPercent, splitCost, type Fen } from '../../net/money';
+import type { FieldsOf } from '../../../contract/catalogue';
+import type { BusinessMode } from '../../../contract/business-modes';
+import { fenShortest, fenText, parseFen, ratioPercent, splitCost, type Fen } from '../../../contract/money';
 
 export const AUTO_SHOWN = '自动显示';
 export const NO_COST = '建站费用尚未确定，请联系业务人员';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BUSINESS_MODES, modeByKind, modeByPaymethod, modeByPayq, modeByType } from './business-modes';
+import { BUSINESS_MODES, modeByKind, modeByPaymethod, modeByPayq, modeByType } from '../../../contract/business-modes';
 import { stageTiles } from './application-records';
 import { modeText, paymethodOf } from './payment-modes';
 import { rowsOf } from './applyloan-form';

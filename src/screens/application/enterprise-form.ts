@@ -1,6 +1,6 @@
 /** The enterprise reservation's rules: the salesman lookup steps, the checks of "提交", the state texts. */
-import { isMobileNumber } from '../../checks/rules';
-import type { FieldsOf } from '../../net/catalogue';
+import { isMobileNumber } from '../../../contract/field-rules';
+import type { FieldsOf } from '../../../contract/catalogue';
 import type { ModeCode } from './payment-modes';
 
 export const ENTERPRISE_AREAS = ['<3000', '3000 ~5000', '5000~10000', '10000~50000', '>50000'] as const;

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import ApplyStationScreen from './ApplyStationScreen.vue';
 import ApplyRecordScreen from './ApplyRecordScreen.vue';
@@ -7,16 +7,16 @@ import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import type { ScreenId } from '../../app/screen-id';
 import { messageBox, resetFeedback } from '../../checks/feedback';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { countPage, envelope, installService, settle, type ServiceFake, type ServiceRoutes } from '../../test-support/fake-service';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 async function show(id: ScreenId, screen: Component, routes: ServiceRoutes): Promise<VueWrapper> {
   service = installService(routes);
   openScreen(id);
-  wrapper = mount(screen, { attachTo: document.body });
+  const wrapper = screens.mount(screen);
   await settle();
   return wrapper;
 }
@@ -30,13 +30,7 @@ async function tapButton(w: VueWrapper, selector: string, text: string) {
 
 beforeEach(() => {
   resetFeedback();
-  installFakePhone();
   runStore.clear();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('build-station entry', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenShortest, fenText, parseFen, ratioPercent, splitCost, typedAmount, typedWholeNumber } from '../../net/money';
+import { fenShortest, fenText, parseFen, ratioPercent, splitCost, typedAmount, typedWholeNumber } from '../../../contract/money';
 import { amountsFor } from './applyloan-form';
 
 describe('money in fen', () => {

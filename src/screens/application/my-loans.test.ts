@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApplicationRecord, ApplicationSummary } from '../../net/records';
+import type { ApplicationRecord, ApplicationSummary } from '../../../contract/records';
 import { detailRows, documentGroups, groupedAmount, loanList, progressRows, recordDate, recordRows } from './my-loans';
 
 const summary = (orderNo: string, businessType: string, auditStatus: string): ApplicationSummary => ({

@@ -1,7 +1,7 @@
 /** My applications: the list items, the detail's rows and progress, the record's rows and documents. */
-import type { Amount, ApplicationRecord, ApplicationSummary, PictureRecord, ScheduleStage } from '../../net/records';
+import type { Amount, ApplicationRecord, ApplicationSummary, PictureRecord, ScheduleStage } from '../../../contract/records';
 import type { Row } from '../../widgets/row';
-import { BUSINESS_MODES, modeByPayq, modeByType, type KindDigit, type Payq } from './business-modes';
+import { BUSINESS_MODES, modeByPayq, modeByType, type KindDigit, type Payq } from '../../../contract/business-modes';
 import { pictureGroups, type PictureGroup } from './picture-groups';
 
 export type StateTone = 'pending' | 'refused' | 'done';

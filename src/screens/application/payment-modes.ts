@@ -1,5 +1,5 @@
 /** Payment modes (`businessType`) and the digit business handling reads from `paymethod`. */
-import { BUSINESS_MODES, modeByType, type BusinessType } from './business-modes';
+import { BUSINESS_MODES, modeByType, type BusinessType } from '../../../contract/business-modes';
 
 export type ModeCode = BusinessType;
 

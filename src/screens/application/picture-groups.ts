@@ -1,6 +1,6 @@
 /** Site pictures grouped by their name for the survey and plan screens. */
 import { decodeQuery } from '../../app/query';
-import type { ImageEntry } from '../../net/records';
+import type { ImageEntry } from '../../../contract/records';
 import { joinUrl, loadableUrl } from '../../net/service-url';
 
 export interface PictureGroup {

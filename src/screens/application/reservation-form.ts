@@ -1,16 +1,13 @@
 /** The residential reservation form's rules: the salesman found, the checks before the confirm box, the fields sent. */
-import { digitsOnly, isMobileNumber } from '../../checks/rules';
-import type { FieldsOf } from '../../net/catalogue';
-import type { ReservationSalesman } from '../../net/records';
+import { digitsOnly, isMobileNumber } from '../../../contract/field-rules';
+import type { FieldsOf } from '../../../contract/catalogue';
+import type { ReservationSalesman } from '../../../contract/records';
 import { isSoundRoofArea } from './roof-area';
 import type { ModeCode } from './payment-modes';
 
 export const ROOF_TYPES = ['平顶', '南北斜顶', '东西斜顶'] as const;
 export type RoofType = (typeof ROOF_TYPES)[number];
 
-export const AREA_MESSAGE = '请输入预估屋顶面积';
-export const DETAIL_MESSAGE = '请输入详细地址';
-export const ADDRESS_MESSAGE = '请选择安装地址';
 export const MODE_MESSAGE = '请选择付款模式!';
 export const SALES_PLACEHOLDER = '请输业务员手机(选填)';
 export const SALES_BAD_PLACEHOLDER = '请输正确手机（选填）';

@@ -20,6 +20,7 @@ export const loanDetailQuery = listQuery('orderNo', 'status');
 export const orderRecordQuery = listQuery('orderNo', 'kind');
 
 export const applicationScreens = defineScreens({
+  applystation: { title: '申请建站', load: () => import('./ApplyStationScreen.vue') },
   gv_station: { title: '光伏电站', load: () => import('./GvStationScreen.vue') },
   ...screenPair<SubmittedContext, 'loansubmit' | 'applysubmit' | 'enterprise_photovoltaic_submit'>(
     { title: (c) => c.title, load: () => import('./SubmittedScreen.vue') },

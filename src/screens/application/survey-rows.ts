@@ -1,6 +1,6 @@
 /** The rows of the survey and station-plan screens, each a label and the text to show. */
 import type { Row } from '../../widgets/row';
-import type { EnterpriseApplication, ReservationDetail, StationPlan, SurveyRecord } from '../../net/records';
+import type { EnterpriseApplication, ReservationDetail, StationPlan, SurveyRecord } from '../../../contract/records';
 import { surveyText } from './application-records';
 import { modeText } from './payment-modes';
 

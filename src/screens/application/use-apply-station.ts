@@ -1,7 +1,7 @@
 import { openScreen } from '../../app/navigator';
 import { axspost } from '../../net/request';
-import { useCertificationGate } from '../home/certification-gate';
-import { authorizationsRoute, enterpriseRoute, homeTargets, householdRoute } from '../home/routes';
+import { useCertificationGate } from '../../widgets/certification/certification-gate';
+import { authorizationsRoute, enterpriseRoute, homeTargets, householdRoute } from '../../widgets/certification/record-routes';
 
 /** The build-station entry's routes, shared with the information screen's "立即建站". */
 export function useApplyStation() {

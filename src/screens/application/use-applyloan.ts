@@ -4,9 +4,9 @@ import { readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import type { ScreenId } from '../../app/screen-id';
 import { popupBox } from '../../checks/feedback';
-import { codes } from '../../net/catalogue';
-import { codeIs } from '../../net/envelope';
-import type { FinancingEntry } from '../../net/records';
+import { codes } from '../../../contract/catalogue';
+import { codeIs } from '../../../contract/envelope';
+import type { FinancingEntry } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { ratioValues, RATIO_DEFAULT, usePicker } from '../../widgets/picker';
 import {
@@ -26,8 +26,8 @@ import {
   type DocumentFlags,
   type TermRange,
 } from './applyloan-form';
-import { modeByPaymethod, NO_MODE_NOTICE } from './business-modes';
-import { fenText, parseFen, typedAmount, typedWholeNumber } from '../../net/money';
+import { modeByPaymethod, NO_MODE_NOTICE } from '../../../contract/business-modes';
+import { fenText, parseFen, typedAmount, typedWholeNumber } from '../../../contract/money';
 import { orderQuery } from './screens';
 
 export type DocumentTile = 'personal' | 'station' | 'photo' | 'proof';

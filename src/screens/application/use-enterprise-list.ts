@@ -1,9 +1,9 @@
 import { shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { popupBox } from '../../checks/feedback';
-import { codes } from '../../net/catalogue';
-import { codeIs } from '../../net/envelope';
-import type { EnterpriseApplication } from '../../net/records';
+import { codes } from '../../../contract/catalogue';
+import { codeIs } from '../../../contract/envelope';
+import type { EnterpriseApplication } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { ADD_REFUSED } from './application-records';
 

@@ -3,7 +3,7 @@ import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { axspost } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
-import type { ApplicationRecord } from '../../net/records';
+import type { ApplicationRecord } from '../../../contract/records';
 import type { LoanDetailContext, LoanListContext, LoanRecordContext } from './loan-contexts';
 import { detailRows, documentGroups, kindDigit, loanList, payqOf, progressRows, recordRows, type DetailRow, type LoanItem, type ProgressRow } from './my-loans';
 import type { PictureGroup } from './picture-groups';

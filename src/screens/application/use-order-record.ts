@@ -1,6 +1,6 @@
 import { shallowRef } from 'vue';
 import { readQuery } from '../../app/navigator';
-import type { EndpointPath } from '../../net/catalogue';
+import type { EndpointPath } from '../../../contract/catalogue';
 import { axspost, type Answer } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
 import { orderQuery } from './screens';

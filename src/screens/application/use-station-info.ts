@@ -2,11 +2,11 @@ import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import type { ScreenId } from '../../app/screen-id';
-import { codes } from '../../net/catalogue';
-import { codeIs } from '../../net/envelope';
-import type { BuildCostRecord } from '../../net/records';
+import { codes } from '../../../contract/catalogue';
+import { codeIs } from '../../../contract/envelope';
+import type { BuildCostRecord } from '../../../contract/records';
 import { axspost } from '../../net/request';
-import { fenText, parseFen } from '../../net/money';
+import { fenText, parseFen } from '../../../contract/money';
 
 export const DETAIL_PLACEHOLDER = '请填写详细地址';
 

@@ -1,23 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import ApplyScreen from './AuthorizationApplyScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { closeMessageBox, messageBox, toastText } from '../../checks/feedback';
 import { certifiedCustomer } from '../../test-support/customers';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, PENDING, settle, type ServiceFake } from '../../test-support/fake-service';
 import { homeContext, personalContext, type AuthorizationContext } from './contexts';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 const customer = certifiedCustomer();
 
 async function openForm(context: AuthorizationContext = personalContext, query?: string): Promise<VueWrapper> {
-  wrapper?.unmount();
   openScreen(context.apply, query);
-  wrapper = mount(ApplyScreen, { props: { context }, attachTo: document.body });
+  const wrapper = screens.mount(ApplyScreen, { props: { context } });
   await settle();
   return wrapper;
 }
@@ -42,7 +41,6 @@ async function fillStepOne(w: VueWrapper) {
 }
 
 beforeEach(() => {
-  installFakePhone();
   runStore.clear();
   closeMessageBox();
   service = installService({
@@ -53,11 +51,6 @@ beforeEach(() => {
     'authorization/updateAuthCustEAcct': envelope('000', '更新成功'),
     'authorization/listAuthorization': envelope('000', 'success', { totalCount: 1, resultList: [] }),
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('step 1', () => {
@@ -170,8 +163,7 @@ describe('step 2', () => {
     await settle();
     expect(service.sentTo('authorization/updateAuthCustEAcct')).toEqual([{ custEAcct: 'ebao-zhang', custEPsd: 'Secret-1', authorizationNo: 'SQ20260105123456' }]);
     expect(visibleScreen.value?.id).toBe('authorizationComplate');
-    wrapper?.unmount();
-    wrapper = undefined;
+    screens.unmount();
     for (const key of ['authorizationNo', 'pgNo', 'authorizationProgress', 'custEAcct', 'custEPsd'] as const) expect(runStore.get(key), key).toBeUndefined();
   });
 
@@ -189,8 +181,7 @@ describe('step 2', () => {
     await w.find('[data-test=back]').trigger('click');
     await settle();
     expect(visibleScreen.value?.id).toBe('authorizationLists');
-    w.unmount();
-    wrapper = undefined;
+    screens.unmount();
     expect(runStore.get('custEAcct')).toBeUndefined();
     expect(runStore.get('authorizationNo')).toBe('SQ20260105123456');
   });

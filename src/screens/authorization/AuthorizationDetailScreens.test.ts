@@ -1,18 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import SummaryScreen from './AuthorizationSummaryScreen.vue';
 import DetailScreen from './AuthorizationDetailScreen.vue';
 import RecordsScreen from './DeductionRecordsScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import type { ScreenId } from '../../app/screen-id';
-import type { AuthorizationRecord } from '../../net/records';
-import { installFakePhone } from '../../test-support/fake-phone';
+import type { AuthorizationRecord } from '../../../contract/records';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 import { homeContext, personalContext } from './contexts';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 const record = (over: Partial<AuthorizationRecord> = {}): AuthorizationRecord => ({
   authorizationNo: 'AU0001', createDate: '2026-01-01', custName: '李向阳', idNo: '330106199003072132', pgNo: '3301234567',
@@ -24,7 +24,7 @@ const record = (over: Partial<AuthorizationRecord> = {}): AuthorizationRecord =>
 
 async function show(component: Component, id: ScreenId, query: string, context = personalContext): Promise<VueWrapper> {
   openScreen(id, query);
-  wrapper = mount(component, { props: { context }, attachTo: document.body });
+  const wrapper = screens.mount(component, { props: { context } });
   await settle();
   return wrapper;
 }
@@ -32,18 +32,12 @@ async function show(component: Component, id: ScreenId, query: string, context =
 const rowTexts = (w: VueWrapper) => w.findAll('[data-test=row]').map((r) => r.text().replace(/\s+/g, ''));
 
 beforeEach(() => {
-  installFakePhone();
   service = installService({
     'authorization/getAuthorizationByNo': envelope('000', 'success', record()),
     'customer/getCustomer': { custNo: 'C0003', telphone: '13700137000' } as never,
     'authorization/getImage': envelope('000', 'success', { resultList: [] }),
     'customer/deduction_record': envelope('000', 'success', { totalCount: 0, resultList: [] }),
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('summary', () => {

@@ -1,15 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import ListScreen from './AuthorizationListScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { closeMessageBox, messageBox } from '../../checks/feedback';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 import { homeContext, personalContext } from './contexts';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 const item = (authorizationNo: string, states: Record<string, string | null>) => ({
   authorizationNo,
@@ -21,13 +21,12 @@ const item = (authorizationNo: string, states: Record<string, string | null>) =>
 
 async function openList(context = personalContext): Promise<VueWrapper> {
   openScreen(context.lists);
-  wrapper = mount(ListScreen, { props: { context }, attachTo: document.body });
+  const wrapper = screens.mount(ListScreen, { props: { context } });
   await settle();
   return wrapper;
 }
 
 beforeEach(() => {
-  installFakePhone();
   runStore.clear();
   closeMessageBox();
   service = installService({
@@ -38,11 +37,6 @@ beforeEach(() => {
     'authorization/checkAuth': envelope('000', 'success', true),
     'authorization/checkApplyamount': envelope('000', null),
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('authorisation list', () => {

@@ -1,6 +1,6 @@
 /** The rules of the two-step authorisation form, without a DOM. */
-import { codeIs } from '../../net/envelope';
-import { codes } from '../../net/catalogue';
+import { codeIs } from '../../../contract/envelope';
+import { codes } from '../../../contract/catalogue';
 
 export const PG_NO_EMPTY = '发电户号不能为空';
 export const PG_NO_SHORT = '请输入10位的发电户号';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthorizationRecord } from '../../net/records';
+import type { AuthorizationRecord } from '../../../contract/records';
 import { contractRows, documentAddress, documentGroups, hasContractTab, stationRows, summaryRows } from './detail-view';
 
 const labels = (rows: Array<{ label: string }>) => rows.map((r) => r.label);

@@ -1,7 +1,8 @@
 /** What the summary, the detail and the deduction screens show of their records, without a DOM. */
 import type { Row } from '../../widgets/row';
-import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../net/records';
+import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../../contract/records';
 import { authorizationState } from './authorization-state';
+export { deductionLine } from '../../widgets/deduction-line';
 
 export type { Row } from '../../widgets/row';
 
@@ -133,7 +134,3 @@ export function deductionRows(d: Partial<DeductionRecord>): Row[] {
   ];
 }
 
-/** One line of the records table. */
-export function deductionLine(d: Partial<DeductionRecord>): { declsno: string; cells: [string, string, string] } {
-  return { declsno: text(d.declsno), cells: [text(d.eleacno), text(d.decdt), money(d.realsumretbal)] };
-}

@@ -2,7 +2,6 @@ import { pairsQuery } from '../../app/query';
 import { defineScreens, screenPair } from '../../app/screen-table';
 import { homeContext, personalContext, type AuthorizationContext } from './contexts';
 import type { AgreementId } from './agreement-texts';
-import { homeRevenue, personalRevenue, revenueQuery, type RevenueContext } from './revenue-contexts';
 
 /** One deduction: the authorisation, the power-generation account and the deduction, by position. */
 export const deductionQuery = pairsQuery('authorizationNo', 'pgNo', 'declsno');
@@ -54,21 +53,5 @@ export const authorizationScreens = defineScreens({
   ...screenPair<AuthorizationContext, 'anthorization_transfer_details_more' | 'anthorization_transfer_details_moref'>(
     { title: '交易明细', load: () => import('./DeductionScreen.vue'), query: deductionQuery },
     { anthorization_transfer_details_more: personalContext, anthorization_transfer_details_moref: homeContext },
-  ),
-  ...screenPair<RevenueContext, 'myPowerStationRevenue' | 'myPowerStationRevenue_f'>(
-    { title: '电站结算收益', load: () => import('./StationRevenueScreen.vue'), query: revenueQuery },
-    { myPowerStationRevenue: personalRevenue, myPowerStationRevenue_f: homeRevenue },
-  ),
-  ...screenPair<RevenueContext, 'transferPlan' | 'transferPlan_f'>(
-    { title: '电站结算收益', load: () => import('./TransferPlanScreen.vue') },
-    { transferPlan: personalRevenue, transferPlan_f: homeRevenue },
-  ),
-  ...screenPair<RevenueContext, 'transferDetails' | 'transferDetails_f'>(
-    { title: '收益转账明细', load: () => import('./TransferDetailsScreen.vue'), query: revenueQuery },
-    { transferDetails: personalRevenue, transferDetails_f: homeRevenue },
-  ),
-  ...screenPair<RevenueContext, 'transferNo' | 'transferNof'>(
-    { title: '电站收益', load: () => import('./NoRevenueScreen.vue'), query: revenueQuery },
-    { transferNo: personalRevenue, transferNof: homeRevenue },
   ),
 });

@@ -1,7 +1,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { openScreen, readQuery } from '../../app/navigator';
 import { pairsQuery } from '../../app/query';
-import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../net/records';
+import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { loadableUrl, serviceBase } from '../../net/service-url';
 import { dataCount, pageItems } from './authorization-state';

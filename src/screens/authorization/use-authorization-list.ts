@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { popupBox } from '../../checks/feedback';
-import type { AuthorizationSummary } from '../../net/records';
+import type { AuthorizationSummary } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { continueOutcome } from './apply-form';
 import { authorizationState, pageItems, type AuthorizationState } from './authorization-state';

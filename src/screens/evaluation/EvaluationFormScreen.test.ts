@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { runStore } from '../../app/run-store';
 import { setPlatform } from '../../platform';
-import type { SunlightParams } from '../../net/records';
+import type { SunlightParams } from '../../../contract/records';
 import { fakeService, type FakeService } from '../../test-support/fake-service';
 import { installFakePhoneBridge } from '../../test-support/fake-phone';
 import AssessmentScreen from './EvaluationFormScreen.vue';

@@ -1,5 +1,5 @@
 /** The evaluation form's state, its required rows, the service's sunlight answer and the calculation. */
-import { MONTH_KEYS, type SunlightParams } from '../../net/records';
+import { MONTH_KEYS, type SunlightParams } from '../../../contract/records';
 import type { NumericKind } from './evaluation-input';
 import { readNumber } from './evaluation-input';
 import {
@@ -10,7 +10,7 @@ import {
   type EarnData,
   type MonthYield,
   type YearYield,
-} from './evaluation-formulas';
+} from '../../widgets/evaluation-formulas';
 
 export interface CalcForm {
   mycity: string;

@@ -1,5 +1,5 @@
 /** The input rules of the evaluation form's numeric fields, applied after every edit. */
-import { YEARS } from './evaluation-formulas';
+import { YEARS } from '../../widgets/evaluation-formulas';
 
 export type NumericKind = 'amount' | 'percent' | 'years';
 

@@ -1,6 +1,6 @@
 /** What the results screens show, derived from what the evaluation form left in the run store. */
-import type { EarnData, MonthYield, YearYield } from './evaluation-formulas';
-import { YEARS } from './evaluation-formulas';
+import type { EarnData, MonthYield, YearYield } from '../../widgets/evaluation-formulas';
+import { YEARS } from '../../widgets/evaluation-formulas';
 import { fixedHalfUp } from './decimal-text';
 import type { MyCalData, Results } from './assessment-form';
 

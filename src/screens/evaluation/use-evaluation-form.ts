@@ -18,7 +18,7 @@ import {
 } from './assessment-form';
 import { prefetchResults } from './chart-loader';
 import { applyInputRules } from './evaluation-input';
-import { GRID_MODES } from './evaluation-formulas';
+import { GRID_MODES } from '../../widgets/evaluation-formulas';
 import { placeFromLocation, placeFromPicker } from './evaluation-place';
 import { clearResults, readSavedForm, saveResults } from './evaluation-results';
 

@@ -2,7 +2,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { BarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
-import type { MonthYield, YearYield } from './evaluation-formulas';
+import type { MonthYield, YearYield } from '../../widgets/evaluation-formulas';
 import { fixedHalfUp } from './decimal-text';
 import { twoDecimals } from './evaluation-results';
 

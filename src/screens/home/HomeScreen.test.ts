@@ -10,7 +10,7 @@ import { runStore } from '../../app/run-store';
 import { resetFeedback, toastText } from '../../checks/feedback';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { countPage, envelope, FAILS, installService, settle, type ServiceFake, type ServiceRoutes } from '../../test-support/fake-service';
-import { NOT_OPEN_YET } from './routes';
+import { NOT_OPEN_YET } from '../../widgets/certification/record-routes';
 
 const announcement = (name: string) => ({ announcementId: name, announcementName: name, announcementDescription: `${name} 的全文` });
 

@@ -1,14 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import MyScreen from './PersonalCentreScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { countPage, envelope, FAILS, installService, settle, type ServiceFake } from '../../test-support/fake-service';
-import type { CustomerRecord } from '../../net/records';
+import type { CustomerRecord } from '../../../contract/records';
 import { PHONE_PLACEHOLDER } from './use-personal-centre';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 const customer = (custName: string | null): CustomerRecord => ({
   custNo: 'C1',
@@ -27,9 +27,8 @@ const customer = (custName: string | null): CustomerRecord => ({
 });
 
 async function openMy(): Promise<VueWrapper> {
-  wrapper?.unmount();
   openScreen('my');
-  wrapper = mount(MyScreen, { attachTo: document.body });
+  const wrapper = screens.mount(MyScreen);
   await settle();
   return wrapper;
 }
@@ -43,7 +42,6 @@ async function tapRow(w: VueWrapper, label: string) {
 }
 
 beforeEach(() => {
-  installFakePhone();
   service = installService({
     'customer/isVerified': 1,
     'authorization/listAuthorization': envelope('000', 'success', countPage(0)),
@@ -52,11 +50,6 @@ beforeEach(() => {
     'customer/getCustomer': customer('李向阳'),
     'bizPowerStationSign/listInstalmentPayment': [],
   });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('personal centre', () => {

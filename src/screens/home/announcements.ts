@@ -1,4 +1,4 @@
-import type { Announcement } from '../../net/records';
+import type { Announcement } from '../../../contract/records';
 
 export interface TickerLine {
   title: string;

@@ -12,7 +12,7 @@ import { expiryNotice, installLoginExpiry } from '../../app/login-expiry';
 import { heldBy } from '../../net/hold-state';
 import { installFakePhone } from '../../test-support/fake-phone';
 import { envelope, FAILS, installFakeService, page, settle, type FakeService, type Route } from '../../test-support/fake-service';
-import { HOME_REQUESTS, prefetchHome } from './home-prefetch';
+import { HOME_REQUESTS, prefetchHome } from '../../widgets/home-prefetch';
 
 const announcements = (...names: string[]) =>
   envelope('000', 'success', names.map((n) => ({ announcementId: n, announcementName: n, announcementDescription: `${n} 的全文` })));

@@ -7,6 +7,5 @@ export const homeQuery = valueQuery('cityName');
 export const homeScreens = defineScreens({
   firstpage: { title: '首页', load: () => import('./HomeScreen.vue'), query: homeQuery },
   my: { title: '个人中心', load: () => import('./PersonalCentreScreen.vue') },
-  applystation: { title: '申请建站', load: () => import('../application/ApplyStationScreen.vue') },
   city: { title: '城市选择', load: () => import('./CityScreen.vue') },
 });

@@ -3,12 +3,12 @@ import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
-import type { EndpointPath } from '../../net/catalogue';
+import type { EndpointPath } from '../../../contract/catalogue';
 import { axspost, type Answer, type Reply } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
-import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from './home-prefetch';
+import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from '../../widgets/home-prefetch';
 import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
-import { useCertificationGate } from './certification-gate';
+import { useCertificationGate } from '../../widgets/certification/certification-gate';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
 import {
   applicationsRoute,
@@ -19,7 +19,7 @@ import {
   NOT_OPEN_YET,
   stationsRoute,
   type Route,
-} from './routes';
+} from '../../widgets/certification/record-routes';
 import { homeQuery } from './screens';
 import { START_MS, STEP_MS, tickerStart, tickerStep } from './ticker';
 

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { axspost, type Answer } from '../../net/request';
-import { useCertificationGate } from './certification-gate';
-import { applicationsRoute, authorizationsRoute, contractsRoute, personalTargets, stationsRoute } from './routes';
+import { useCertificationGate } from '../../widgets/certification/certification-gate';
+import { applicationsRoute, authorizationsRoute, contractsRoute, personalTargets, stationsRoute } from '../../widgets/certification/record-routes';
 
 /** Three, five and four asterisks, separated by non-breaking spaces, until the number arrives. */
 export const PHONE_PLACEHOLDER = '***\u00a0*****\u00a0****';

@@ -1,17 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import CreditName from './CertificationScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { closeMessageBox, messageBox, resetFeedback } from '../../checks/feedback';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 async function openCredit(back: 'firstpage' | 'my' = 'firstpage'): Promise<VueWrapper> {
   openScreen(back === 'my' ? 'mcreditName' : 'creditName');
-  wrapper = mount(CreditName, { props: { context: { back } }, attachTo: document.body });
+  const wrapper = screens.mount(CreditName, { props: { context: { back } } });
   await settle();
   return wrapper;
 }
@@ -27,13 +27,7 @@ async function submit(w: VueWrapper, name: string, id: string) {
 
 beforeEach(() => {
   resetFeedback();
-  installFakePhone();
   service = installService({ 'customer/certification': envelope('000', 'success', null) });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('real-name certification', () => {

@@ -1,31 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import MyDatum from './MyDataScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
-import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle } from '../../test-support/fake-service';
-import type { AccessoryRecord, ResultList } from '../../net/records';
+import type { AccessoryRecord, ResultList } from '../../../contract/records';
 
 const pic = (imageType: string, imageId: string): AccessoryRecord => ({ imageType, imageId, imageName: 'x', imagePath: `p/${imageId}`, custNo: 'C1', orderNo: null });
 
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 
 async function openDatum(data: ResultList<AccessoryRecord> | null): Promise<VueWrapper> {
   installService({ 'customer/getAccessory': envelope('000', 'success', data) });
   openScreen('mydatum');
-  wrapper = mount(MyDatum, { attachTo: document.body });
+  const wrapper = screens.mount(MyDatum);
   await settle();
   return wrapper;
 }
 
 const captions = (w: VueWrapper) => w.findAll('.datum__tile').map((t) => t.text());
 
-beforeEach(() => installFakePhone());
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
-});
 
 describe('my-data hub', () => {
   it('should show only an unfilled personal tile without data', async () => {

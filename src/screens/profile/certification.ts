@@ -3,9 +3,9 @@ import { openScreen } from '../../app/navigator';
 import { closeMessageBox, messageBox, popupBox, setMessageColour } from '../../checks/feedback';
 import { createField, showFieldMessage } from '../../checks/field';
 import { checkName, isCardNo } from '../../checks/identity-field';
-import { hasRealBirthDate, ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../checks/identity';
-import { codeIs } from '../../net/envelope';
-import { codes } from '../../net/catalogue';
+import { hasRealBirthDate, ID_EMPTY_MESSAGE, ID_FORMAT_MESSAGE, NAME_EMPTY_MESSAGE } from '../../../contract/identity';
+import { codeIs } from '../../../contract/envelope';
+import { codes } from '../../../contract/catalogue';
 import { axspost } from '../../net/request';
 
 /** The two certification screens differ only in their back arrow. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AccessoryRecord } from '../../net/records';
+import type { AccessoryRecord } from '../../../contract/records';
 import { hubTiles } from './datum-tiles';
 
 const pic = (imageType: string): AccessoryRecord => ({ imageType, imageName: 'x', imageId: 'i', imagePath: 'p', custNo: 'C1' });

@@ -1,4 +1,4 @@
-import type { AccessoryRecord } from '../../net/records';
+import type { AccessoryRecord } from '../../../contract/records';
 
 export interface HubTiles {
   /** Filled icon: exactly two identity-card pictures. */
@@ -39,12 +39,3 @@ export function shownTiles(state: HubTiles): Array<DatumTile & { filled: boolean
   const shown = { personal: true, photo: state.photoShown, proof: state.proofShown };
   return DATUM_TILES.filter((tile) => shown[tile.id]).map((tile) => ({ ...tile, filled: tile.id !== 'personal' || state.personalFilled }));
 }
-
-export const UPLOAD_TIPS_TITLE = '上传资料提示';
-export const GOOD_POINTS = ['四角完整', '亮度均匀', '图片清晰'];
-/** The bad samples and the look each is drawn with. */
-export const BAD_SAMPLES = [
-  { label: '缺边', look: 'cut' },
-  { label: '模糊', look: 'blur' },
-  { label: '闪光', look: 'flash' },
-] as const;

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
 import StationMonthScreen from './StationMonthScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
-import type { MonthFigures } from '../../net/records';
+import type { MonthFigures } from '../../../contract/records';
 import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, FAILS, installService, settle, type ServiceFake } from '../../test-support/fake-service';
 import { firstShownMonth, monthField, nextMonth, previousMonth } from './station-month';

@@ -1,5 +1,5 @@
 /** The instalment applications and the contracts of one application, as the contract screens show them. */
-import type { ContractEntry, InstalmentApplication } from '../../net/records';
+import type { ContractEntry, InstalmentApplication } from '../../../contract/records';
 
 export interface InstalmentItem {
   orderNo: string;

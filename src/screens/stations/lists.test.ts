@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ApplicationSummary } from '../../net/records';
+import type { ApplicationSummary } from '../../../contract/records';
 import { envelope } from '../../test-support/fake-service';
 import { contractItems, instalmentItems } from './contract-lists';
 import { listedApplications, stationItems } from './station-list';

@@ -1,4 +1,4 @@
-import type { StationRecord } from '../../net/records';
+import type { StationRecord } from '../../../contract/records';
 
 export interface DetailRow {
   label: string;

@@ -1,5 +1,5 @@
 /** The station list: the customer's applications with whether each one's station is built. */
-import type { ApplicationSummary, StationRecord } from '../../net/records';
+import type { ApplicationSummary, StationRecord } from '../../../contract/records';
 import type { Answer } from '../../net/request';
 
 export const REFUSED = '03';

@@ -11,7 +11,7 @@ import {
   nextMonth,
   previousMonth,
 } from './station-month';
-import type { SunlightParams } from '../../net/records';
+import type { SunlightParams } from '../../../contract/records';
 
 describe('the month a station screen shows', () => {
   it.each([

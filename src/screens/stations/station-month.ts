@@ -1,6 +1,6 @@
 /** The month a station screen shows, its figures as text, and the evaluation's estimate beside them. */
-import { MONTH_KEYS, type MonthFigures, type SunlightParams } from '../../net/records';
-import { monthlyYields } from '../evaluation/evaluation-formulas';
+import { MONTH_KEYS, type MonthFigures, type SunlightParams } from '../../../contract/records';
+import { monthlyYields } from '../../widgets/evaluation-formulas';
 
 export interface YearMonth {
   year: number;

@@ -2,7 +2,7 @@ import { shallowRef } from 'vue';
 import { readQuery, replaceScreen } from '../../app/navigator';
 import { runtimeConfig } from '../../app/runtime';
 import { error } from '../../checks/feedback';
-import { codeIs } from '../../net/envelope';
+import { codeIs } from '../../../contract/envelope';
 import { axspost } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
 import { allowedPageAddress } from '../../widgets/embedded-page';

@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue';
 import { openScreen, readQuery } from '../../app/navigator';
-import type { SunlightParams } from '../../net/records';
+import type { SunlightParams } from '../../../contract/records';
 import { axpost, axspost } from '../../net/request';
 import {
   calculatorCity,
@@ -16,8 +16,7 @@ import {
   type YearMonth,
 } from './station-month';
 import type { StationContext } from './station-contexts';
-import { loadTransferProgress } from '../authorization/use-station-revenue';
-import type { PlanProgress } from '../authorization/revenue-view';
+import { loadTransferProgress, type PlanProgress } from '../../widgets/transfer-progress';
 import { orderQuery } from './screens';
 
 /** State and actions of the station screen; call it synchronously in the screen's setup. */

@@ -1,5 +1,5 @@
 /** Geometry and value lists of the scroll-wheel value picker. */
-import { daysInMonth } from '../../checks/calendar';
+import { daysInMonth } from '../../../contract/calendar';
 
 /** Height of one wheel item, in px. */
 export const ITEM_HEIGHT = 36;

@@ -4,7 +4,7 @@ import DocumentSet from './DocumentSetScreen.vue';
 import { openScreen, visibleScreen } from '../../../app/navigator';
 import { runStore } from '../../../app/run-store';
 import { resetFeedback } from '../../../checks/feedback';
-import type { AccessoryRecord, CustomerRecord } from '../../../net/records';
+import type { AccessoryRecord, CustomerRecord } from '../../../../contract/records';
 import { installFakePhoneBridge } from '../../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../../test-support/fake-service';
 import type { DocumentSetContext } from './document-set';
@@ -92,7 +92,7 @@ describe('photo information in the application flow', () => {
     serve([pic('02', '屋顶照片', 'r1')]);
     const w = await open(PHOTOS, 'photomsg');
     await w.find('[data-test=delete-mark]').trigger('click');
-    await w.find('.confirm__ok').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/removeImage')).toEqual([{ name: '屋顶照片', id: 'r1', orderNo: 'R0001' }]);
     expect(picturesIn(w, '屋顶照片')).toEqual([]);
@@ -136,7 +136,7 @@ describe('document sets in the my-data flow', () => {
     await w.find('[data-test=edit-mode]').trigger('click');
     expect(w.find('[data-test=add-photo]').exists()).toBe(false);
     await w.find('[data-test=delete-mark]').trigger('click');
-    await w.find('.confirm__ok').trigger('click');
+    await w.find('.confirm-box__ok').trigger('click');
     await settle();
     expect(service.sentTo('customer/removeImage')).toEqual([{ name: '屋顶照片', id: '5', orderNo: 'C0003' }]);
     expect(w.find('[data-test=add-photo]').exists()).toBe(true);

@@ -1,7 +1,7 @@
 import { computed, onMounted, ref } from 'vue';
 import { openScreen } from '../../../app/navigator';
 import { runStore } from '../../../app/run-store';
-import type { AccessoryRecord } from '../../../net/records';
+import type { AccessoryRecord } from '../../../../contract/records';
 import { axpost, axspost } from '../../../net/request';
 import { createSlot, placeRecords, slotsOfRecords } from '../../../photos/slots';
 import { setButton, type DocumentSetContext } from './document-set';

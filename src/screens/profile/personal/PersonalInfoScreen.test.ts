@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PersonalInfo from './PersonalInfoScreen.vue';
 import { openScreen, visibleScreen } from '../../../app/navigator';
 import { closeMessageBox, messageBox, resetFeedback } from '../../../checks/feedback';
-import type { CustomerRecord } from '../../../net/records';
+import type { CustomerRecord } from '../../../../contract/records';
 import { certifiedCustomer } from '../../../test-support/customers';
 import { installFakePhoneBridge } from '../../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../../test-support/fake-service';

@@ -1,7 +1,7 @@
 /** The personal information form as plain rules: what it shows from the record and what it sends. */
-import { GetAge } from '../../../checks/identity';
-import type { FieldsOf } from '../../../net/catalogue';
-import type { CustomerRecord } from '../../../net/records';
+import { GetAge } from '../../../../contract/identity';
+import type { FieldsOf } from '../../../../contract/catalogue';
+import type { CustomerRecord } from '../../../../contract/records';
 
 export const UNCHOSEN = '请选择';
 export const MARITAL_OPTIONS = ['未婚', '已婚已育', '已婚未育', '离异'] as const;

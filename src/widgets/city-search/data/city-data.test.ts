@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cityGroups } from './city-groups';
 import { citySearchTable } from './city-search-table';
-import { searchColumns } from '../../../../scripts/cityPinyin';
+import { searchColumns } from '../../../../scripts/city-pinyin';
 
 describe('the city list', () => {
   it('has 387 cities in the 22 letter groups A to Z without I, O, U and V', () => {

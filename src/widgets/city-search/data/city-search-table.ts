@@ -1,4 +1,4 @@
-// Written by scripts/writeCitySearchTable.ts from the names column; edit the names here, then rerun it.
+// Written by scripts/write-city-search-table.ts from the names column; edit the names here, then rerun it.
 import type { CitySearchEntry } from '../search-entry';
 
 /** The city search table: name, Pinyin and initials, in the order results are listed. */

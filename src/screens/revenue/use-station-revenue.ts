@@ -1,0 +1,78 @@
+import { computed, shallowRef } from 'vue';
+import { openScreen, readQuery, readQueryText } from '../../app/navigator';
+import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
+import { axspost } from '../../net/request';
+import { pageItems } from '../../net/page-answer';
+import { deductionLine } from '../../widgets/deduction-line';
+import { revenueQuery, type RevenueContext } from './revenue-contexts';
+import { planLines, planPeriodsOf, planQuery, revenueRows, splitPlanQuery, termRows } from './revenue-view';
+
+const recordOf = <T extends object>(reply: { ok: true; answer: T | undefined } | { ok: false }) =>
+  reply.ok && reply.answer && typeof reply.answer === 'object' ? reply.answer : undefined;
+
+async function stationOf(orderNo: string): Promise<RevenueStation | undefined> {
+  if (orderNo === '') return undefined;
+  return recordOf(await axspost('repaymentPlan/getPower', { orderNo }));
+}
+
+/** The station revenue screen. */
+export function useStationRevenue(context: RevenueContext) {
+  const list = readQueryText() ?? '';
+  const orderNo = readQuery(revenueQuery).orderNo ?? '';
+  const station = shallowRef<RevenueStation>();
+  const rows = computed(() => revenueRows(station.value));
+
+  async function open(): Promise<void> {
+    station.value = await stationOf(orderNo);
+  }
+
+  return {
+    list,
+    rows,
+    open,
+    /** "收益转让计划": the list with the station number of the first row appended. */
+    plan: () => openScreen(context.plan, planQuery(list, rows.value[0]?.value ?? '')),
+    transfers: () => openScreen(context.transfers, list),
+  };
+}
+
+/** The transfer plan screen: the terms and one line per period. */
+export function useTransferPlan() {
+  const { list, powerId } = splitPlanQuery(readQueryText());
+  const terms = shallowRef<PlanTerms>();
+  const periods = shallowRef<Partial<RepaymentPeriod>[]>([]);
+  const termLines = computed(() => termRows(terms.value));
+  const lines = computed(() => planLines(periods.value));
+
+  async function open(): Promise<void> {
+    if (powerId === '') return;
+    terms.value = recordOf(await axspost('repaymentPlan/getPowerDetail', { powerId }));
+    const plan = await axspost('repaymentPlan/listRepayPlan', { powerId });
+    if (plan.ok) periods.value = planPeriodsOf(plan.answer);
+  }
+
+  return { list, termLines, lines, open };
+}
+
+/** The transfers of the application's station: the deductions from its power-generation account. */
+export function useTransfers() {
+  const list = readQueryText() ?? '';
+  const orderNo = readQuery(revenueQuery).orderNo ?? '';
+  const lines = shallowRef<Array<ReturnType<typeof deductionLine>>>([]);
+  const loaded = shallowRef(false);
+
+  async function open(): Promise<void> {
+    const station = await stationOf(orderNo);
+    const pgNo = station?.pgNo;
+    if (pgNo === null || pgNo === undefined || pgNo === '') {
+      loaded.value = station !== undefined;
+      return;
+    }
+    const reply = await axspost('customer/deduction_record', { pgNo: String(pgNo) });
+    if (!reply.ok) return;
+    lines.value = pageItems<Partial<DeductionRecord>>(reply.answer).map(deductionLine);
+    loaded.value = true;
+  }
+
+  return { list, lines, loaded, open };
+}
