@@ -1,6 +1,9 @@
-// Builds the client when it is missing or older than its sources, then starts the service.
-import { spawnSync, spawn } from 'node:child_process';
+// Builds the client when it is missing or older than its sources, then starts the service. A stop
+// signal (Ctrl-C, a process manager, `timeout`, `kill`) is passed on to whichever step is running,
+// and this script ends as that step does, so nothing is left holding the port.
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
+import { constants } from 'node:os';
 import { join } from 'node:path';
 
 function newest(dir) {
@@ -13,16 +16,30 @@ function newest(dir) {
   return t;
 }
 
+let current;
+let stopping;
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => {
+    stopping = signal;
+    current?.kill(signal);
+  });
+}
+
+/** Runs a node program as a child; resolves with the exit code it ended with (128 + signal when signalled). */
+function run(args) {
+  return new Promise((resolve) => {
+    current = spawn(process.execPath, args, { stdio: 'inherit' });
+    current.on('exit', (code, signal) => resolve(code ?? 128 + (constants.signals[signal] ?? 0)));
+  });
+}
+
 const built = 'dist/index.html';
 const sources = Math.max(newest('src'), newest('public'), statSync('index.html').mtimeMs);
 if (!existsSync(built) || statSync(built).mtimeMs < sources) {
   console.log('Building the client…');
-  const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (r.status !== 0) process.exit(r.status ?? 1);
+  const code = await run(['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn']);
+  if (code !== 0 || stopping) process.exit(code || 128 + constants.signals[stopping]);
 }
 
-const child = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit' });
-const stop = () => child.kill('SIGTERM');
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);
-child.on('exit', (code) => process.exit(code ?? 0));
+// The service itself, not a launcher in between that might not pass the signal on.
+process.exit(await run(['--import', 'tsx', 'server/main.ts']));

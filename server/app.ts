@@ -8,6 +8,7 @@ import { existsSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
 import { seedIfEmpty } from './db/seed';
 import { systemClock, type Clock } from './lib/clock';
+import { pictureDecoder } from './lib/picture-decoder';
 import { Sessions } from './domain/sessions';
 import type { Services } from './domain/services';
 import type { Settings } from './lib/settings';
@@ -78,6 +79,7 @@ export async function buildApp(
     settings,
     sessions: new Sessions(db, clock, sessionCookieFlags(settings.secureCookies, settings.appOrigins)),
     sms: options.sms ?? outboxSender(db, clock),
+    decoder: pictureDecoder(),
   };
 
   const app = Fastify({
@@ -96,6 +98,9 @@ export async function buildApp(
 
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
+    if (!reply.hasHeader('Referrer-Policy')) reply.header('Referrer-Policy', 'same-origin');
+    // Served over HTTPS (its cookie is Secure): browsers are told to come back over HTTPS only.
+    if (settings.production && settings.secureCookies) reply.header('Strict-Transport-Security', 'max-age=31536000');
     // A page that sets its own policy (the signing pages) keeps it.
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
     if (html && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', APP_CSP);
@@ -155,6 +160,7 @@ export async function buildApp(
   }
 
   app.addHook('onClose', async () => {
+    await services.decoder.close();
     if (!options.db) db.close();
   });
   return { app, services, routes };

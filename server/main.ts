@@ -1,9 +1,25 @@
 import { buildApp } from './app';
 import { demoAccounts } from './db/seed/demo-accounts';
 import { settingsFromEnv } from './lib/settings';
+import { removeOrphanPictures, usableDemoAccounts } from './startup';
 
 const settings = settingsFromEnv();
-const { app } = await buildApp({ settings, logger: process.env.PV_LOG === '1' });
+const { app, services } = await buildApp({ settings, logger: process.env.PV_LOG === '1' });
+
+if (settings.production) {
+  const demo = await usableDemoAccounts(services.db);
+  if (demo.length > 0 && !settings.seedDemo) {
+    console.error(
+      `\nRefusing to start in production: the database holds demo accounts with their published password (${demo.join(', ')}).\n` +
+        'Remove them, or start with PV_DEMO_ACCOUNTS=1 to keep them on purpose.',
+    );
+    await app.close();
+    process.exit(1);
+  }
+  if (demo.length > 0) console.warn(`\n!!! WARNING: production with demo accounts anyone can log in to: ${demo.join(', ')} !!!\n`);
+}
+const orphans = await removeOrphanPictures(services.db, settings.filesDir);
+if (orphans > 0) console.log(`Removed ${orphans} picture files that an interrupted upload left behind.`);
 
 const shutdown = async () => {
   await app.close();

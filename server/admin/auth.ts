@@ -23,10 +23,14 @@ function token(settings: Settings): string {
   return digest(settings.secretKey, `admin:${settings.adminPassword}`).toString('hex');
 }
 
-/** The back office's cookie, or the password as a bearer token (for scripts and journeys). */
-export function isAdmin(req: FastifyRequest, settings: Settings): boolean {
+/** The password sent as a bearer token (by scripts and journeys), if any. */
+export function bearerOf(req: FastifyRequest): string | undefined {
   const auth = req.headers.authorization;
-  if (auth?.startsWith('Bearer ')) return passwordMatches(settings, auth.slice('Bearer '.length));
+  return auth?.startsWith('Bearer ') ? auth.slice('Bearer '.length) : undefined;
+}
+
+/** Whether the request carries the cookie of a back-office login. */
+export function hasAdminCookie(req: FastifyRequest, settings: Settings): boolean {
   const cookie = req.cookies[ADMIN_COOKIE];
   return cookie !== undefined && same(settings, cookie, token(settings));
 }

@@ -22,6 +22,8 @@ export interface AdminField extends FieldRule {
   /** Default 'text'. A 'select' offers `options`; a 'file' takes one or more files. */
   kind?: 'text' | 'select' | 'file';
   options?: readonly string[];
+  /** Said after the label in place of "（选填）", for a field that is needed in some cases only. */
+  when?: string;
 }
 
 export interface AdminInput<F extends string> {

@@ -62,6 +62,8 @@ export interface ApplicationOverview {
   loanTerm: number | null;
   pvEnt: string | null;
   stageCount: number;
+  /** The result of the latest stage: "01" passed, "02" refused, null still open. */
+  lastResult: string | null;
   refuseReason: string | null;
 }
 
@@ -162,7 +164,9 @@ export function businessRepository(db: Db) {
   const overview = db.prepare(
     `SELECT a.order_no AS orderNo, a.cust_no AS custNo, a.business_type AS businessType, a.audit_status AS auditStatus,
             a.build_cost_fen AS buildCostFen, a.loan_amt_fen AS loanAmtFen, a.loan_term AS loanTerm, p.pv_ent AS pvEnt,
-            (SELECT COUNT(*) FROM application_stages s WHERE s.order_no = a.order_no) AS stageCount, a.refuse_reason AS refuseReason
+            (SELECT COUNT(*) FROM application_stages s WHERE s.order_no = a.order_no) AS stageCount,
+            (SELECT s.deal_result FROM application_stages s WHERE s.order_no = a.order_no ORDER BY s.position DESC LIMIT 1) AS lastResult,
+            a.refuse_reason AS refuseReason
        FROM applications a LEFT JOIN financing_projects p ON p.project_no = a.project_no
       ORDER BY a.created_at DESC LIMIT ?`,
   );

@@ -28,6 +28,7 @@ export interface NewPicture {
   imagePath: string;
   fileName: string;
   mediaType: string;
+  size: number;
   createdAt: number;
 }
 
@@ -63,9 +64,24 @@ export function profileRepository(db: Db) {
     .prepare('SELECT COUNT(*) FROM pictures WHERE cust_no = ? AND image_type = ? AND image_name = ?')
     .pluck();
   const insertPicture = db.prepare(
-    `INSERT INTO pictures (image_id, cust_no, order_no, image_type, image_name, image_path, file_name, media_type, created_at)
-     VALUES (@imageId, @custNo, @orderNo, @imageType, @imageName, @imagePath, @fileName, @mediaType, @createdAt)`,
+    `INSERT INTO pictures (image_id, cust_no, order_no, image_type, image_name, image_path, file_name, media_type, size, created_at)
+     VALUES (@imageId, @custNo, @orderNo, @imageType, @imageName, @imagePath, @fileName, @mediaType, @size, @createdAt)`,
   );
+  const holding = db.prepare('SELECT COUNT(*) AS count, COALESCE(SUM(size), 0) AS bytes FROM pictures WHERE cust_no = ?');
+  // The documents of the templates of every financing project open to one of the customer's
+  // reservations, and those the customer already holds pictures of.
+  const documentNames = db
+    .prepare(
+      `SELECT t.name FROM document_templates t
+         JOIN project_templates p ON p.template_no = t.template_no
+         JOIN financing_projects f ON f.project_no = p.project_no
+         JOIN reservations r ON r.ent_no = f.ent_no AND r.business_type = f.business_type AND r.cust_no = @custNo
+        WHERE t.name = @name
+       UNION ALL
+       SELECT 1 FROM pictures WHERE cust_no = @custNo AND image_type = @imageType AND image_name = @encoded
+       LIMIT 1`,
+    )
+    .pluck();
   const pictureFile = db.prepare('SELECT file_name, media_type FROM pictures WHERE image_id = ? AND cust_no = ?');
   const deletePicture = db.prepare('DELETE FROM pictures WHERE image_id = ? AND cust_no = ?');
   const ownsOrder = db
@@ -100,6 +116,11 @@ export function profileRepository(db: Db) {
     /** Pictures the customer holds of one category under one (encoded) document name. */
     countNamed: (custNo: string, imageType: string, imageName: string) => countNamed.get(custNo, imageType, imageName) as number,
     addPicture: (picture: NewPicture) => void insertPicture.run(picture),
+    /** How many pictures the customer holds, and their bytes. */
+    holding: (custNo: string) => holding.get(custNo) as { count: number; bytes: number },
+    /** Whether the customer's templates name this document, or the customer already holds pictures of it in this category. */
+    isOwnDocument: (custNo: string, imageType: string, name: string) =>
+      documentNames.get({ custNo, imageType, name, encoded: encodeURIComponent(name) }) !== undefined,
     /** The stored file of a picture, only when the picture is the customer's. */
     pictureFile: (imageId: string, custNo: string) => pictureFile.get(imageId, custNo) as PictureFileRow | undefined,
     removePicture: (imageId: string, custNo: string) => deletePicture.run(imageId, custNo).changes === 1,

@@ -17,6 +17,10 @@ export function sessionsRepository(db: Db) {
   const remove = db.prepare('DELETE FROM sessions WHERE id = ?');
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const removeAllOf = db.prepare('DELETE FROM sessions WHERE cust_no = ?');
+  const keepNewestOf = db.prepare(
+    `DELETE FROM sessions WHERE cust_no = @custNo AND id NOT IN
+       (SELECT id FROM sessions WHERE cust_no = @custNo ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+  );
   const setCaptcha = db.prepare(
     'UPDATE sessions SET captcha = ?, captcha_expires_at = ?, expires_at = MAX(expires_at, ?) WHERE id = ?',
   );
@@ -28,6 +32,8 @@ export function sessionsRepository(db: Db) {
     remove: (id: string) => void remove.run(id),
     removeExpired: (now: number) => void removeExpired.run(now),
     removeAllOf: (custNo: string) => void removeAllOf.run(custNo),
+    /** Ends all but the newest `keep` sessions of a customer. */
+    keepNewestOf: (custNo: string, keep: number) => void keepNewestOf.run({ custNo, keep }),
     setCaptcha: (id: string, text: string, captchaUntil: number, sessionUntil: number) =>
       void setCaptcha.run(text, captchaUntil, sessionUntil, id),
     dropCaptcha: (id: string) => void dropCaptcha.run(id),

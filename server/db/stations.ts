@@ -115,6 +115,7 @@ export function stationsRepository(db: Db) {
   );
   const spendToken = db.prepare('UPDATE sign_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL');
   const dropExpired = db.prepare('DELETE FROM sign_tokens WHERE expires_at < ?');
+  const dropOfContract = db.prepare('DELETE FROM sign_tokens WHERE contract_no = ?');
 
   const stationByOrder = db.prepare('SELECT power_id FROM stations WHERE order_no = ?').pluck();
   const application = db.prepare(
@@ -138,6 +139,7 @@ export function stationsRepository(db: Db) {
     "INSERT INTO contracts (contract_no, order_no, cust_no, contract_status, created_at) VALUES (?, ?, ?, '01', ?)",
   );
   const contractCount = db.prepare('SELECT COUNT(*) FROM contracts').pluck();
+  const contractOfOrder = db.prepare('SELECT contract_no FROM contracts WHERE order_no = ? ORDER BY created_at LIMIT 1').pluck();
   const recentStations = db.prepare(
     `SELECT s.power_id AS powerId, s.order_no AS orderNo, s.cust_no AS custNo, s.pg_no AS pgNo, s.install_power AS installPower,
             (SELECT group_concat(month, ' ') FROM (SELECT month FROM station_months m WHERE m.power_id = s.power_id ORDER BY month)) AS months
@@ -160,9 +162,13 @@ export function stationsRepository(db: Db) {
     contractSheet: (contractNo: string) => sheet.get(contractNo) as ContractSheet | undefined,
     signatureOf: (contractNo: string) => signature.get(contractNo) as Signature | undefined,
 
+    /** A new link to a contract's page; the links given out for the contract before end with it. */
     addToken(hash: string, contractNo: string, custNo: string, purpose: 'sign' | 'view', now: number, lifetimeMs: number): void {
-      dropExpired.run(now);
-      insertToken.run(hash, contractNo, custNo, purpose, now + lifetimeMs, now);
+      db.transaction(() => {
+        dropExpired.run(now);
+        dropOfContract.run(contractNo);
+        insertToken.run(hash, contractNo, custNo, purpose, now + lifetimeMs, now);
+      })();
     },
     tokenOf: (hash: string) =>
       token.get(hash) as { contractNo: string; custNo: string; purpose: string; expiresAt: number; usedAt: number | null } | undefined,
@@ -179,6 +185,7 @@ export function stationsRepository(db: Db) {
 
     // ------------------------------------------------------------ back office
 
+    contractOfOrder: (orderNo: string) => (contractOfOrder.get(orderNo) as string | undefined) ?? null,
     applicationOf: (orderNo: string) =>
       application.get(orderNo) as
         | { orderNo: string; custNo: string; businessType: string; auditStatus: string; instAddr: string; detailAddr: string }

@@ -13,16 +13,35 @@ export type Attempt =
   /** The try already counts as failed (`failures` with it) until `succeeded` takes it back. */
   | { kind: 'counted'; failures: number };
 
+/** The last try in line for each account, across every route that checks passwords. */
+const lines = new Map<string, Promise<unknown>>();
+
 /**
- * Password tries against an account, by login or by password change. A try is counted as failed
- * in the same step that checks the lock and the captcha, before the password hash is compared, so
- * tries that arrive together cannot all pass on the count they read before any of them failed.
+ * Password tries against an account, by login or by password change. The tries of one account are
+ * taken one at a time, the hash compared included, so each reads the count the one before it left:
+ * tries sent together can neither all pass on a count read before any of them failed, nor fail
+ * one another when all are right. Within its turn a try is still counted as failed before its hash
+ * is compared, and taken back when the password was right.
  */
 export class LoginAttempts {
   constructor(
     private readonly accounts: AccountsRepository,
     private readonly clock: Clock,
   ) {}
+
+  /** Runs `work` once every try of the account before it has ended, wherever its hash is computed. */
+  inTurn<T>(custNo: string, work: () => Promise<T>): Promise<T> {
+    const mine = (lines.get(custNo) ?? Promise.resolve()).then(work);
+    const settled = mine.then(
+      () => undefined,
+      () => undefined,
+    );
+    lines.set(custNo, settled);
+    void settled.then(() => {
+      if (lines.get(custNo) === settled) lines.delete(custNo);
+    });
+    return mine;
+  }
 
   private isLocked(row: AccountRow): boolean {
     return row.locked_until !== null && row.locked_until > this.clock.now();

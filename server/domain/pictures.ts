@@ -4,6 +4,8 @@ import type { StoredFile } from '../lib/files';
 
 /** Pictures a customer may hold under one document name, by category. */
 export const PICTURES_PER_DOCUMENT: Record<string, number> = { '01': 1, '02': 5, '03': 5 };
+/** What one customer may hold in all: more than every template asks for, far less than a disk. */
+export const PICTURE_QUOTA = { count: 60, bytes: 300 * 1024 * 1024 };
 
 /** A document name as the client sends it: plain, or percent-encoded UTF-8. */
 export function decodedName(name: string): string | undefined {
@@ -34,6 +36,7 @@ export function recordPicture(
     imagePath,
     fileName: picture.stored.fileName,
     mediaType: picture.stored.mediaType,
+    size: picture.stored.size,
     createdAt: picture.at,
   });
   return { imageId, imagePath };

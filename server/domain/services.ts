@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { Clock } from '../lib/clock';
+import type { PictureDecoder } from '../lib/picture-decoder';
 import type { Sessions } from './sessions';
 import type { Settings } from '../lib/settings';
 import type { SmsSender } from './sms';
@@ -11,4 +12,6 @@ export interface Services {
   sessions: Sessions;
   sms: SmsSender;
   settings: Settings;
+  /** Decodes uploaded pictures and signatures in full, off the main thread. */
+  decoder: PictureDecoder;
 }

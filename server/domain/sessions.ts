@@ -10,6 +10,8 @@ export type { SessionRow } from '../db/sessions';
 
 export const SESSION_COOKIE = 'PVSESSION';
 export const SESSION_LIFETIME_MS = 7 * 24 * 3600 * 1000;
+/** Logins an account may hold at once (phones, reinstalls); a new one ends the oldest past this. */
+export const SESSIONS_PER_ACCOUNT = 10;
 /** A session without a login only carries a captcha picture to the login that follows it. */
 export const ANONYMOUS_LIFETIME_MS = 15 * 60_000;
 /** A captcha picture answers checks until a new one is asked for, or for this long. */
@@ -74,6 +76,7 @@ export class Sessions {
     const now = this.clock.now();
     const row: SessionRow = { id: this.newId(), cust_no: custNo, captcha: null, captcha_expires_at: null, created_at: now, expires_at: now + SESSION_LIFETIME_MS };
     this.rows.insert(row);
+    this.rows.keepNewestOf(custNo, SESSIONS_PER_ACCOUNT);
     reply.setCookie(SESSION_COOKIE, row.id, this.cookieOptions(SESSION_LIFETIME_MS));
     return row.id;
   }

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, mkdirSync, writeFileSync, type ReadStream } from 'node:fs';
-import { rm } from 'node:fs/promises';
-import { open } from 'node:fs/promises';
+import { open, readFile, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -102,6 +101,7 @@ export function pictureStore(dir: string) {
     save,
     saveBytes,
     read: (fileName: string): ReadStream => createReadStream(pathOf(fileName)),
+    bytes: (fileName: string): Promise<Buffer> => readFile(pathOf(fileName)),
     remove: (fileName: string) => rm(pathOf(fileName), { force: true }),
   };
 }

@@ -92,21 +92,25 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
     async ({ req, reply, fields, session }) => {
       const row = accounts.byPhone(fields.userName);
       if (!row) return fail(codes.refused, 0);
-      const attempt = attempts.begin(row.cust_no, () => {
-        const expected = session ? sessions.captchaOf(session.id) : undefined;
-        if (captchaMatches(fields.code, expected)) return true;
-        // A wrong code spends the picture, so it cannot be guessed at; a wrong password does not.
-        if (session) sessions.dropCaptcha(session.id);
-        return false;
+      return attempts.inTurn(row.cust_no, async () => {
+        const attempt = attempts.begin(row.cust_no, () => {
+          const expected = session ? sessions.captchaOf(session.id) : undefined;
+          if (captchaMatches(fields.code, expected)) return true;
+          // A wrong code spends the picture, so it cannot be guessed at; a wrong password does not.
+          if (session) sessions.dropCaptcha(session.id);
+          return false;
+        });
+        if (attempt.kind === 'locked') return fail(codes.locked, LOCKED_TEXT);
+        if (attempt.kind === 'wrongCaptcha') return fail(codes.wrongCaptcha, '您的验证码错误');
+        // The hash as it stands in this try's turn: a password changed meanwhile counts.
+        const hash = accounts.byNo(row.cust_no)?.password_hash ?? row.password_hash;
+        if (await verifyPassword(fields.password, hash)) {
+          if (!attempts.succeeded(row.cust_no, attempt)) return fail(codes.locked, LOCKED_TEXT);
+          sessions.login(req, reply, row.cust_no);
+          return ok(null, '登录成功');
+        }
+        return fail(codes.refused, attempt.failures);
       });
-      if (attempt.kind === 'locked') return fail(codes.locked, LOCKED_TEXT);
-      if (attempt.kind === 'wrongCaptcha') return fail(codes.wrongCaptcha, '您的验证码错误');
-      if (await verifyPassword(fields.password, row.password_hash)) {
-        if (!attempts.succeeded(row.cust_no, attempt)) return fail(codes.locked, LOCKED_TEXT);
-        sessions.login(req, reply, row.cust_no);
-        return ok(null, '登录成功');
-      }
-      return fail(codes.refused, attempt.failures);
     },
   );
 

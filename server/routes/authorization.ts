@@ -19,6 +19,8 @@ export const PG_NO_PATTERN = '^\\d{10}$';
 export const AUTHORIZATION_NO_PATTERN = '^[A-Z]{0,4}\\d{4,30}$';
 export const UPDATED = '更新成功';
 export const PROFILE_INCOMPLETE = '请先完善个人信息';
+export const AUTH_PROCESSING = '您的授权申请正在处理 ,无法新增签约';
+export const AUTH_UNFINISHED = '您有一笔授权申请尚未提交，请继续办理';
 
 
 export function registerAuthorization(app: FastifyInstance, services: Services): void {
@@ -90,6 +92,9 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
         }
         const same = records.inProgress(custNo, step.pgNo);
         if (same) return ok(null, same);
+        // What the list checks before it offers a new application holds here as well.
+        if (records.isProcessing(custNo)) return fail(codes.refused, AUTH_PROCESSING);
+        if (records.latestInProgress(custNo) !== null) return fail(codes.refused, AUTH_UNFINISHED);
         if (records.isTakenElsewhere(step.pgNo)) return exists();
         let number: string | undefined;
         for (let tries = 0; number === undefined && tries < 5; tries++) number = records.createOrFind(custNo, newNumber(), step, clock.now());

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { applicationRepository } from '../db/application';
 import { businessRepository } from '../db/business';
 import { chinaDate, chinaTime } from '../lib/china-time';
 import { endpoint } from '../domain/endpoint';
@@ -17,6 +18,7 @@ export const NO_PROJECT = '该机构不受理此项业务';
 export const WRONG_AMOUNTS = '金额与建站费用不符';
 /** The refusal of a term outside the project's range names the range. */
 export const wrongTerm = (min: number, max: number) => `期限须在${min}至${max}年之间`;
+export const UNFINISHED_ORDER = '存在未处理完的订单';
 const NOT_FOUND = '记录不存在';
 
 const orderNo = ORDER_NO;
@@ -26,6 +28,7 @@ const templateNo: FieldRule = { max: 40, pattern: '^[A-Za-z0-9_-]{1,40}$' };
 
 export function registerBusiness(app: FastifyInstance, services: Services): void {
   const business = businessRepository(services.db);
+  const applications = applicationRepository(services.db);
 
   endpoint(app, services, 'reservation/getBuildCost', { fields: { orderNo } }, ({ custNo, fields }) =>
     ok(business.buildCostOf(custNo, fields.orderNo) ?? null),
@@ -64,6 +67,8 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
       if (!order) return fail(serviceCodes.notFound, NOT_FOUND);
       // A repeated submission of the order answers as the first did.
       if (business.applicationOwner(order.orderNo) === custNo) return ok({ orderNo: order.orderNo }, SUBMITTED);
+      // What customer/checkLoan tells the app before it opens business handling holds here as well.
+      if (applications.hasUnfinishedApplication(custNo)) return fail(codes.refused, UNFINISHED_ORDER);
       if (order.planStatus !== '01') return fail(codes.refused, NO_PLAN);
       if (order.buildCostFen === null) return fail(codes.refused, NO_COST);
       if (!order.stationDetailAddr) return fail(codes.refused, NO_STATION_INFO);

@@ -7,7 +7,7 @@ import { chinaDate } from '../lib/china-time';
 import { html } from '../lib/html';
 import { fenText } from '../../contract/money';
 import { BASE } from '../domain/endpoint';
-import { fail, ok, serviceCodes } from '../lib/envelope';
+import { badRequest, fail, ok, serviceCodes } from '../lib/envelope';
 import type { Services } from '../domain/services';
 import { ALREADY_SIGNED, hashToken } from './stations';
 
@@ -35,7 +35,11 @@ export const SIGNATURE_LIMIT = 300 * 1024;
 const assetsDir = join(dirname(fileURLToPath(import.meta.url)), '..', 'esign');
 const PNG_MAGIC = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
+/** Fewer inked pixels than this is no signature (a tap makes about ten). */
+export const MIN_SIGNATURE_INK = 40;
+
 export const LINK_GONE = '签约链接已失效，请返回重新打开';
+export const BLANK_SIGNATURE = '请在签名框内手写签名';
 export const NAME_MISMATCH = '姓名与实名认证信息不一致';
 
 /** An address as the request log names it: the token of a page link replaced. */
@@ -161,7 +165,8 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
           required: ['t', 'agreed', 'name', 'signature'],
           properties: {
             t: { type: 'string', maxLength: 64 },
-            agreed: { type: 'boolean', const: true },
+            // No type here: the schema would turn "true" or 1 into true; the handler wants the boolean itself.
+            agreed: {},
             name: { type: 'string', minLength: 1, maxLength: 40 },
             signature: { type: 'string', maxLength: 420 * 1024 },
           },
@@ -169,7 +174,8 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
       },
     },
     async (req, reply) => {
-      const body = req.body as { t: string; name: string; signature: string };
+      const body = req.body as { t: string; agreed: unknown; name: string; signature: string };
+      if (body.agreed !== true) return badRequest(reply);
       const token = live(body.t, 'sign');
       const sheet = token && records.contractSheet(token.contractNo);
       if (!token || !sheet || sheet.custNo !== token.custNo) return reply.status(403).send(fail(serviceCodes.forbidden, LINK_GONE));
@@ -177,7 +183,9 @@ export function registerEsign(app: FastifyInstance, services: Services): void {
       const name = body.name.trim();
       if (!sheet.custName || name !== sheet.custName.trim()) return reply.status(400).send(fail(serviceCodes.badRequest, NAME_MISMATCH));
       const png = signaturePng(body.signature);
-      if (!png) return reply.status(400).send(fail(serviceCodes.badRequest, '签名图片无效或超过 300 KB'));
+      const drawn = png && (await services.decoder.decode(png));
+      if (!png || !drawn || drawn.type !== 'image/png') return reply.status(400).send(fail(serviceCodes.badRequest, '签名图片无效或超过 300 KB'));
+      if (drawn.ink < MIN_SIGNATURE_INK) return reply.status(400).send(fail(serviceCodes.badRequest, BLANK_SIGNATURE));
       if (!records.sign(token.hash, sheet.contractNo, sheet.custNo, name, png, clock.now())) {
         return reply.status(409).send(fail(serviceCodes.forbidden, ALREADY_SIGNED));
       }

@@ -7,7 +7,7 @@ import { BASE, endpoint } from '../domain/endpoint';
 import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import { MAX_PICTURE_BYTES, NotAPicture, PictureTooLarge, pictureStore, type PictureStore, type StoredFile } from '../lib/files';
 import type { Services } from '../domain/services';
-import { decodedName, isDocumentName, PICTURES_PER_DOCUMENT, recordPicture } from '../domain/pictures';
+import { decodedName, isDocumentName, PICTURE_QUOTA, PICTURES_PER_DOCUMENT, recordPicture } from '../domain/pictures';
 
 export const CERTIFICATION_REFUSED = '认证失败，请重新认证！';
 
@@ -16,6 +16,14 @@ export function isPersonName(name: string): boolean {
   return /^[\p{Script=Han}A-Za-z]+([·• ][\p{Script=Han}A-Za-z]+)*$/u.test(name) && [...name].length >= 2 && [...name].length <= 30;
 }
 
+/** Text without control characters (line breaks, tabs, escapes). */
+const PLAIN_TEXT = '^[^\\u0000-\\u001f\\u007f]*$';
+const ID_NO_OR_EMPTY = '^(\\d{15}|\\d{17}[\\dXx])?$';
+
+export const GUARANTOR_ID_WRONG = '保证人身份证号码格式不正确';
+export const GUARANTOR_TEL_WRONG = '保证人手机号格式不正确';
+export const QUOTA_REACHED = '您上传的图片已达上限，请删除不需要的图片后再上传';
+export const NOT_OWN_DOCUMENT = '该资料不在您的申请所需资料中';
 export const NOT_A_PICTURE = '上传图片的类型不符合';
 export const PICTURE_TOO_LARGE = '图片不能超过20MB';
 
@@ -106,14 +114,17 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
       fields: {
         mariStatus: { pattern: `^(${MARITAL_STATES.join('|')})$` },
         childrenNum: { pattern: '^[0-4]$' },
-        spouseName: { max: 30, optional: true },
-        spouseId: { max: 18, optional: true, pattern: '^(\\d{15}|\\d{17}[\\dXx])?$' },
-        guarantName: { max: 30 },
-        guarantId: { max: 18 },
-        guarantTel: { max: 20 },
+        spouseName: { max: 30, optional: true, pattern: PLAIN_TEXT },
+        spouseId: { max: 18, optional: true, pattern: ID_NO_OR_EMPTY },
+        // The guarantor is optional; what is given of it is checked below, with a message the form shows.
+        guarantName: { max: 30, pattern: PLAIN_TEXT },
+        guarantId: { max: 20, pattern: PLAIN_TEXT },
+        guarantTel: { max: 20, pattern: PLAIN_TEXT },
       },
     },
     ({ fields, custNo }) => {
+      if (!/^(\d{15}|\d{17}[\dXx])?$/.test(fields.guarantId.trim())) return fail(codes.refused, GUARANTOR_ID_WRONG);
+      if (!/^(1\d{10})?$/.test(fields.guarantTel.trim())) return fail(codes.refused, GUARANTOR_TEL_WRONG);
       const withSpouse = !WITHOUT_SPOUSE.has(fields.mariStatus);
       const saved = profile.updateInfo(custNo, {
         mariStatus: fields.mariStatus,
@@ -129,6 +140,11 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
   );
 
   const store = pictureStore(services.settings.filesDir);
+  /** Whether the stored file decodes in full as the picture type its first bytes told. */
+  const isWholePicture = async (stored: StoredFile) => {
+    const decoded = await services.decoder.decode(await store.bytes(stored.fileName));
+    return decoded?.type === stored.mediaType;
+  };
 
   // The fields of the upload are read from its parts, not from a parsed body.
   {
@@ -160,10 +176,15 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
         if (imageType === '01' && name !== '身份证正面' && name !== '身份证反面') return refuse('请求参数有误');
         const orderNo = fields.orderNo ? fields.orderNo : null;
         if (orderNo !== null && !profile.ownsOrder(orderNo, custNo)) return refuse('申请不存在', serviceCodes.forbidden);
+        if (imageType !== '01' && !profile.isOwnDocument(custNo, imageType, name)) return refuse(NOT_OWN_DOCUMENT, codes.refused);
+        if (!(await isWholePicture(file.stored))) return refuse(NOT_A_PICTURE, codes.refused);
+        // From here to the record nothing waits, so parallel uploads cannot all pass the counts.
         const imageName = encodeURIComponent(name);
         if (profile.countNamed(custNo, imageType, imageName) >= limit) {
           return refuse(`上传图片数目不可以超过${limit}张，请重新选择`, codes.refused);
         }
+        const held = profile.holding(custNo);
+        if (held.count >= PICTURE_QUOTA.count || held.bytes + file.stored.size > PICTURE_QUOTA.bytes) return refuse(QUOTA_REACHED, codes.refused);
         const { imageId, imagePath } = recordPicture(profile, { custNo, orderNo, imageType, name, stored: file.stored, at: clock.now() });
         return ok(null, JSON.stringify({ id: imageId, name: imagePath }));
       },
@@ -195,7 +216,8 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
       if (!row?.file_name) return reply.status(404).send(fail(serviceCodes.notFound, '图片不存在'));
       return reply
         .type(row.media_type ?? 'application/octet-stream')
-        .header('cache-control', 'private, max-age=3600')
+        // Identity cards and proofs of assets: kept in no cache, so none stays on a phone after logout.
+        .header('cache-control', 'no-store')
         .header('x-content-type-options', 'nosniff')
         .send(store.read(row.file_name));
     },

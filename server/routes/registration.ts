@@ -112,10 +112,14 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
       const account = accounts.byNo(custNo);
       if (!account) return fail(codes.refused, '原密码错误');
       // A wrong old password counts like a failed login, so a session cannot guess it without limit.
-      const attempt = attempts.begin(custNo);
-      if (attempt.kind !== 'counted') return fail(codes.locked, LOCKED_TEXT);
-      if (!(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail(codes.refused, '原密码错误');
-      if (!attempts.succeeded(custNo, attempt)) return fail(codes.locked, LOCKED_TEXT);
+      const checked = await attempts.inTurn(custNo, async () => {
+        const attempt = attempts.begin(custNo);
+        if (attempt.kind !== 'counted') return fail(codes.locked, LOCKED_TEXT);
+        if (!(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail(codes.refused, '原密码错误');
+        if (!attempts.succeeded(custNo, attempt)) return fail(codes.locked, LOCKED_TEXT);
+        return undefined;
+      });
+      if (checked) return checked;
       accounts.setPasswordHash(custNo, await hashPassword(fields.password));
       // As after a recovery, the customer logs in again with the new password, on this phone too.
       sessions.endAllOf(custNo, reply);

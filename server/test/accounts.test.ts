@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { startService } from './kit';
 import { fakeClock } from '../lib/clock';
 import type { Services } from '../domain/services';
-import { SESSION_COOKIE } from '../domain/sessions';
+import { SESSION_COOKIE, SESSIONS_PER_ACCOUNT } from '../domain/sessions';
 import { CAPTCHA_ALPHABET } from '../lib/captcha';
 import { LOCK_MS } from '../domain/login-attempts';
 import { ANONYMOUS_LIFETIME_MS, CAPTCHA_LIFETIME_MS } from '../domain/sessions';
@@ -186,6 +186,14 @@ describe('captcha pictures', () => {
 });
 
 describe('parallel logins', () => {
+  it('should log in every one of six right tries sent together, from one phone or several', async () => {
+    const phones = Array.from({ length: 3 }, () => holder());
+    const tries = [...phones, ...phones].map((phone) => phone.post('customer/verifyLogin', DEMO));
+    const answers = (await Promise.all(tries)).map((a) => a.body);
+    expect(answers).toEqual(Array(6).fill(expect.objectContaining({ errorCode: '000' })));
+    expect((await phones[0]!.post('customer/getErrNum', DEMO)).body).toBe(0);
+  });
+
   it('should lock the account after the fifth of 100 tries sent together, the right password last', async () => {
     const phone = holder();
     const { text } = await phone.captcha();
@@ -202,6 +210,16 @@ describe('parallel logins', () => {
 });
 
 describe('automatic login and install registration', () => {
+  it('should keep the newest logins of an account only, the oldest ending', async () => {
+    const phones = Array.from({ length: SESSIONS_PER_ACCOUNT + 2 }, () => holder());
+    for (const phone of phones) {
+      expect((await phone.post('customer/verifyLogin', DEMO)).body).toMatchObject({ errorCode: '000' });
+      clock.advance(1000);
+    }
+    const still = await Promise.all(phones.map(async (p) => (await p.post('customer/autoLoginCustomer')).body as { errorCode: string }));
+    expect(still.map((a) => a.errorCode)).toEqual([...Array(2).fill('100'), ...Array(SESSIONS_PER_ACCOUNT).fill('000')]);
+  });
+
   it('should honour the login only for the session that logged in', async () => {
     const phone = holder();
     await phone.captcha();

@@ -8,6 +8,7 @@ import type { Services } from '../domain/services';
 import { TEST_ADMIN_PASSWORD, type Settings } from '../lib/settings';
 import { seal, unseal } from '../lib/seal';
 import { documentsDir } from '../domain/documents';
+import { AUTH_PROCESSING, AUTH_UNFINISHED } from '../routes/authorization';
 import { phoneOf, sessionFor, startService } from './kit';
 import { SESSION_COOKIE } from '../domain/sessions';
 
@@ -147,6 +148,26 @@ describe('authorization/save', () => {
     expect((await stranger<Envelope>('authorization/save', stepOne({ authorizationNo: no, pgNo: '3309999999' }))).errorCode).not.toBe('000');
     expect(await stranger<Envelope>('authorization/updateAuthCustEAcct', { custEAcct: 'a', custEPsd: 'b', authorizationNo: no })).not.toMatchObject({ msg: '更新成功' });
     expect(authorizationRepository(services.db).row(no)!.status).toBeNull();
+  });
+
+  it('should start no application while another is being processed or not yet submitted, however many are sent at once', async () => {
+    await start();
+    const count = (custNo: string) => services.db.prepare('SELECT COUNT(*) FROM authorizations WHERE cust_no = ?').pluck().get(custNo);
+    const burst = (post: ReturnType<typeof phoneOf>) =>
+      Promise.all(Array.from({ length: 20 }, (_, i) => post<Envelope>('authorization/save', stepOne({ pgNo: String(3303000000 + i) }))));
+
+    const processing = phoneOf(app, services, 'C0001');
+    await applyAndSubmit(processing);
+    expect(await processing('authorization/checkAuth')).toMatchObject({ data: false });
+    const refused = await burst(processing);
+    expect(refused.map((a) => [a.errorCode, a.msg])).toEqual(Array(20).fill(['100', AUTH_PROCESSING]));
+    expect(count('C0001')).toBe(1);
+
+    const fresh = phoneOf(app, services, 'C0005');
+    const answers = await burst(fresh);
+    expect(answers.filter((a) => a.errorCode === '000')).toHaveLength(1);
+    expect(answers.filter((a) => a.msg === AUTH_UNFINISHED)).toHaveLength(19);
+    expect(count('C0005')).toBe(1);
   });
 
   it('should refuse a customer without a name or identity number on record', async () => {

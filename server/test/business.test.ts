@@ -118,6 +118,24 @@ describe('business handling', () => {
     expect(applications(LOAN_ORDER)).toBe(0);
   });
 
+  it('should start no second application while one is under review, as checkLoan tells', async () => {
+    plannedOrder('R900000004', '01', 5200000);
+    const c5 = phoneOf(app, services, 'C0005');
+    for (const o of [LOAN_ORDER, 'R900000004']) await c5('customer/saveDetailAddr', { detailAddr: '振兴路22号', orderNo: o });
+    expect((await c5<Env>('customer/applyLoan', loanForm)).errorCode).toBe('000');
+    expect(await c5('customer/checkLoan')).toMatchObject({ data: false });
+    const second = { ...loanForm, orderNo: 'R900000004' };
+    expect(await c5<Env>('customer/applyLoan', second)).toMatchObject({ errorCode: '100', msg: '存在未处理完的订单' });
+    expect(applications('R900000004')).toBe(0);
+    // The first one sent again still answers as it did.
+    expect((await c5<Env>('customer/applyLoan', loanForm)).errorCode).toBe('000');
+    // Approved, it is still in process until its last stage; refused, it is done.
+    expect((await admin('business', 'review', { orderNo: LOAN_ORDER, decision: '通过' })).ok).toBe(true);
+    expect((await c5<Env>('customer/applyLoan', second)).msg).toBe('存在未处理完的订单');
+    expect((await admin('business', 'advance', { orderNo: LOAN_ORDER, result: '拒绝' })).ok).toBe(true);
+    expect((await c5<Env>('customer/applyLoan', second)).errorCode).toBe('000');
+  });
+
   it('should refuse an order whose build cost is not fixed yet', async () => {
     plannedOrder('R900000001', '03', null);
     const c5 = phoneOf(app, services, 'C0005');
@@ -141,6 +159,7 @@ describe('business handling', () => {
     const fives = { ...instalment, downpaymentRatio: '35%', downpaymentMoney: '11666.67' };
     expect((await c5<Env>('customer/applyLoan', { ...fives, loanAmt: '21666.67' })).errorCode).toBe('100');
     expect((await c5<Env>('customer/applyLoan', { ...fives, loanAmt: '21666.66' })).errorCode).toBe('000');
+    expect((await admin('business', 'review', { orderNo: 'R900000002', decision: '拒绝', reason: '资料不全' })).ok).toBe(true);
     const full = { loanAmt: '0', loanTerm: '0', bankNo: 'F0002', orderNo: 'R900000003', businessType: '03', downpaymentRatio: '0%', downpaymentMoney: '0' };
     expect((await c5<Env>('customer/applyLoan', { ...full, buildCost: '33333.3' })).errorCode).toBe('100');
     expect((await c5<Env>('customer/applyLoan', { ...full, buildCost: '33333.33' })).errorCode).toBe('000');
@@ -240,6 +259,7 @@ describe('the personal information check', () => {
         imagePath: `customer/picture/${i}`,
         fileName: `${i}`.padEnd(32, '0'),
         mediaType: 'image/jpeg',
+        size: 1000,
         createdAt: i,
       }),
     );

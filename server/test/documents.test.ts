@@ -3,11 +3,14 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
+import jpeg from 'jpeg-js';
 import type { FastifyInstance } from 'fastify';
 import type { Services } from '../domain/services';
 import { SESSION_COOKIE } from '../domain/sessions';
 import { TEST_ADMIN_PASSWORD } from '../lib/settings';
 import { phoneOf, sessionFor, startService } from './kit';
+import { PICTURE_QUOTA } from '../domain/pictures';
+import { GUARANTOR_ID_WRONG, GUARANTOR_TEL_WRONG, NOT_OWN_DOCUMENT, QUOTA_REACHED } from '../routes/profile';
 
 let app: FastifyInstance;
 let services: Services;
@@ -22,7 +25,7 @@ afterEach(async () => {
   rmSync(filesDir, { recursive: true, force: true });
 });
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0, 0xff, 0xd9]);
+const JPEG = Buffer.from(jpeg.encode({ width: 16, height: 8, data: Buffer.alloc(16 * 8 * 4, 0x80) }, 80).data);
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const BOUNDARY = '----pvtestboundary';
 
@@ -82,18 +85,19 @@ describe('customer/imageUpload', () => {
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toBe('image/jpeg');
     expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['cache-control']).toBe('no-store');
     expect(res.rawPayload.equals(JPEG)).toBe(true);
   });
 
   it('should take a percent-encoded document name and a PNG sent after its fields', async () => {
-    const res = await upload('C0001', [
+    const res = await upload('C0005', [
       { name: 'type', text: '02' },
-      { name: 'custNo', text: 'C0001' },
+      { name: 'custNo', text: 'C0005' },
       { name: encodeURIComponent('房屋正面照'), file: PNG, type: 'image/png' },
     ]);
     expect(res.json()).toMatchObject({ errorCode: '000' });
     const { id, name } = JSON.parse((res.json() as { msg: string }).msg) as { id: string; name: string };
-    expect((await getPicture('C0001', name)).headers['content-type']).toBe('image/png');
+    expect((await getPicture('C0005', name)).headers['content-type']).toBe('image/png');
     expect(id).toMatch(/^[0-9a-f]{24}$/);
   });
 
@@ -101,6 +105,9 @@ describe('customer/imageUpload', () => {
     ['a JPEG name with text inside', Buffer.from('<html><script>alert(1)</script></html>')],
     ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;')],
     ['two bytes only', Buffer.from([0xff, 0xd8])],
+    ['a JPEG that ends after its first marker', Buffer.from([0xff, 0xd8, 0xff])],
+    ['a JPEG cut short', JPEG.subarray(0, JPEG.length - 40)],
+    ['a PNG header without image data', PNG.subarray(0, 33)],
   ])('should refuse %s and keep no file of it', async (_case, bytes) => {
     const res = await upload('C0001', identityFront(bytes));
     expect(res.json()).toMatchObject({ errorCode: '100', msg: '上传图片的类型不符合' });
@@ -134,11 +141,35 @@ describe('customer/imageUpload', () => {
   });
 
   it('should keep one picture per identity-card side and five per document', async () => {
-    await stored('C0001', identityFront());
-    expect((await upload('C0001', identityFront())).json()).toMatchObject({ errorCode: '100' });
+    await stored('C0005', identityFront());
+    expect((await upload('C0005', identityFront())).json()).toMatchObject({ errorCode: '100' });
     const photo: Part[] = [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }];
-    for (let i = 0; i < 5; i++) await stored('C0001', photo);
-    expect((await upload('C0001', photo)).json()).toMatchObject({ errorCode: '100', msg: '上传图片数目不可以超过5张，请重新选择' });
+    for (let i = 0; i < 5; i++) await stored('C0005', photo);
+    expect((await upload('C0005', photo)).json()).toMatchObject({ errorCode: '100', msg: '上传图片数目不可以超过5张，请重新选择' });
+  });
+
+  it.each([
+    ['a name no template of the customer holds', 'C0005', '照片1'],
+    ['a template document of a customer without reservations', 'C0001', '屋顶照片'],
+  ])('should refuse %s and keep no file', async (_case, custNo, name) => {
+    const res = await upload(custNo, [{ name, file: JPEG }, { name: 'type', text: '02' }]);
+    expect(res.json()).toMatchObject({ errorCode: '100', msg: NOT_OWN_DOCUMENT });
+    expect(readdirSync(filesDir)).toEqual([]);
+  });
+
+  it.each([
+    ['pictures', { count: PICTURE_QUOTA.count, size: 1 }],
+    ['bytes', { count: 1, size: PICTURE_QUOTA.bytes - JPEG.length + 1 }],
+  ])('should hold each customer to a quota of %s', async (_case, held) => {
+    const insert = services.db.prepare(
+      `INSERT INTO pictures (image_id, cust_no, image_type, image_name, image_path, size, created_at) VALUES (?, 'C0005', '02', ?, '', ?, 0)`,
+    );
+    for (let i = 0; i < held.count; i++) insert.run(`held${i}`, encodeURIComponent(`旧照片${i}`), held.size);
+    const res = await upload('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    expect(res.json()).toMatchObject({ errorCode: '100', msg: QUOTA_REACHED });
+    expect(readdirSync(filesDir)).toEqual([]);
+    services.db.prepare("DELETE FROM pictures WHERE image_id = 'held0'").run();
+    if (held.count > 1) expect((await upload('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }])).json()).toMatchObject({ errorCode: '000' });
   });
 
   it.each([
@@ -199,6 +230,8 @@ describe('customer/updateInfo', () => {
     ['an unknown marital state', { mariStatus: '丧偶', childrenNum: '0' }],
     ['five children', { mariStatus: '未婚', childrenNum: '5' }],
     ['a spouse number of another form', { mariStatus: '已婚未育', childrenNum: '0', spouseName: '王芳', spouseId: '1234' }],
+    ['a line break in a name', { mariStatus: '已婚未育', childrenNum: '0', spouseName: '王芳\n', spouseId: '33010619860101002x' }],
+    ['an escape in the guarantor', { mariStatus: '未婚', childrenNum: '0', guarantName: '张\u001b[2J一' }],
   ])('should refuse %s', async (_case, fields) => {
     const res = await app.inject({
       method: 'POST',
@@ -208,6 +241,18 @@ describe('customer/updateInfo', () => {
     });
     expect(res.statusCode).toBe(400);
     expect(await read('C0001')).toMatchObject({ mariStatus: null });
+  });
+});
+
+describe('the guarantor', () => {
+  it.each([
+    ['an identity number of another form', { guarantId: '33010619800101001' }, GUARANTOR_ID_WRONG],
+    ['a phone that is no mobile number', { guarantTel: '0571-8888888' }, GUARANTOR_TEL_WRONG],
+  ])('should refuse %s with a message and keep the form unsaved', async (_case, guarantor, msg) => {
+    const post = phoneOf(app, services, 'C0001');
+    const answer = await post('customer/updateInfo', { mariStatus: '未婚', childrenNum: '0', guarantName: '张一', guarantId: '', guarantTel: '', ...guarantor });
+    expect(answer).toMatchObject({ errorCode: '100', msg });
+    expect(await post('customer/getCustomer')).toMatchObject({ mariStatus: null });
   });
 });
 
@@ -226,11 +271,11 @@ describe('document templates', () => {
   });
 
   it('should call a set complete once every document of it has a picture', async () => {
-    const post = phoneOf(app, services, 'C0001');
+    const post = phoneOf(app, services, 'C0005');
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(1);
     // A template without asset proof asks for none.
     expect(await post('customer/checkProve', { templateNo: 'T002' })).toBe(1);
@@ -238,13 +283,13 @@ describe('document templates', () => {
   });
 
   it("should count only the set's own category towards it", async () => {
-    const post = phoneOf(app, services, 'C0001');
+    const post = phoneOf(app, services, 'C0005');
     // The photo documents' names handed in as asset proof are not photo documents.
-    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '03' }]);
-    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '03' }]);
+    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '03' }]);
+    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '03' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0001', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
-    await stored('C0001', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(1);
   });
 });

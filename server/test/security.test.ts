@@ -55,6 +55,19 @@ describe('answer headers', () => {
     expect(json.headers['content-security-policy']).toBeUndefined();
   });
 
+  it.each([
+    ['production over HTTPS', { production: true, secureCookies: true }, 'max-age=31536000'],
+    ['production over plain HTTP', { production: true, secureCookies: false }, undefined],
+    ['development', {}, undefined],
+  ])('should send no referrer to other sites and, in %s, HSTS %s', async (_case, settings, hsts) => {
+    const { app } = await start(settings);
+    for (const url of ['/', '/pv_webT/captcha']) {
+      const res = await app.inject({ method: 'GET', url });
+      expect(res.headers['referrer-policy']).toBe('same-origin');
+      expect(res.headers['strict-transport-security']).toBe(hsts);
+    }
+  });
+
   it('should answer /favicon.ico with the app icon', async () => {
     const { app } = await start();
     const res = await app.inject({ method: 'GET', url: '/favicon.ico' });
@@ -138,6 +151,8 @@ describe('requests from other pages', () => {
 
   it('should let the back office issue no contract for a form posted from another port, and still take its own', async () => {
     const { app, services } = await start();
+    // One contract per application: the seeded one goes, so the application may have another.
+    services.db.prepare("DELETE FROM contracts WHERE order_no = 'R202400101'").run();
     const contracts = () => services.db.prepare('SELECT COUNT(*) FROM contracts').pluck().get() as number;
     const before = contracts();
     const issue = (origin: string) =>

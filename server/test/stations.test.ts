@@ -1,5 +1,6 @@
 import { fenText } from '../../contract/money';
-import { deflateSync } from 'node:zlib';
+import { randomFillSync } from 'node:crypto';
+import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { fakeClock } from '../lib/clock';
@@ -24,39 +25,23 @@ afterEach(async () => {
   await app.close();
 });
 
-/** A grey PNG of the given size, made here so no picture file is needed. */
-function png(width = 120, height = 40, noise = false): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (b: Buffer) => {
-    let c = 0xffffffff;
-    for (const x of b) c = crcTable[(c ^ x) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const len = Buffer.alloc(4);
-    len.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([len, body, sum]);
-  };
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width + 1) * height, 0x80);
-  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
-  if (noise) for (let i = 0; i < rows.length; i++) if (i % (width + 1) !== 0) rows[i] = (i * 2654435761) >>> 24;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows, { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+/** A signature as the signing pad draws it: dark strokes on a transparent ground (noise fills it all). */
+function png(width = 120, height = 40, { noise = false, strokes = true } = {}): Buffer {
+  const image = new PNG({ width, height });
+  if (noise) randomFillSync(image.data);
+  else image.data.fill(0);
+  for (let y = 0; y < height && !noise; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 4;
+      if (strokes && Math.abs(y - height / 2 - (x % 20) + 10) < 2) image.data.set([0x22, 0x22, 0x22, 0xff], i);
+    }
+  }
+  return PNG.sync.write(image);
+}
+/** The first 33 bytes of a PNG: its signature and header, no image data. */
+function headerOnlyPng(): Buffer {
+  const full = png(600, 240);
+  return full.subarray(0, 33);
 }
 const dataUrl = (b: Buffer) => `data:image/png;base64,${b.toString('base64')}`;
 
@@ -168,14 +153,29 @@ describe('signing a contract', () => {
     expect(viewRes.body).toContain('签订时间：2026-01-05');
   });
 
-  it('should refuse a second signature sent with another link issued before the first signature', async () => {
+  it('should end the links issued before a new one, and sign once', async () => {
     const first = tokenOf(await signLink());
     const second = tokenOf(await signLink());
-    expect((await postSignature(first)).statusCode).toBe(200);
-    const again = await postSignature(second);
-    expect(again.statusCode).toBe(409);
-    expect(again.json()).toMatchObject({ msg: ALREADY_SIGNED });
+    expect((await app.inject({ method: 'GET', url: `/pv_webT/esign/sign?t=${first}` })).statusCode).toBe(410);
+    expect((await postSignature(first)).statusCode).toBe(403);
+    expect((await postSignature(second)).statusCode).toBe(200);
+    expect((await postSignature(second)).statusCode).toBe(403);
     expect(services.db.prepare('SELECT COUNT(*) FROM contract_signatures').pluck().get()).toBe(1);
+  });
+
+  it('should show the signed copy as often as its link is opened for 15 minutes, and end it with a newer link', async () => {
+    expect((await postSignature(tokenOf(await signLink()))).statusCode).toBe(200);
+    const viewLink = async () => ((await phoneOf(app, services, 'C0003')('bizPowerStationSign/contractUrl', { contractNo: 'HT0001' })) as { msg: string }).msg;
+    const open = async (link: string) => (await app.inject({ method: 'GET', url: `/pv_webT/${link}` })).statusCode;
+    const link = await viewLink();
+    expect([await open(link), await open(link)]).toEqual([200, 200]);
+    clock.advance(SIGN_LINK_LIFETIME_MS - 1);
+    expect(await open(link)).toBe(200);
+    clock.advance(1);
+    expect(await open(link)).toBe(410);
+    const older = await viewLink();
+    const newer = await viewLink();
+    expect([await open(older), await open(newer)]).toEqual([410, 200]);
   });
 
   it('should refuse a link past its 15 minutes, on the page and for the signature', async () => {
@@ -189,9 +189,14 @@ describe('signing a contract', () => {
   it.each([
     ['a name other than the certified one', { name: '张三' }, 400],
     ['an unticked box', { agreed: false }, 400],
+    ['a tick sent as text', { agreed: 'true' }, 400],
+    ['a tick sent as a number', { agreed: 1 }, 400],
     ['a JPEG in place of the PNG', { signature: 'data:image/jpeg;base64,/9j/4AAQ' }, 400],
-    ['a PNG over 300 KB', { signature: dataUrl(png(400, 800, true)) }, 400],
+    ['a PNG over 300 KB', { signature: dataUrl(png(256, 302, { noise: true })) }, 400],
     ['a picture too small to hold a signature', { signature: dataUrl(png(10, 10)) }, 400],
+    ['a PNG header without image data', { signature: dataUrl(headerOnlyPng()) }, 400],
+    ['a PNG whose data is cut short', { signature: dataUrl(png(600, 240).subarray(0, 120)) }, 400],
+    ['a blank pad', { signature: dataUrl(png(600, 240, { strokes: false })) }, 400],
   ])('should refuse %s and keep the link', async (_what, overrides, status) => {
     const token = tokenOf(await signLink());
     const res = await postSignature(token, overrides);
@@ -207,7 +212,7 @@ describe('signing a contract', () => {
   });
 
   it('should check the signature picture by its bytes', () => {
-    expect(png(400, 800, true).length).toBeGreaterThan(SIGNATURE_LIMIT);
+    expect(png(256, 302, { noise: true }).length).toBeGreaterThan(SIGNATURE_LIMIT);
     expect(signaturePng(dataUrl(png()))).toBeDefined();
     const notPng = Buffer.from(png());
     notPng[1] = 0;
@@ -233,13 +238,22 @@ describe('the back office for stations and contracts', () => {
       data: { totalPg: '900.00', pgCapacity: '700.00', pgFee: '290.70', selfFee: null, pgIncome: '335.70', settleStatus: '02' },
     });
 
+    // R202400101 holds HT0001 already; without it, one contract is issued, and only one.
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false, message: '该申请已出具合同 HT0001' });
+    services.db.prepare("DELETE FROM contracts WHERE order_no = 'R202400101'").run();
     const issued = (await admin('contracts', 'issue', { orderNo: 'R202400101' })).json() as { data: { contractNo: string } };
     expect(issued.data.contractNo).toMatch(/^HT20260105\d{4}$/);
-    services.db.prepare("UPDATE applications SET business_type = '03' WHERE order_no = 'R202400101'").run();
     expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false });
+    services.db.prepare('DELETE FROM contracts WHERE order_no = ?').run('R202400101');
+    services.db.prepare("UPDATE applications SET audit_status = '03' WHERE order_no = 'R202400101'").run();
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false, message: '该申请已被拒绝，不出具合同' });
+    services.db.prepare("UPDATE applications SET audit_status = '02', business_type = '03' WHERE order_no = 'R202400101'").run();
+    expect((await admin('contracts', 'issue', { orderNo: 'R202400101' })).json()).toMatchObject({ ok: false });
+    services.db.prepare("UPDATE applications SET business_type = '02' WHERE order_no = 'R202400101'").run();
+    const reissued = (await admin('contracts', 'issue', { orderNo: 'R202400101' })).json() as { data: { contractNo: string } };
 
     const page = await app.inject({ method: 'GET', url: '/pv_webT/dev/admin', headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` } });
-    expect(page.body).toContain(issued.data.contractNo);
+    expect(page.body).toContain(reissued.data.contractNo);
     expect(page.body).toMatch(/P0001[\s\S]*202512/);
   });
 });

@@ -1,4 +1,4 @@
-import { businessRepository, type ApplicationState } from '../../db/business';
+import { businessRepository, type ApplicationOverview, type ApplicationState } from '../../db/business';
 import { chinaDate } from '../../lib/china-time';
 import { BUSINESS_MODES, modeByType } from '../../../contract/business-modes';
 import { fenText } from '../../../contract/money';
@@ -17,6 +17,16 @@ function yearsLater(date: string, years: number): string {
 }
 
 const stageNames = (businessType: string) => modeByType(businessType)?.stages ?? BUSINESS_MODES[0]!.stages;
+
+/** Where an application stands among its stages, naming the one the operator acts on next. */
+export function progressText(names: readonly string[], a: Pick<ApplicationOverview, 'auditStatus' | 'stageCount' | 'lastResult'>): string {
+  const at = `${a.stageCount}/${names.length}`;
+  if (a.auditStatus === '04') return `${at} 已完成`;
+  if (a.auditStatus === '03' || a.lastResult === '02') return `${at} 已终止`;
+  if (a.stageCount > 0 && a.lastResult === null) return `${at} 待定：${names[a.stageCount - 1]}`;
+  const next = names[a.stageCount];
+  return next ? `${at} 下一步：${next}` : at;
+}
 
 /**
  * Decides the stage standing undecided, or adds the next one. A refusal ends the application as
@@ -64,7 +74,7 @@ export const businessStage: AdminStage = {
         a.loanAmtFen === null ? '' : fenText(a.loanAmtFen),
         a.loanTerm,
         a.pvEnt,
-        `${a.stageCount}/${stageNames(a.businessType).length}`,
+        progressText(stageNames(a.businessType), a),
         a.refuseReason,
       ]),
   }),
@@ -75,7 +85,7 @@ export const businessStage: AdminStage = {
       fields: {
         orderNo: ORDER,
         decision: { label: '审核结果', kind: 'select', options: ['通过', '拒绝'] },
-        reason: { label: '拒绝原因', max: 100, optional: true },
+        reason: { label: '拒绝原因', max: 100, optional: true, when: '拒绝时必填' },
       },
       run: ({ db, clock }, { values: v }) => {
         const repo = businessRepository(db);

@@ -24,6 +24,9 @@ export const contractsStage: AdminStage = {
         const application = stations.applicationOf(values.orderNo);
         if (!application) return { ok: false, message: '没有这个申请' };
         if (application.businessType !== '02') return { ok: false, message: '只有分期申请出具赊销合同' };
+        if (application.auditStatus === '03') return { ok: false, message: '该申请已被拒绝，不出具合同' };
+        const issued = stations.contractOfOrder(values.orderNo);
+        if (issued) return { ok: false, message: `该申请已出具合同 ${issued}` };
         const contractNo = stations.addContract(values.orderNo, application.custNo, clock.now());
         return { ok: true, message: `已出具合同 ${contractNo}`, data: { contractNo } };
       },

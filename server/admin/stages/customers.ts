@@ -1,3 +1,4 @@
+import { chinaStamp } from '../../lib/china-time';
 import { accountsRepository } from '../../db/accounts';
 import type { AdminStage } from '../stage';
 
@@ -11,7 +12,7 @@ export const customersStage: AdminStage = {
     columns: ['客户号', '手机号', '姓名', '实名认证', '注册时间'],
     rows: accountsRepository(db)
       .recent(SHOWN)
-      .map((c) => [c.cust_no, c.telphone, c.cust_name, c.certified ? '已认证' : '未认证', new Date(c.created_at).toISOString().slice(0, 16).replace('T', ' ')]),
+      .map((c) => [c.cust_no, c.telphone, c.cust_name, c.certified ? '已认证' : '未认证', chinaStamp(c.created_at).slice(0, 16)]),
   }),
   actions: [],
 };

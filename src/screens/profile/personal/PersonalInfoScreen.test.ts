@@ -17,11 +17,11 @@ const MYDATA: PersonalContext = { flow: 'mydata', back: 'mydatum', after: 'mydat
 let service: ServiceFake;
 let wrapper: VueWrapper | undefined;
 
-async function open(record: Partial<CustomerRecord>, context = APPLICATION): Promise<VueWrapper> {
+async function open(record: Partial<CustomerRecord>, context = APPLICATION, saved = envelope('000', '保存成功')): Promise<VueWrapper> {
   service = installService({
     'customer/getCustomer': { ...RECORD, ...record },
     'customer/getAccessory': envelope('000', 'success', { resultList: [] }),
-    'customer/updateInfo': envelope('000', '保存成功'),
+    'customer/updateInfo': saved,
   });
   openScreen(context.flow === 'application' ? 'personalInformation' : 'mypersonal');
   wrapper = mount(PersonalInfo, { props: { context }, attachTo: document.body });
@@ -70,6 +70,16 @@ describe('personal information', () => {
     closeMessageBox();
     await settle();
     expect(visibleScreen.value?.id).toBe('wordpress');
+  });
+
+  it('should show why the service refused the form, and stay', async () => {
+    const w = await open({ mariStatus: '未婚', childrenNum: 0, guarantTel: '0571-8888888' }, APPLICATION, envelope('100', '保证人手机号格式不正确'));
+    await save(w);
+    expect(service.sentTo('customer/updateInfo')).toHaveLength(1);
+    expect(messageBox.value?.text).toBe('保证人手机号格式不正确');
+    closeMessageBox();
+    await settle();
+    expect(visibleScreen.value?.id).toBe('personalInformation');
   });
 
   it('should tell the missing status before the spouse name, and not look at the spouse number yet', async () => {

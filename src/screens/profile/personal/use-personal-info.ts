@@ -128,6 +128,9 @@ export function usePersonalInfo(context: PersonalContext, deps: PictureDeps = br
     if (reply.ok && reply.answer && codeIs(reply.answer.errorCode, codes.ok)) {
       saved = true;
       popupBox(SAVED);
+    } else if (reply.ok && reply.answer && typeof reply.answer.msg === 'string' && reply.answer.msg !== '') {
+      // A refusal that names its reason (a guarantor number of the wrong form) is shown.
+      popupBox(reply.answer.msg);
     }
   }
 
