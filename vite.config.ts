@@ -1,5 +1,8 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { PAGE_POLICY } from './src/app/content-policy';
 
@@ -12,6 +15,59 @@ const inlineFontsOnly: Plugin = {
     return code.replace(/,\s*url\((["']?)(?:https?:)?\/\/[^)]*\1\)\s*format\([^)]*\)/g, '');
   },
 };
+
+/** A colour of the design tokens, for the places outside the style sheets that need a value. */
+function tokenColour(name: string): string {
+  const value = new RegExp(`--${name}:\\s*(#[0-9a-f]{3,8})`, 'i').exec(readFileSync('src/tokens.css', 'utf8'))?.[1];
+  if (!value) throw new Error(`no colour token --${name}`);
+  return value;
+}
+
+/**
+ * The installable web app: its manifest, and a service worker that keeps the built files so the
+ * app starts without a network. The settings (`config.json`, `manifest.json`) are asked of the
+ * network first; nothing of the service (answers, pictures, captcha, packages) is ever kept. A new
+ * version waits until every window of the app has closed, or until the customer takes the reload
+ * the app offers; it never serves its files to a page of the old one.
+ */
+const webApp = VitePWA({
+  registerType: 'prompt',
+  injectRegister: false,
+  manifestFilename: 'app.webmanifest',
+  includeManifestIcons: false,
+  manifest: {
+    name: '晴禾光',
+    short_name: '晴禾光',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: tokenColour('pv-accent'),
+    background_color: tokenColour('pv-surface'),
+    icons: [
+      { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png}'],
+    cleanupOutdatedCaches: true,
+    clientsClaim: true,
+    // Only the app's own page falls back to the kept one; the service's pages (signing) never do.
+    navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [/\/(index\.html)?$/],
+    navigateFallbackDenylist: [/\/pv_webT\//],
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && /\/(config|manifest)\.json$/.test(url.pathname) && !url.pathname.includes('/pv_webT/'),
+        handler: 'NetworkFirst',
+        options: { cacheName: 'settings', networkTimeoutSeconds: 10 },
+      },
+    ],
+  },
+});
 
 /** The built page carries its content policy, so any static host serving it enforces it. */
 const contentPolicyMeta: Plugin = {
@@ -28,7 +84,14 @@ const contentPolicyMeta: Plugin = {
 const service = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [vue(), inlineFontsOnly, contentPolicyMeta],
+  plugins: [
+    vue(),
+    inlineFontsOnly,
+    contentPolicyMeta,
+    webApp,
+    // Brotli and gzip copies beside the built files, which the service sends as they are.
+    compression({ algorithms: ['brotliCompress', 'gzip'], include: /\.(js|css|html|svg|json|webmanifest)$/, threshold: 1024 }),
+  ],
   base: './',
   build: {
     target: 'es2020',

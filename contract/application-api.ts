@@ -1,6 +1,7 @@
 /** The application subsystem's part of the contract: its records, its endpoints and how each answers. */
 import type { Amount, EndpointInfo, Envelope, NoFields, Page, ResultList } from './envelope';
 import type { PictureRecord } from './profile-api';
+import type { PageFields } from './paging';
 
 // ---------------------------------------------------------------- residential reservation
 
@@ -265,7 +266,7 @@ export interface ApplicationEndpoints {
 
   // ---------------------------------------------------------------- application records
 
-  'reservation/list_reservation_customer': { fields: NoFields; answer: Page<ReservationRecord> | null };
+  'reservation/list_reservation_customer': { fields: PageFields; answer: Page<ReservationRecord> | null };
   /** "000": a new reservation may be added. */
   'reservation/check_addreserve': { fields: NoFields; answer: Envelope<unknown> };
   /** `data` false: an unfinished order blocks a new business application. */
@@ -278,7 +279,7 @@ export interface ApplicationEndpoints {
 
   // ---------------------------------------------------------------- enterprise reservation
 
-  'entreserve/cust/list': { fields: NoFields; answer: Page<EnterpriseApplication> | null };
+  'entreserve/cust/list': { fields: PageFields; answer: Page<EnterpriseApplication> | null };
   'entreserve/check': { fields: NoFields; answer: Envelope<unknown> };
   'entreserve/cust/single': { fields: { orderNo: string }; answer: Envelope<EnterpriseApplication | null> };
   /** A refusal comes as a `msg` text without `data`. */
@@ -300,7 +301,7 @@ export interface ApplicationEndpoints {
 
   // ---------------------------------------------------------------- my applications
 
-  'customer/myLoan': { fields: NoFields; answer: Envelope<Page<ApplicationSummary> | null> };
+  'customer/myLoan': { fields: PageFields; answer: Envelope<Page<ApplicationSummary> | null> };
   'customer/getLoanByNo': { fields: { orderNo: string }; answer: Envelope<ApplicationRecord | null> };
   'customer/getImageByNo': { fields: { orderNo: string }; answer: Envelope<ResultList<PictureRecord> | null> };
   /** The stages reached, in stage order. */

@@ -1,5 +1,6 @@
 /** The authorisation subsystem's part of the contract: its records, its endpoints and how each answers. */
 import type { Amount, EndpointInfo, Envelope, NoFields, Page, ResultList } from './envelope';
+import type { PageFields } from './paging';
 
 // ---------------------------------------------------------------- authorisation
 
@@ -105,7 +106,7 @@ export interface AuthorizationEndpoints {
     fields: { custEAcct: string; custEPsd: string; authorizationNo: string };
     answer: Envelope<unknown>;
   };
-  'authorization/listAuthorization': { fields: NoFields; answer: Envelope<Page<AuthorizationSummary> | null> };
+  'authorization/listAuthorization': { fields: PageFields; answer: Envelope<Page<AuthorizationSummary> | null> };
   /** `data` false: an application is being processed and no new one may start. */
   'authorization/checkAuth': { fields: NoFields; answer: Envelope<boolean | null> };
   /** `msg` holds the number of the application still in progress, or null. */
@@ -113,7 +114,7 @@ export interface AuthorizationEndpoints {
   'authorization/getAuthorizationByNo': { fields: { authorizationNo: string }; answer: Envelope<AuthorizationRecord | null> };
   /** `id` is the authorisation number. */
   'authorization/getImage': { fields: { id: string }; answer: Envelope<ResultList<ContractDocument> | null> };
-  'customer/deduction_record': { fields: { pgNo: string }; answer: Envelope<Page<DeductionRecord> | null> };
+  'customer/deduction_record': { fields: { pgNo: string } & PageFields; answer: Envelope<Page<DeductionRecord> | null> };
   'customer/single_deduction': { fields: { declsno: string }; answer: Envelope<DeductionRecord | null> };
 }
 

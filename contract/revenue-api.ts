@@ -1,5 +1,6 @@
 /** The station revenue subsystem's part of the contract: its records, its endpoints and how each answers. */
 import type { Amount, EndpointInfo, Page } from './envelope';
+import type { PageFields } from './paging';
 
 // ---------------------------------------------------------------- station revenue
 
@@ -44,7 +45,7 @@ export interface RevenueEndpoints {
 
   'repaymentPlan/getPower': { fields: { orderNo: string }; answer: RevenueStation | null };
   'repaymentPlan/getPowerDetail': { fields: { powerId: string }; answer: PlanTerms | null };
-  'repaymentPlan/listRepayPlan': { fields: { powerId: string }; answer: Page<RepaymentPeriod> | null };
+  'repaymentPlan/listRepayPlan': { fields: { powerId: string } & PageFields; answer: Page<RepaymentPeriod> | null };
 }
 
 export const revenueCatalogue = {

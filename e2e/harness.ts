@@ -1,8 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { after, afterEach, before } from 'node:test';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../server/app';
@@ -57,12 +57,52 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH; set CHROMIUM_PATH');
 }
 
+export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
+}
+
+const FONT_FILES = resolve('node_modules/@fontsource/noto-sans-sc');
+
+/**
+ * Serves a Chinese face from the page's own origin under the name the app's font stack asks for,
+ * so Chinese text takes the room it takes on a phone (one em a glyph).
+ */
+async function withChineseFont(context: BrowserContext, stack: Stack): Promise<void> {
+  const faces = ['400', '500', '700']
+    .map((weight) => readFileSync(join(FONT_FILES, `${weight}.css`), 'utf8'))
+    .join('\n')
+    .replaceAll("'Noto Sans SC'", "'Noto Sans CJK SC'")
+    .replaceAll('font-display: swap', 'font-display: block')
+    .replaceAll('url(./files/', `url(${stack.url}__journey-fonts/`);
+  await context.route(`${stack.url}__journey-fonts/*`, (route) =>
+    route.fulfill({ body: readFileSync(join(FONT_FILES, 'files', basename(new URL(route.request().url()).pathname))), contentType: 'font/woff2' }),
+  );
+  await context.addInitScript((css: string) => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style');
+      style.textContent = css;
+      document.head.appendChild(style);
+    });
+  }, faces);
+}
+
+const textScales = new WeakMap<Page, number>();
+
+/**
+ * Puts the text size the phone was opened with (back) in force: the browser's own text-size
+ * setting, in whole pixels, the default font size that rem sizes follow. The browser's emulation
+ * may drop it along the way, so measuring code calls this before it measures.
+ */
+export async function keepTextScale(page: Page): Promise<void> {
+  const scale = textScales.get(page);
+  if (scale === undefined) return;
+  const standard = Math.round(16 * scale);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard, fixed: Math.round(13 * scale) } });
+  await cdp.detach();
+  await page.waitForFunction((px) => getComputedStyle(document.documentElement).fontSize === `${px}px`, standard);
 }
 
 /** The phones a journey opened and has not closed: closed after each test, whether it passed or not. */
@@ -81,6 +121,11 @@ export async function openPhone(
     platform?: 'none' | 'android' | 'ios';
     storage?: Record<string, string>;
     hash?: string;
+    viewport?: { width: number; height: number };
+    /** The customer's text size as a factor of the browser's default (its font-size setting). */
+    textScale?: number;
+    /** Chinese glyphs drawn in a Chinese face, as on a phone, in place of this machine's blank boxes. */
+    chineseFont?: boolean;
     /** A host apart from the stack that serves the app. */
     appUrl?: string;
     /** Runs on the fresh context before the page opens (init scripts, routes). */
@@ -88,7 +133,7 @@ export async function openPhone(
   } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 700 },
+    viewport: options.viewport ?? { width: 375, height: 700 },
     deviceScaleFactor: 1,
     hasTouch: true,
     isMobile: true,
@@ -107,12 +152,15 @@ export async function openPhone(
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  if (options.chineseFont) await withChineseFont(context, stack);
   await options.prepare?.(context);
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
   // The app is served by the stack, unless `appUrl` names a host apart from it.
   await page.goto((options.appUrl ?? stack.url) + (options.hash ?? ''));
+  if (options.textScale !== undefined) textScales.set(page, options.textScale);
+  await keepTextScale(page);
   return { context, page };
 }
 

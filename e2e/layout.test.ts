@@ -141,7 +141,7 @@ describe('screen layout', () => {
     const prompt = page.locator('[data-test=cert-prompt]');
     await prompt.getByText('您还未认证!').waitFor();
     // The first tile of the second row stands beside the prompt's box; the dimmed layer takes its taps.
-    const under = await tapReaches(page, '.firstpage__tile:nth-child(5)');
+    const under = await tapReaches(page, '.firstpage__tile:nth-of-type(5)');
     assert.equal(under.same, false, 'a tile beside the prompt takes taps');
     const dim = await prompt.evaluate((el) => getComputedStyle(el).backgroundColor);
     assert.notEqual(dim, 'rgba(0, 0, 0, 0)', 'the screen behind the prompt is not dimmed');

@@ -2,12 +2,15 @@
  * Figures measured in headless Chromium against the real service, under 4x CPU slowdown: the
  * median time from tapping 家庭光伏 on the home screen to
  * (a) the reservation form with the customer loaded (a customer without reservations),
- * (b) the application records showing their cards (a customer with reservations).
+ * (b) the application records showing their cards (a customer with reservations),
+ * (c) the same with 1 000 more reservations, and the frames dropped while scrolling through them.
  * Run with `npx vite build && node --import tsx scripts/bench-reservations.ts`.
  */
 import { launchBrowser, startStack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome } from '../e2e/steps';
+import { addReservations } from '../server/test/long-lists';
 import { CPU_SLOWDOWN, report, RUNS, timeTaps, type TapMeasure } from './tap-timing';
+import { droppedFrames } from './scroll-frames';
 
 const WITH_RESERVATIONS = demoCustomer('C0005');
 
@@ -38,6 +41,11 @@ try {
     results.push(report(label, await timeTaps(page, context, householdTile(ready))));
     await context.close();
   }
+  addReservations(stack.services.db, 'C0005', 1000, Date.now() - 3600_000);
+  const { page, context } = await phoneAtHome(browser, stack, { customer: WITH_RESERVATIONS, prepare: atWestLake(stack), arrived: homeShown });
+  results.push(report('application records, 1 003 records', await timeTaps(page, context, householdTile(RECORDS_READY))));
+  results.push(await droppedFrames(page, context, 'application records, 1 003 records'));
+  await context.close();
   process.exitCode = results.every(Boolean) ? 0 : 1;
 } finally {
   await browser.close();

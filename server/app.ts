@@ -1,8 +1,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import cookie from '@fastify/cookie';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import { existsSync } from 'node:fs';
 import { openDatabase, type Db } from './db/database';
@@ -16,6 +16,7 @@ import { outboxSender, type SmsSender } from './domain/sms';
 import { BASE } from './domain/endpoint';
 import { badRequest, fail, serviceCodes } from './lib/envelope';
 import { APP_CSP } from './lib/security-headers';
+import { registerClientFiles } from './lib/client-files';
 import { sessionCookieFlags, sourceAllowed } from './lib/origins';
 import { registerAccounts } from './routes/accounts';
 import { registerRegistration } from './routes/registration';
@@ -107,6 +108,8 @@ export async function buildApp(
     return payload;
   });
 
+  // Before the routes and the static files, so its hook covers answers and files alike.
+  await app.register(compress, { threshold: 1024, globalDecompression: false });
   // Pages of the app origins the settings name read answers with the session; no other page does.
   await app.register(cors, {
     origin: (origin, done) => done(null, origin !== undefined && settings.appOrigins.includes(origin.toLowerCase())),
@@ -154,9 +157,7 @@ export async function buildApp(
   }
 
   if (existsSync(settings.clientDir)) {
-    await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/', index: 'index.html' });
-    // Browsers ask for /favicon.ico whatever the page links; the app's icon is an SVG.
-    app.get('/favicon.ico', (_req, reply) => reply.type('image/svg+xml').sendFile('favicon.svg'));
+    await registerClientFiles(app, settings.clientDir);
   }
 
   app.addHook('onClose', async () => {

@@ -3,6 +3,9 @@ import App from './App.vue';
 import { installLoginExpiry } from './app/login-expiry';
 import { installPlatform } from './app/install-platform';
 import { loadRuntime } from './app/runtime';
+import { installNetworkState } from './app/network-state';
+import { RELOAD_BUTTONS, RELOAD_TEXT, RELOAD_TITLE, startWebApp } from './app/web-app';
+import { registerSW } from 'virtual:pwa-register';
 import { onScreenChange, startNavigator } from './app/navigator';
 import { resetFeedback } from './checks/feedback';
 import { platform } from './platform';
@@ -10,6 +13,7 @@ import { registry } from './screen-registry';
 import './style.css';
 
 installLoginExpiry();
+installNetworkState();
 onScreenChange((screen) => {
   resetFeedback();
   if (screen.id !== 'index' && screen.id !== 'login') platform().closeSplash();
@@ -20,4 +24,5 @@ void loadRuntime()
   .then(() => {
     createApp(App).mount('#app');
     startNavigator(registry);
+    startWebApp(registerSW, async () => (await platform().confirm(RELOAD_TEXT, RELOAD_TITLE, RELOAD_BUTTONS)) === 1);
   });

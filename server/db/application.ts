@@ -9,6 +9,7 @@ import type {
 } from '../../contract/records';
 import { chinaDate, chinaStamp } from '../lib/china-time';
 import type { Db } from './database';
+import { listPage, type PageWindow } from '../lib/paging';
 
 /** A repeated save of the same form by the same customer within this time is the same reservation. */
 export const SAME_FORM_WINDOW_MS = 10 * 60 * 1000;
@@ -102,8 +103,9 @@ export function applicationRepository(db: Db) {
   const reservations = db.prepare(
     `SELECT ${reservationRow}
        FROM reservations r LEFT JOIN applications a ON a.order_no = r.order_no
-      WHERE r.cust_no = ? ORDER BY r.created_at DESC, r.order_no DESC`,
+      WHERE r.cust_no = ? ORDER BY r.created_at DESC, r.order_no DESC LIMIT ? OFFSET ?`,
   );
+  const reservationCount = db.prepare('SELECT COUNT(*) FROM reservations WHERE cust_no = ?').pluck();
   const reservation = db.prepare(
     `SELECT ${reservationRow}, COALESCE(c.cust_name, '') AS custName, c.telphone AS telphone,
             r.roof_type AS roofType, r.roof_area AS roofArea, r.detail_addr AS detailAddr, COALESCE(r.sales_tel, '') AS salesTel
@@ -156,8 +158,9 @@ export function applicationRepository(db: Db) {
             sales_tel AS salesTel`;
   const enterpriseList = db.prepare(
     `SELECT ${enterpriseRow}, reserve_time AS reserveTime, apply_status AS applyStatus
-       FROM enterprise_reservations WHERE cust_no = ? ORDER BY created_at DESC, order_no DESC`,
+       FROM enterprise_reservations WHERE cust_no = ? ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?`,
   );
+  const enterpriseCount = db.prepare('SELECT COUNT(*) FROM enterprise_reservations WHERE cust_no = ?').pluck();
   const enterpriseOne = db.prepare(
     `SELECT ${enterpriseRow}, apply_status AS applyStatus FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`,
   );
@@ -185,7 +188,8 @@ export function applicationRepository(db: Db) {
   const payTypes = db.prepare('SELECT business_type FROM enterprise_pay_types WHERE ent_no = ? ORDER BY position').pluck();
 
   return {
-    reservationsOf: (custNo: string) => reservations.all(custNo) as ReservationRecord[],
+    reservationsOf: (custNo: string, w: PageWindow) =>
+      listPage(reservationCount.get(custNo) as number, reservations.all(custNo, w.limit, w.offset) as ReservationRecord[]),
     reservationOf: (custNo: string, orderNo: string) => reservation.get(orderNo, custNo) as ReservationDetail | undefined,
     surveyOf: (custNo: string, orderNo: string) => survey.get(orderNo, custNo) as SurveyRecord | undefined,
     planOf: (custNo: string, orderNo: string) => plan.get(orderNo, custNo) as StationPlan | undefined,
@@ -219,7 +223,8 @@ export function applicationRepository(db: Db) {
       return changes === 1 ? orderNo : (sameReservation.get(fingerprint, since) as string);
     },
 
-    enterpriseReservationsOf: (custNo: string) => enterpriseList.all(custNo) as EnterpriseApplication[],
+    enterpriseReservationsOf: (custNo: string, w: PageWindow) =>
+      listPage(enterpriseCount.get(custNo) as number, enterpriseList.all(custNo, w.limit, w.offset) as EnterpriseApplication[]),
     enterpriseReservationOf: (custNo: string, orderNo: string) => enterpriseOne.get(orderNo, custNo) as EnterpriseApplication | undefined,
     mayAddEnterpriseReservation: (custNo: string) => mayAdd(pendingEnterprise, custNo),
     saveEnterpriseReservation(custNo: string, form: EnterpriseForm, now: number): string | undefined {

@@ -2,6 +2,7 @@ import { fenText } from '../../contract/money';
 import type { AuthorizationRecord, AuthorizationSummary, ContractDocument, DeductionRecord } from '../../contract/records';
 import type { Db } from './database';
 import { chinaDate } from '../lib/china-time';
+import { listPage, type PageWindow } from '../lib/paging';
 
 /** The states of an authorisation and the three state fields each one is told by. */
 export const authorizationStates = {
@@ -108,8 +109,9 @@ export function authorizationRepository(db: Db) {
   const summaries = db.prepare(
     `SELECT authorization_no AS authorizationNo, pg_no AS pgNo, cust_name AS custName, power_addr AS powerAddr,
             status, audit_status AS auditStatus, deal_status AS dealStatus
-       FROM authorizations WHERE cust_no = ? ORDER BY created_at DESC, authorization_no DESC`,
+       FROM authorizations WHERE cust_no = ? ORDER BY created_at DESC, authorization_no DESC LIMIT ? OFFSET ?`,
   );
+  const summaryCount = db.prepare('SELECT COUNT(*) FROM authorizations WHERE cust_no = ?').pluck();
   const own = db.prepare('SELECT * FROM authorizations WHERE authorization_no = ? AND cust_no = ?');
   const byNo = db.prepare('SELECT * FROM authorizations WHERE authorization_no = ?');
   const inProgress = db.prepare(`SELECT authorization_no FROM authorizations WHERE cust_no = ? AND pg_no = ? AND ${IN_PROGRESS}`).pluck();
@@ -156,8 +158,11 @@ export function authorizationRepository(db: Db) {
   const deductionColumns = 'd.declsno, d.eleacno, d.decdt, d.realsumretbal';
   const deductions = db.prepare(
     `SELECT ${deductionColumns} FROM deductions d JOIN authorizations a USING (authorization_no)
-      WHERE a.pg_no = ? AND a.cust_no = ? ORDER BY d.decdt DESC, d.declsno DESC`,
+      WHERE a.pg_no = ? AND a.cust_no = ? ORDER BY d.decdt DESC, d.declsno DESC LIMIT ? OFFSET ?`,
   );
+  const deductionCount = db
+    .prepare('SELECT COUNT(*) FROM deductions d JOIN authorizations a USING (authorization_no) WHERE a.pg_no = ? AND a.cust_no = ?')
+    .pluck();
   const deduction = db.prepare(
     `SELECT ${deductionColumns} FROM deductions d JOIN authorizations a USING (authorization_no) WHERE d.declsno = ? AND a.cust_no = ?`,
   );
@@ -180,7 +185,8 @@ export function authorizationRepository(db: Db) {
 
   return {
     /** Newest first. */
-    authorizationsOf: (custNo: string) => summaries.all(custNo) as AuthorizationSummary[],
+    authorizationsOf: (custNo: string, w: PageWindow) =>
+      listPage(summaryCount.get(custNo) as number, summaries.all(custNo, w.limit, w.offset) as AuthorizationSummary[]),
     ownRow: (custNo: string, authorizationNo: string) => own.get(authorizationNo, custNo) as AuthorizationRow | undefined,
     row: (authorizationNo: string) => byNo.get(authorizationNo) as AuthorizationRow | undefined,
     inProgress: (custNo: string, pgNo: string) => inProgress.get(custNo, pgNo) as string | undefined,
@@ -212,7 +218,11 @@ export function authorizationRepository(db: Db) {
     addDocument(imageNo: string, authorizationNo: string, name: string, fileName: string, mimeType: string, at: number): void {
       addDocument.run(imageNo, authorizationNo, name, fileName, mimeType, at);
     },
-    deductionsOf: (custNo: string, pgNo: string) => (deductions.all(pgNo, custNo) as Parameters<typeof toDeduction>[0][]).map(toDeduction),
+    deductionsOf: (custNo: string, pgNo: string, w: PageWindow) =>
+      listPage(
+        deductionCount.get(pgNo, custNo) as number,
+        (deductions.all(pgNo, custNo, w.limit, w.offset) as Parameters<typeof toDeduction>[0][]).map(toDeduction),
+      ),
     deduction(custNo: string, declsno: string): DeductionRecord | null {
       const r = deduction.get(declsno, custNo) as Parameters<typeof toDeduction>[0] | undefined;
       return r ? toDeduction(r) : null;

@@ -1,6 +1,7 @@
 import type { ApplicationRecord, ApplicationSummary, BuildCostRecord, FinancingEntry, PictureRecord, ScheduleStage } from '../../contract/records';
 import { fenYuan } from '../../contract/money';
 import type { Db } from './database';
+import { listPage, type PageWindow } from '../lib/paging';
 
 /** What business handling needs of a reservation, scoped to its customer. */
 export interface OrderRow {
@@ -128,8 +129,9 @@ export function businessRepository(db: Db) {
     `SELECT a.order_no AS orderNo, a.business_type AS businessType, a.audit_status AS auditStatus, a.build_cost_fen AS buildCostFen,
             a.order_date AS orderDate, a.order_time AS orderTime, r.roof_area AS roofArea
        FROM applications a JOIN reservations r ON r.order_no = a.order_no
-      WHERE a.cust_no = ? ORDER BY a.created_at, a.order_no`,
+      WHERE a.cust_no = ? ORDER BY a.created_at, a.order_no LIMIT ? OFFSET ?`,
   );
+  const summaryCount = db.prepare('SELECT COUNT(*) FROM applications WHERE cust_no = ?').pluck();
   const record = db.prepare(
     `SELECT a.order_no AS orderNo, a.order_date AS orderDate, COALESCE(c.cust_name, '') AS custName, c.telphone AS custTel,
             a.business_type AS businessType, a.audit_status AS auditStatus, a.build_cost_fen AS buildCostFen,
@@ -203,9 +205,11 @@ export function businessRepository(db: Db) {
       return true;
     },
 
-    summariesOf(custNo: string): ApplicationSummary[] {
-      return (summaries.all(custNo) as Array<Omit<ApplicationSummary, 'buildCost'> & { buildCostFen: number | null }>).map(
-        ({ buildCostFen, ...rest }) => ({ ...rest, buildCost: yuanOrNull(buildCostFen) ?? '' }),
+    summariesOf(custNo: string, w: PageWindow) {
+      const rows = summaries.all(custNo, w.limit, w.offset) as Array<Omit<ApplicationSummary, 'buildCost'> & { buildCostFen: number | null }>;
+      return listPage(
+        summaryCount.get(custNo) as number,
+        rows.map(({ buildCostFen, ...rest }): ApplicationSummary => ({ ...rest, buildCost: yuanOrNull(buildCostFen) ?? '' })),
       );
     },
     recordOf(custNo: string, orderNo: string): ApplicationRecord | undefined {

@@ -38,3 +38,6 @@ export const decimal = (wholeDigits: number): FieldRule => ({ max: wholeDigits +
 
 /** A code of letters and digits, at most `max` long (enterprise, bank and project numbers). */
 export const code = (max: number): FieldRule => ({ max, pattern: `^[A-Za-z0-9]{1,${max}}$` });
+
+/** A list page's number or size: a count from 1. */
+export const PAGE_COUNT = { optional: true, max: 7, pattern: '^[1-9][0-9]{0,6}$' } as const satisfies FieldRule;

@@ -1,11 +1,23 @@
 import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { limitedQueue } from './queue';
 
 const KEYLEN = 32;
 const OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1 };
 
+/**
+ * Hashes run on Node's small thread pool, which also reads the static files and writes the
+ * uploads; a burst of logins would hold every thread. One hash at a time leaves the others free,
+ * and the logins wait their turn instead.
+ */
+export const HASHES_AT_ONCE = 2;
+const hashing = limitedQueue(HASHES_AT_ONCE);
+
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEYLEN, OPTIONS, (err, key) => (err ? reject(err) : resolve(key))),
+  return hashing(
+    () =>
+      new Promise<Buffer>((resolve, reject) =>
+        scrypt(password, salt, KEYLEN, OPTIONS, (err, key) => (err ? reject(err) : resolve(key))),
+      ),
   );
 }
 

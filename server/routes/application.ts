@@ -5,6 +5,7 @@ import { badRequest, fail, ok, page, serviceCodes } from '../lib/envelope';
 import type { Services } from '../domain/services';
 import { codes } from '../../contract/catalogue';
 import { code, decimal, ORDER_NO, PHONE, type FieldRule } from '../lib/field-rules';
+import { pageFieldSpecs, pageWindow } from '../lib/paging';
 
 export const SAVED = '建站申请提交成功';
 export const TOO_MANY_PENDING = '已有多笔未处理申请，请在稍后提交';
@@ -83,7 +84,9 @@ export function registerApplication(app: FastifyInstance, services: Services): v
 
   // ---------------------------------------------------------------- application records
 
-  endpoint(app, services, 'reservation/list_reservation_customer', { fields: {} }, ({ custNo }) => page(records.reservationsOf(custNo)));
+  endpoint(app, services, 'reservation/list_reservation_customer', { fields: pageFieldSpecs }, ({ custNo, fields }) =>
+    records.reservationsOf(custNo, pageWindow(fields)),
+  );
 
   endpoint(app, services, 'reservation/check_addreserve', { fields: {} }, ({ custNo }) =>
     records.mayAddReservation(custNo) ? ok(null) : fail(codes.refused, TOO_MANY_PENDING),
@@ -128,7 +131,9 @@ export function registerApplication(app: FastifyInstance, services: Services): v
 
   // ---------------------------------------------------------------- enterprise reservation
 
-  endpoint(app, services, 'entreserve/cust/list', { fields: {} }, ({ custNo }) => page(records.enterpriseReservationsOf(custNo)));
+  endpoint(app, services, 'entreserve/cust/list', { fields: pageFieldSpecs }, ({ custNo, fields }) =>
+    records.enterpriseReservationsOf(custNo, pageWindow(fields)),
+  );
 
   endpoint(app, services, 'entreserve/check', { fields: {} }, ({ custNo }) =>
     records.mayAddEnterpriseReservation(custNo) ? ok(null) : fail(codes.exists, TOO_MANY_PENDING),

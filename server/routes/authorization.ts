@@ -8,11 +8,12 @@ import { isUniqueViolation } from '../db/database';
 import { chinaDate } from '../lib/china-time';
 import { profileRepository } from '../db/profile';
 import { BASE, endpoint } from '../domain/endpoint';
-import { fail, ok, page, serviceCodes } from '../lib/envelope';
+import { fail, ok, serviceCodes } from '../lib/envelope';
 import { seal } from '../lib/seal';
 import type { Services } from '../domain/services';
 import { documentsDir } from '../domain/documents';
 import { PHONE } from '../lib/field-rules';
+import { pageFieldSpecs, pageWindow } from '../lib/paging';
 
 export const PG_NO_PATTERN = '^\\d{10}$';
 /** Authorisation numbers: a few capitals and digits ("SQ20260105123456"). */
@@ -33,7 +34,9 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
     return `SQ${d}${String(randomInt(1_000_000)).padStart(6, '0')}`;
   };
 
-  endpoint(app, services, 'authorization/listAuthorization', { fields: {} }, ({ custNo }) => ok(page(records.authorizationsOf(custNo))));
+  endpoint(app, services, 'authorization/listAuthorization', { fields: pageFieldSpecs }, ({ custNo, fields }) =>
+    ok(records.authorizationsOf(custNo, pageWindow(fields))),
+  );
 
   endpoint(app, services, 'authorization/getSalesByTelphone', { fields: { telphone: { max: 20 } } }, ({ fields }) => {
     const realName = records.salesmanName(fields.telphone.trim());
@@ -130,10 +133,9 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
     ok(records.ownRow(custNo, fields.id) ? { resultList: records.documentsOf(custNo, fields.id) } : null),
   );
 
-  endpoint(app, services, 'customer/deduction_record', { fields: { pgNo: { max: 20 } } }, ({ fields, custNo }) => {
-    const list = records.deductionsOf(custNo, fields.pgNo);
-    return ok(page(list));
-  });
+  endpoint(app, services, 'customer/deduction_record', { fields: { pgNo: { max: 20 }, ...pageFieldSpecs } }, ({ fields, custNo }) =>
+    ok(records.deductionsOf(custNo, fields.pgNo, pageWindow(fields))),
+  );
 
   endpoint(app, services, 'customer/single_deduction', { fields: { declsno: { max: 40 } } }, ({ fields, custNo }) =>
     ok(records.deduction(custNo, fields.declsno)),

@@ -8,6 +8,7 @@ import type { Services } from '../domain/services';
 import { codes } from '../../contract/catalogue';
 import { parseFen, ratioPercent, splitCost } from '../../contract/money';
 import { code, decimal, ORDER_NO, type FieldRule } from '../lib/field-rules';
+import { pageFieldSpecs, pageWindow } from '../lib/paging';
 
 export const SUBMITTED = '业务申请提交成功';
 export const NO_COST = '建站费用尚未确定';
@@ -120,7 +121,7 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
 
   // ---------------------------------------------------------------- my applications
 
-  endpoint(app, services, 'customer/myLoan', { fields: {} }, ({ custNo }) => ok(page(business.summariesOf(custNo))));
+  endpoint(app, services, 'customer/myLoan', { fields: pageFieldSpecs }, ({ custNo, fields }) => ok(business.summariesOf(custNo, pageWindow(fields))));
 
   endpoint(app, services, 'customer/getLoanByNo', { fields: { orderNo } }, ({ custNo, fields }) => {
     const r = business.recordOf(custNo, fields.orderNo);

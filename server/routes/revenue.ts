@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { revenueRepository } from '../db/revenue';
 import { endpoint } from '../domain/endpoint';
-import { page } from '../lib/envelope';
 import type { Services } from '../domain/services';
 import { ORDER_NO } from '../lib/field-rules';
+import { listPage, pageFieldSpecs, pageWindow } from '../lib/paging';
 
 /** A station's revenue, its transfer terms and plan: bare answers, null for a station that is not the customer's. */
 export function registerRevenue(app: FastifyInstance, services: Services): void {
@@ -17,8 +17,11 @@ export function registerRevenue(app: FastifyInstance, services: Services): void 
     plans.termsOf(custNo, fields.powerId),
   );
 
-  endpoint(app, services, 'repaymentPlan/listRepayPlan', { fields: { powerId: ORDER_NO } }, ({ custNo, fields }) => {
+  endpoint(app, services, 'repaymentPlan/listRepayPlan', { fields: { powerId: ORDER_NO, ...pageFieldSpecs } }, ({ custNo, fields }) => {
+    // The periods are worked out from the plan's terms, not read as rows.
     const periods = plans.periodsOf(custNo, fields.powerId);
-    return periods === null ? null : page(periods);
+    if (periods === null) return null;
+    const { limit, offset } = pageWindow(fields);
+    return listPage(periods.length, periods.slice(offset, offset + limit));
   });
 }

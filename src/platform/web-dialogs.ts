@@ -1,5 +1,21 @@
-import { createApp, h, ref } from 'vue';
+import { createApp, h, nextTick, ref } from 'vue';
 import { showToast } from '../checks/feedback';
+import { holdFocus, QUIET_MASK } from '../checks/focus-hold';
+
+/**
+ * Names the newest dialog of this class by its text (Vant points its name at an element that is
+ * not there) and holds the focus in it; the release gives the focus back.
+ */
+async function holdDialog(className: string, name: string): Promise<() => void> {
+  await nextTick();
+  const boxes = document.querySelectorAll<HTMLElement>(`.${className}`);
+  const box = boxes[boxes.length - 1];
+  if (!box) return () => undefined;
+  box.removeAttribute('aria-labelledby');
+  box.setAttribute('aria-label', name);
+  box.setAttribute('aria-modal', 'true');
+  return holdFocus(box);
+}
 
 /** Dialogs a phone draws natively, drawn in the page; callers get values, never a rejection. */
 export function showNativeToast(text: string): void {
@@ -8,7 +24,10 @@ export function showNativeToast(text: string): void {
 
 export async function showAlert(text: string, title?: string): Promise<void> {
   const { showDialog } = await import('./vant-dialog');
-  await showDialog({ title, message: text, confirmButtonText: '确定', className: 'native-alert' }).catch(() => undefined);
+  const shown = showDialog({ title, message: text, confirmButtonText: '确定', className: 'native-alert' }).catch(() => undefined);
+  const release = await holdDialog('native-alert', title || text);
+  await shown;
+  release();
 }
 
 export interface ChoiceOptions {
@@ -29,9 +48,11 @@ export async function showChoice(text: string, title: string, buttons: string[],
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
+    let release: (() => void) | undefined;
     const close = (pressed: number) => {
       if (!show.value) return;
       show.value = false;
+      release?.();
       resolve(pressed);
     };
     const app = createApp({
@@ -59,6 +80,10 @@ export async function showChoice(text: string, title: string, buttons: string[],
         }),
     });
     app.mount(host);
+    void holdDialog('native-confirm', title || text).then((r) => {
+      if (show.value) release = r;
+      else r();
+    });
   });
 }
 
@@ -74,12 +99,18 @@ export async function showSheet(options: string[], cancel: string, title?: strin
         h(ActionSheet, {
           show: show.value,
           title,
+          class: 'native-sheet',
+          role: 'dialog',
+          'aria-modal': 'true',
+          'aria-label': title ?? '请选择',
+          overlayProps: QUIET_MASK,
           cancelText: cancel,
           actions: options.map((name) => ({ name })),
           closeOnClickAction: true,
           'onUpdate:show': (v: boolean) => (show.value = v),
           onSelect: (_: unknown, index: number) => (result = index),
           onClosed: () => {
+            release();
             app.unmount();
             host.remove();
             resolve(result);
@@ -87,5 +118,7 @@ export async function showSheet(options: string[], cancel: string, title?: strin
         }),
     });
     app.mount(host);
+    let release: () => void = () => undefined;
+    void holdDialog('native-sheet', title ?? '请选择').then((r) => (release = r));
   });
 }

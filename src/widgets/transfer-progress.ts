@@ -1,5 +1,6 @@
 /** A station's transfer-plan progress: read by the station month screen and the revenue screens. */
 import type { RepaymentPeriod } from '../../contract/records';
+import { wholeList } from '../net/list-pages';
 import { axpost } from '../net/request';
 
 const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -60,6 +61,6 @@ export async function loadTransferProgress(orderNo: string): Promise<PlanProgres
   const station = recordOf(await axpost('repaymentPlan/getPower', { orderNo }));
   const powerId = station?.powerId;
   if (powerId === undefined || powerId === null || String(powerId) === '') return undefined;
-  const plan = await axpost('repaymentPlan/listRepayPlan', { powerId: String(powerId) });
+  const plan = await wholeList('repaymentPlan/listRepayPlan', { powerId: String(powerId) }, (a) => a, axpost);
   return plan.ok ? planProgress(planPeriodsOf(plan.answer)) : undefined;
 }

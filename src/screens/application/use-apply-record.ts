@@ -1,22 +1,36 @@
-import { shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
+import { pageReader } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
 import { paymethodOf } from './payment-modes';
 
-/** State and actions of the application records; call it synchronously in the screen's setup. */
+/** Cards drawn at a time: a screenful and more, so the first frame stays cheap however long the list. */
+export const RECORDS_PAGE = 10;
+
+/**
+ * State and actions of the application records, read a page at a time as the customer scrolls;
+ * call it synchronously in the screen's setup.
+ */
 export function useApplyRecord() {
   const cards = shallowRef<RecordCard[]>([]);
   const loaded = shallowRef(false);
+  /** A page is on its way; the list asks for the next one only after it. */
+  const loading = ref(false);
+  const finished = ref(false);
+  const reader = pageReader('reservation/list_reservation_customer', {}, (answer) => answer, RECORDS_PAGE);
 
-  async function open(): Promise<void> {
-    const reply = await axspost('reservation/list_reservation_customer');
-    if (reply.ok) cards.value = recordCards(reply.answer);
+  async function more(): Promise<void> {
+    loading.value = true;
+    const answer = await reader.next();
+    if (answer) cards.value = [...cards.value, ...recordCards(answer)];
+    finished.value = reader.finished;
     loaded.value = true;
+    loading.value = false;
   }
 
   async function add(): Promise<void> {
@@ -37,5 +51,5 @@ export function useApplyRecord() {
     openScreen('applyloan', t.orderNo);
   }
 
-  return { cards, loaded, open, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
+  return { cards, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
 }

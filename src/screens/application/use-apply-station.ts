@@ -1,4 +1,5 @@
 import { openScreen } from '../../app/navigator';
+import { COUNT_ONLY } from '../../../contract/paging';
 import { axspost } from '../../net/request';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
 import { authorizationsRoute, enterpriseRoute, homeTargets, householdRoute } from '../../widgets/certification/record-routes';
@@ -9,18 +10,18 @@ export function useApplyStation() {
 
   /** Records when the customer has reservations, else the form; both behind the gate. */
   async function household(): Promise<void> {
-    const reply = await axspost('reservation/list_reservation_customer');
+    const reply = await axspost('reservation/list_reservation_customer', COUNT_ONLY);
     if (reply.ok) await gate.follow(householdRoute(reply.answer));
   }
 
   /** Here the enterprise screens open without the gate. */
   async function enterprise(): Promise<void> {
-    const reply = await axspost('entreserve/cust/list');
+    const reply = await axspost('entreserve/cust/list', COUNT_ONLY);
     if (reply.ok) await gate.follow(enterpriseRoute(reply.answer, false));
   }
 
   async function authorization(): Promise<void> {
-    const reply = await axspost('authorization/listAuthorization');
+    const reply = await axspost('authorization/listAuthorization', COUNT_ONLY);
     if (reply.ok) await gate.follow(authorizationsRoute(reply.answer, homeTargets));
   }
 

@@ -4,6 +4,7 @@ import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
 import type { EnterpriseApplication } from '../../../contract/records';
+import { wholeList } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { ADD_REFUSED } from './application-records';
 
@@ -12,7 +13,7 @@ export function useEnterpriseList() {
   const records = shallowRef<EnterpriseApplication[]>([]);
 
   async function open(): Promise<void> {
-    const reply = await axspost('entreserve/cust/list');
+    const reply = await wholeList('entreserve/cust/list', {}, (a) => a);
     const page = reply.ok ? reply.answer : undefined;
     if (page && page.totalCount !== 0 && Array.isArray(page.resultList)) records.value = page.resultList;
   }

@@ -1,6 +1,7 @@
 import { ref, shallowRef } from 'vue';
 import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
+import { wholeList } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
 import type { ApplicationRecord } from '../../../contract/records';
@@ -15,7 +16,7 @@ export function useMyLoans(context: LoanListContext) {
   const items = shallowRef<LoanItem[]>([]);
 
   async function open(): Promise<void> {
-    const reply = await axspost('customer/myLoan');
+    const reply = await wholeList('customer/myLoan', {}, (a) => a?.data);
     if (!reply.ok) return;
     const list = loanList(reply.answer);
     if (list.kind === 'none') return openScreen(context.none);

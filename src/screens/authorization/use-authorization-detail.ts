@@ -2,6 +2,8 @@ import { computed, ref, shallowRef } from 'vue';
 import { openScreen, readQuery } from '../../app/navigator';
 import { pairsQuery } from '../../app/query';
 import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../../contract/records';
+import { pageReader } from '../../net/list-pages';
+import { COUNT_ONLY } from '../../../contract/paging';
 import { axspost } from '../../net/request';
 import { loadableUrl, serviceBase } from '../../net/service-url';
 import { dataCount, pageItems } from './authorization-state';
@@ -44,7 +46,7 @@ export function useAuthorizationSummary(context: AuthorizationContext) {
   /** "收益转让明细": the records when there are some, the no-records screen otherwise. */
   async function transfers(): Promise<void> {
     const pgNo = text(record.value?.pgNo);
-    const reply = await axspost('customer/deduction_record', { pgNo });
+    const reply = await axspost('customer/deduction_record', { pgNo, ...COUNT_ONLY });
     if (!reply.ok) return;
     const n = dataCount(reply.answer);
     if (n === undefined) return;
@@ -100,20 +102,32 @@ export function useAuthorizationDetail() {
   return { authorizationNo, record, tab, stationTab, contractTab, contractShown, remarks, documents, viewer, open, showPicture };
 }
 
-/** The deduction records of one account number. */
+/** Deduction rows drawn at a time: more than a screenful. */
+export const DEDUCTIONS_PAGE = 30;
+
+/** The deduction records of one account number, read a page at a time as the customer scrolls. */
 export function useDeductionRecords(context: AuthorizationContext) {
   const { authorizationNo = '', pgNo = '' } = readQuery(recordsQueryForm);
   const lines = shallowRef<Array<ReturnType<typeof deductionLine>>>([]);
+  const loading = ref(false);
+  const finished = ref(false);
+  const reader = pageReader('customer/deduction_record', { pgNo }, (a) => a?.data, DEDUCTIONS_PAGE);
 
-  async function open(): Promise<void> {
-    const reply = await axspost('customer/deduction_record', { pgNo });
-    if (reply.ok) lines.value = pageItems<Partial<DeductionRecord>>(reply.answer).map(deductionLine);
+  async function more(): Promise<void> {
+    loading.value = true;
+    const answer = await reader.next();
+    if (answer) lines.value = [...lines.value, ...pageItems<Partial<DeductionRecord>>(answer).map(deductionLine)];
+    finished.value = reader.finished;
+    loading.value = false;
   }
 
   return {
     authorizationNo,
     lines,
-    open,
+    loading,
+    finished,
+    open: more,
+    more,
     tap: (declsno: string) => openScreen(context.deduction, deductionQueryText(authorizationNo, pgNo, declsno)),
   };
 }

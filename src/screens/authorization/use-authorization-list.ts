@@ -2,6 +2,7 @@ import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { popupBox } from '../../checks/feedback';
 import type { AuthorizationSummary } from '../../../contract/records';
+import { wholeList } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { continueOutcome } from './apply-form';
 import { authorizationState, pageItems, type AuthorizationState } from './authorization-state';
@@ -42,7 +43,7 @@ export function useAuthorizationList(context: AuthorizationContext) {
   const loaded = ref(false);
 
   async function open(): Promise<void> {
-    const reply = await axspost('authorization/listAuthorization');
+    const reply = await wholeList('authorization/listAuthorization', {}, (a) => a?.data);
     if (reply.ok) items.value = listItems(reply.answer);
     loaded.value = true;
   }

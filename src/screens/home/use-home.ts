@@ -4,6 +4,7 @@ import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
 import type { EndpointPath } from '../../../contract/catalogue';
+import { COUNT_ONLY } from '../../../contract/paging';
 import { axspost, type Answer, type Reply } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
 import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from '../../widgets/home-prefetch';
@@ -145,9 +146,9 @@ export function useFirstPage() {
   async function tap(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
-        return routeBy(axspost('reservation/list_reservation_customer'), householdRoute);
+        return routeBy(axspost('reservation/list_reservation_customer', COUNT_ONLY), householdRoute);
       case 'enterprise':
-        return routeBy(axspost('entreserve/cust/list'), enterpriseRoute);
+        return routeBy(axspost('entreserve/cust/list', COUNT_ONLY), enterpriseRoute);
       case 'assessment':
         openScreen('assessment');
         return;
@@ -156,7 +157,7 @@ export function useFirstPage() {
       case 'stations':
         return gate.follow(stationsRoute(powersAnswer.value, homeTargets));
       case 'authorization':
-        return routeBy(axspost('authorization/listAuthorization'), (answer) => authorizationsRoute(answer, homeTargets));
+        return routeBy(axspost('authorization/listAuthorization', COUNT_ONLY), (answer) => authorizationsRoute(answer, homeTargets));
       case 'shared':
       case 'transfer':
         return gate.follow({ kind: 'toast', text: NOT_OPEN_YET });

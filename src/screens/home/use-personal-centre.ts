@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
+import { COUNT_ONLY } from '../../../contract/paging';
 import { axspost, type Answer } from '../../net/request';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
 import { applicationsRoute, authorizationsRoute, contractsRoute, personalTargets, stationsRoute } from '../../widgets/certification/record-routes';
@@ -43,8 +44,8 @@ export function useMy() {
   async function open(): Promise<void> {
     const [verified, authorizationList, loanList, powerList, customer] = await Promise.all([
       axspost('customer/isVerified'),
-      axspost('authorization/listAuthorization'),
-      axspost('customer/myLoan'),
+      axspost('authorization/listAuthorization', COUNT_ONLY),
+      axspost('customer/myLoan', COUNT_ONLY),
       axspost('customer/listPowers'),
       axspost('customer/getCustomer'),
     ]);

@@ -80,7 +80,7 @@ describe('transfer plan', () => {
       'repaymentPlan/listRepayPlan': plan,
     });
     expect(service.paths()).toEqual(['repaymentPlan/getPowerDetail', 'repaymentPlan/listRepayPlan']);
-    expect(service.sentTo('repaymentPlan/listRepayPlan')).toEqual([{ powerId: 'P1' }]);
+    expect(service.sentTo('repaymentPlan/listRepayPlan')).toEqual([{ powerId: 'P1', pageNo: '1', pageSize: '100' }]);
     expect(rowTexts(w)).toEqual(['融资金额：28800.00元', '结算周期：6个月', '结算方式：等额本息', '结算渠道：国网电e宝账户']);
     const periods = w.findAll('[data-test=period]').map((r) => r.findAll('td').map((c) => c.text()));
     expect(periods).toEqual([
@@ -116,7 +116,7 @@ describe('transfer table', () => {
         resultList: [{ declsno: 'D1', eleacno: '3301234567', decdt: '2026-01-05', realsumretbal: '321.50' }],
       }),
     });
-    expect(service.sentTo('customer/deduction_record')).toEqual([{ pgNo: '3301234567' }]);
+    expect(service.sentTo('customer/deduction_record')).toEqual([{ pgNo: '3301234567', pageNo: '1', pageSize: '100' }]);
     expect(w.findAll('[data-test=transfer]').map((r) => r.text())).toEqual(['33012345672026-01-05321.50元']);
     await tap(w, '.top-bar__back');
     expect(where()).toEqual(['myPowerStationRevenue', 'R1,04']);
@@ -141,7 +141,7 @@ describe('transfer progress on the station screen', () => {
       'repaymentPlan/getPower': station(),
       'repaymentPlan/listRepayPlan': plan,
     }, homeStations);
-    expect(service.sentTo('repaymentPlan/listRepayPlan')).toEqual([{ powerId: 'P1' }]);
+    expect(service.sentTo('repaymentPlan/listRepayPlan')).toEqual([{ powerId: 'P1', pageNo: '1', pageSize: '100' }]);
     expect(w.find('[data-test=transfer-paid]').text()).toBe('已结算 1/3 期');
     expect(w.find('[data-test=transfer-left]').text()).toBe('剩余应付 3360.51 元');
     expect(w.find('[role=progressbar]').attributes('aria-valuenow')).toBe('1');

@@ -4,6 +4,7 @@ import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from
 import { axspost } from '../../net/request';
 import { pageItems } from '../../net/page-answer';
 import { deductionLine } from '../../widgets/deduction-line';
+import { wholeList } from '../../net/list-pages';
 import { revenueQuery, type RevenueContext } from './revenue-contexts';
 import { planLines, planPeriodsOf, planQuery, revenueRows, splitPlanQuery, termRows } from './revenue-view';
 
@@ -47,7 +48,7 @@ export function useTransferPlan() {
   async function open(): Promise<void> {
     if (powerId === '') return;
     terms.value = recordOf(await axspost('repaymentPlan/getPowerDetail', { powerId }));
-    const plan = await axspost('repaymentPlan/listRepayPlan', { powerId });
+    const plan = await wholeList('repaymentPlan/listRepayPlan', { powerId }, (a) => a);
     if (plan.ok) periods.value = planPeriodsOf(plan.answer);
   }
 
@@ -68,7 +69,7 @@ export function useTransfers() {
       loaded.value = station !== undefined;
       return;
     }
-    const reply = await axspost('customer/deduction_record', { pgNo: String(pgNo) });
+    const reply = await wholeList('customer/deduction_record', { pgNo: String(pgNo) }, (a) => a?.data);
     if (!reply.ok) return;
     lines.value = pageItems<Partial<DeductionRecord>>(reply.answer).map(deductionLine);
     loaded.value = true;

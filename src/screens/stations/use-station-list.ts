@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
+import { wholeList } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { BUILDING, BUILT, listedApplications, stationItems, type StationItem, type StationReply } from './station-list';
 import type { StationContext } from './station-contexts';
@@ -10,7 +11,7 @@ export function useStationList(context: StationContext) {
   const loaded = ref(false);
 
   async function open(): Promise<void> {
-    const loans = await axspost('customer/myLoan');
+    const loans = await wholeList('customer/myLoan', {}, (a) => a?.data);
     const applications = loans.ok ? listedApplications(loans.answer) : [];
     // The station requests go out together; their answers are matched to the applications by position.
     const replies = await Promise.all(

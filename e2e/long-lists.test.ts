@@ -1,0 +1,36 @@
+import { describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { useStack } from './harness';
+import { addReservations } from '../server/test/long-lists';
+import { demoCustomer, phoneAtHome, waitForScreen } from './steps';
+
+/** The demo customer with three reservations of their own. */
+const CUST_NO = 'C0005';
+const CUSTOMER = demoCustomer(CUST_NO);
+const ADDED = 1000;
+
+describe('a long list', () => {
+  const env = useStack();
+
+  it('opens a thousand application records a page at a time and scrolls to the oldest', async () => {
+    addReservations(env.stack.services.db, CUST_NO, ADDED, Date.now() - 3600_000);
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CUSTOMER });
+    await page.getByRole('button', { name: '家庭光伏' }).click();
+    await waitForScreen(page, 'applyRecord');
+    const cards = page.locator('[data-test=record-card]');
+    await cards.first().waitFor();
+    const first = await cards.count();
+    assert.ok(first > 0 && first <= 40, `the records open with ${first} cards drawn`);
+
+    // Scrolling to the last card drawn asks for the next page, until the list is whole.
+    for (let drawn = first; drawn < ADDED + 3;) {
+      await cards.last().scrollIntoViewIfNeeded();
+      await page.waitForFunction((n) => document.querySelectorAll('[data-test=record-card]').length > n, drawn);
+      drawn = await cards.count();
+    }
+    assert.equal(await cards.count(), ADDED + 3);
+    await page.locator('[data-test=record-card][data-order=L00001]').scrollIntoViewIfNeeded();
+    assert.ok(await page.locator('[data-test=record-card][data-order=L00001]').isVisible(), 'the oldest record shows');
+    await context.close();
+  });
+});
