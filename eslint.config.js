@@ -7,7 +7,7 @@ import unicorn from 'eslint-plugin-unicorn';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'public/**', 'server/esign/**', 'src/widgets/city-search/data/city-search-table.ts'] },
+  { ignores: ['dist/**', 'node_modules/**', 'android/**', 'ios/**', 'public/**', 'server/esign/**', 'src/widgets/city-search/data/city-search-table.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],
