@@ -22,8 +22,8 @@ const config: CapacitorConfig = {
     // store, so the session travels although the page's own origin is the shell's.
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
-    SplashScreen: { launchAutoHide: false, backgroundColor: '#1fb19e', showSpinner: false },
-    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#1fb19e' },
+    SplashScreen: { launchAutoHide: false, backgroundColor: '#03aaa3', showSpinner: false },
+    StatusBar: { overlaysWebView: false, style: 'DARK', backgroundColor: '#03aaa3' },
   },
 };
 

@@ -122,6 +122,9 @@ export interface FinancingEntry {
   projectNo: string;
   /** Display name. */
   pvEnt: string;
+  /** The terms in whole years the project accepts, when the service names them. */
+  minTerm?: number;
+  maxTerm?: number;
 }
 
 /** One document of the document template. */

@@ -1,8 +1,8 @@
 /**
  * Identity-card number rules. Pure functions, shared by the screens and the stand-in service.
  *
- * The screens only check the form of the number; the service also checks the check digit and the
- * birth date before it certifies anyone.
+ * The screens check the form of the number, and certification its birth date too; the service also
+ * checks the check digit and the birth date before it certifies anyone.
  */
 import { daysInMonth } from './calendar';
 
@@ -71,15 +71,23 @@ export function checkCharOf(first17: string): string {
 }
 
 /**
- * What the service accepts for certification: 15 digits, or 18 characters whose check character
- * matches and whose birth date is a real date not after `today`.
+ * Whether the birth-date digits of a 15- or 18-character number name a real date from 1900 on and
+ * not after `today`: a number whose digits give month 13, say, would give age 0 and so block every
+ * application, so certification refuses it.
  */
-export function isGenuineIdNo(text: string, today: Date): boolean {
-  if (!isIdNoForm(text)) return false;
-  if (text.length === 15) return true;
-  if (checkCharOf(text.slice(0, 17)) !== text.slice(17).toUpperCase()) return false;
+export function hasRealBirthDate(text: string, today: Date): boolean {
   const birth = birthDigits(text);
   if (!birth || !isCalendarDate(birth) || birth.year < 1900) return false;
   const born = new Date(birth.year, birth.month - 1, birth.day);
   return born.getTime() <= today.getTime();
+}
+
+/**
+ * What the service accepts for certification: 15 digits, or 18 characters whose check character
+ * matches; in both, a real birth date not after `today`.
+ */
+export function isGenuineIdNo(text: string, today: Date): boolean {
+  if (!isIdNoForm(text)) return false;
+  if (text.length === 18 && checkCharOf(text.slice(0, 17)) !== text.slice(17).toUpperCase()) return false;
+  return hasRealBirthDate(text, today);
 }

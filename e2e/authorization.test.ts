@@ -3,41 +3,41 @@ import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack } from './harness';
 import { demoAccounts } from '../server/db/seed/demo-accounts';
-import { atWestLake, CERTIFIED, homeShown, phoneAtHome, waitForScreen } from './steps';
+import { atWestLake, CERTIFIED, homeShown, openAddress as open, phoneAtHome, servicePost, waitForScreen } from './steps';
 
 /** A 1×1 PNG, as a contract document. */
 const PNG = Uint8Array.from(Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==', 'base64'));
 const PASSWORD = 'Ebao-Secret-2468';
 
-/** A request of the logged-in phone, as the app sends it. */
-function servicePost(page: Page, path: string, fields: Record<string, string>): Promise<{ errorCode: string; msg: unknown; data: unknown }> {
-  return page.evaluate(
-    async (a) => (await fetch(`/pv_webT/${a.path}`, { method: 'POST', body: new URLSearchParams(a.fields), credentials: 'include' })).json(),
-    { path, fields },
-  );
-}
+/** The colours the states are drawn in: teal for done, red for refused or in process, grey for pending. */
+const TEAL = 'rgb(3, 170, 163)';
+const STATE_COLOURS: Record<string, string> = {
+  申请中: 'rgb(153, 153, 153)',
+  待审核: 'rgb(153, 153, 153)',
+  待签约: 'rgb(153, 153, 153)',
+  审核拒绝: 'rgb(255, 87, 67)',
+  签约拒绝: 'rgb(255, 87, 67)',
+  签约处理中: 'rgb(255, 87, 67)',
+  签约完成: TEAL,
+};
 
-/** Opens a screen by its address; one showing already is opened afresh. */
-async function open(page: Page, hash: string, id: string): Promise<void> {
-  if ((await page.evaluate(() => decodeURI(location.hash))) === hash) {
-    await page.evaluate(() => (location.hash = '#/my'));
-    await waitForScreen(page, 'my');
-  }
-  await page.evaluate((h) => (location.hash = h), hash);
-  await waitForScreen(page, id);
-}
-
+/** The state labels of the list, each checked to be drawn in its state's colour. */
 async function listLabels(page: Page): Promise<string[]> {
   await open(page, '#/authorizationLists', 'authorizationLists');
   await page.locator('[data-test=add]').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-test=item]').length > 0);
-  return page.locator('[data-test=item] [data-test=state]').allInnerTexts();
+  const labels = await page.locator('[data-test=item] [data-test=state]').evaluateAll((els) =>
+    els.map((e) => ({ text: (e as HTMLElement).innerText, colour: getComputedStyle(e).color })),
+  );
+  for (const { text, colour } of labels) assert.equal(colour, STATE_COLOURS[text], `${text} drawn in ${colour}`);
+  return labels.map((l) => l.text);
 }
 
 async function summaryState(page: Page, no: string): Promise<string> {
   await open(page, `#/authorizationdetail?authorizationNo=${no}`, 'authorizationdetail');
   const row = page.locator('[data-test=row]', { hasText: '授权处理状态：' });
   await page.locator('[data-test=row]', { hasText: no }).waitFor();
+  assert.equal(await page.locator('[data-test=transfers]').isVisible(), false, '收益转让明细 is shown');
   return (await row.locator('dd').innerText()).trim();
 }
 
@@ -82,7 +82,9 @@ describe('authorisation', () => {
     await page.locator('input[name=custEPsd]').pressSequentially(PASSWORD);
     assert.equal(await page.locator('input[name=custEPsd]').getAttribute('type'), 'password');
     await page.locator('[data-test=tick]').click();
-    await page.getByRole('button', { name: '授权并提交' }).click();
+    const submit = page.getByRole('button', { name: '授权并提交' });
+    assert.equal(await submit.evaluate((b) => getComputedStyle(b).backgroundColor), TEAL, '授权并提交 is teal once ticked');
+    await submit.click();
     await page.locator('[data-test=confirm-box]', { hasText: '发电户号：3301000001' }).waitFor();
     await page.getByRole('button', { name: '确认' }).click();
     await waitForScreen(page, 'authorizationComplate');

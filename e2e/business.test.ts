@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack, type Stack } from './harness';
-import { CERTIFIED, phoneAtHome, waitForScreen } from './steps';
+import { CERTIFIED, openContractsOf, phoneAtHome, signInFrame, waitForScreen } from './steps';
 import { solidPng } from '../server/db/seed/reservations';
 import { demoTemplates } from '../server/db/seed/documents';
 
@@ -40,16 +40,24 @@ function personalInformationOf(stack: Stack, custNo: string): void {
     .run(custNo);
 }
 
+interface Salesman {
+  salesNo: string;
+  salesName: string;
+  salesTel: string;
+}
+/** 周安装, a dealer's salesman: his enterprise takes instalments through its own financing project. */
+const DEALER: Salesman = { salesNo: 'S0003', salesName: '周安装', salesTel: '13312345678' };
+const NO_SALESMAN: Salesman = { salesNo: '', salesName: '', salesTel: '' };
+
 /** A reservation of the logged-in customer, surveyed, planned and costed by the back office. */
-async function plannedReservation(page: Page, stack: Stack, businessType: string, cost?: string): Promise<string> {
-  const saved = await page.evaluate(async (type) => {
+async function plannedReservation(page: Page, stack: Stack, businessType: string, cost?: string, salesman = NO_SALESMAN): Promise<string> {
+  const saved = await page.evaluate(async ({ type, salesman }) => {
     const body = new URLSearchParams({
-      roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: `文三路${type}号`, businessType: type,
-      salesNo: '', salesName: '', salesTel: '',
+      roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: `文三路${type}号`, businessType: type, ...salesman,
     });
     const res = await fetch('/pv_webT/reservation/save_reservation', { method: 'POST', body, credentials: 'include' });
     return (await res.json()) as { data: { orderNo: string } };
-  }, businessType);
+  }, { type: businessType, salesman });
   const { orderNo } = saved.data;
   await adminAction(stack, 'reservations', 'survey', { orderNo, ...SURVEY });
   const png = { name: 'plan.png', type: 'image/png', data: new Uint8Array(solidPng(40, 30, [30, 140, 120])) };
@@ -198,10 +206,13 @@ describe('business handling and my applications', () => {
     assert.equal(await field(page, 'instalmentAmt').inputValue(), '30000.50');
     await field(page, 'instalmentTerm').pressSequentially('3');
 
-    // The station information is still missing: the message says so.
-    await page.locator('[data-test=submit]').click();
-    await page.getByText('您的建站信息没填完整').waitFor();
-    await page.getByText('您的建站信息没填完整').click();
+    // The station information starts from the reservation's detail address, which the customer may complete.
+    await page.locator('[data-test=tile-station].is-complete').waitFor();
+    await page.locator('[data-test=tile-station]').click();
+    await waitForScreen(page, 'wordpress');
+    await page.waitForFunction(() => (document.querySelector('input[name=detailAddr]') as HTMLInputElement | null)?.value === '文三路02号');
+    await page.getByRole('button', { name: '返回' }).click();
+    await waitForScreen(page, 'applyloan');
     await fillStationInformation(page);
     await submit(page);
     await followStages(page, env.stack, orderNo, ['申请提交', '企业审核', '设备安装', '设备并网']);
@@ -239,8 +250,55 @@ describe('business handling and my applications', () => {
     ]);
     await page.getByRole('button', { name: '返回' }).click();
     await waitForScreen(page, 'myloan');
-    await page.locator(`[data-test=loan-item][data-order="${orderNo}"] [data-test=loan-state]`, { hasText: '未通过' }).waitFor();
+    const refused = page.locator(`[data-test=loan-item][data-order="${orderNo}"] [data-test=loan-state]`, { hasText: '未通过' });
+    await refused.waitFor();
+    assert.equal(await refused.evaluate((e) => getComputedStyle(e).color), 'rgb(255, 102, 51)', '未通过 is orange');
     await page.locator(`[data-test=loan-item][data-order="${orderNo}"]`, { hasText: '光伏建站（全款）' }).waitFor();
+    await context.close();
+  });
+
+  it('applies for instalments through a dealer’s project and signs a contract that shows its amounts; the back key then leads past the signing', async () => {
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
+    await documentsHandedIn(env.stack, 'C0001');
+    personalInformationOf(env.stack, 'C0001');
+    const orderNo = await plannedReservation(page, env.stack, '02', '48600', DEALER);
+    await openBusinessHandling(page, orderNo, '申请分期');
+    // The dealer's project has its document template, so the documents handed in count.
+    await page.locator('[data-test=tile-personal].is-complete').waitFor();
+    await pickRatio(page);
+    await page.waitForFunction(() => (document.querySelector('input[name=instalmentAmt]') as HTMLInputElement).value === '43740.00');
+    await field(page, 'instalmentTerm').pressSequentially('6');
+    await fillStationInformation(page);
+    await submit(page);
+    await adminAction(env.stack, 'business', 'review', { orderNo, decision: '通过', reason: '' });
+    const issued = (await adminAction(env.stack, 'contracts', 'issue', { orderNo })) as { contractNo: string };
+    const terms = '电站设备总价 48600.00 元，其中乙方以分期方式支付 43740.00 元，分期期限 6 年。';
+
+    await page.getByRole('button', { name: '完成' }).click();
+    await waitForScreen(page, 'applystation');
+    await openContractsOf(page, orderNo);
+    const contract = page.locator(`[data-test=contract-${issued.contractNo}]`);
+    await contract.getByRole('button', { name: '签约' }).click();
+    await waitForScreen(page, 'contract_award');
+    await page.frameLocator('[data-test=embedded-page]').getByText(terms).waitFor();
+    await signInFrame(page, CERTIFIED.name ?? '');
+    await waitForScreen(page, 'contractComplate');
+    await waitForScreen(page, 'station_sell_contract_clist');
+    await contract.locator('[data-test=contract-state]', { hasText: '已签约' }).waitFor();
+
+    // The back key: the contracts as they stood before signing, then the applications; never the done screen again.
+    await page.goBack();
+    await waitForScreen(page, 'station_sell_contract_clist');
+    await page.waitForTimeout(2500);
+    assert.equal(await screenOf(page), 'station_sell_contract_clist', 'the back key shows the done screen again');
+    await page.goBack();
+    await waitForScreen(page, 'station_contract');
+
+    await page.locator(`[data-test=instalment-${orderNo}]`).click();
+    await waitForScreen(page, 'station_sell_contract_clist');
+    await contract.getByRole('button', { name: '查看' }).click();
+    await waitForScreen(page, 'contract_detail');
+    await page.frameLocator('[data-test=embedded-page]').getByText(terms).waitFor();
     await context.close();
   });
 });

@@ -5,10 +5,13 @@ import { openPhone, returningPhone, useStack } from './harness';
 import {
   atWestLake,
   chooseFullFeedIn,
+  CERTIFIED,
   homeShown,
+  openAddress,
   openEvaluationForm,
   phoneAtHome,
   pickEvaluationPlace,
+  servicePost,
   UNCERTIFIED,
   waitForLoginForm,
   waitForScreen,
@@ -53,6 +56,35 @@ async function baselineSpread(page: Page, rowSelector: string): Promise<number[]
     });
   }, rowSelector);
 }
+
+/** Where the main button stands, against the screen's width; the gutters are 16 px. */
+async function mainButtonBox(page: Page, selector: string): Promise<{ left: number; width: number; screen: number }> {
+  const button = page.locator(selector);
+  await button.waitFor();
+  const box = await button.boundingBox();
+  assert.ok(box, `${selector} is not drawn`);
+  return { left: Math.round(box.x), width: Math.round(box.width), screen: await page.evaluate(() => document.documentElement.clientWidth) };
+}
+
+/** Every form screen, with what opens it and its main button. */
+const formScreens: Array<{ hash: string; id: string; button: string; before?: (page: Page) => Promise<void> }> = [
+  { hash: '#/register', id: 'register', button: '[data-test=register]' },
+  { hash: '#/loginforgetpwd', id: 'loginforgetpwd', button: '[data-test=next]' },
+  { hash: '#/resetpwd', id: 'resetpwd', button: '[data-test=submit]' },
+  { hash: '#/loan', id: 'loan', button: '[data-test=apply]' },
+  { hash: '#/enterprise_photovoltaic', id: 'enterprise_photovoltaic', button: '[data-test=submit]' },
+  { hash: '#/assessment', id: 'assessment', button: '[data-test=start]' },
+  { hash: '#/CSEvaluation', id: 'CSEvaluation', button: 'main .primary-button' },
+  { hash: '#/creditName', id: 'creditName', button: 'button[type=submit]' },
+  { hash: '#/applyloan?R900', id: 'applyloan', button: '[data-test=submit]' },
+  { hash: '#/wordpress', id: 'wordpress', button: '[data-test=next]' },
+  { hash: '#/personalInformation', id: 'personalInformation', button: '[data-test=save]' },
+  { hash: '#/mypersonal', id: 'mypersonal', button: '[data-test=save]', before: (p) => p.locator('[data-test=edit-mode]').click() },
+  { hash: '#/photomsg', id: 'photomsg', button: '[data-test=set-button]' },
+  { hash: '#/property', id: 'property', button: '[data-test=set-button]' },
+  { hash: '#/myproperty', id: 'myproperty', button: '[data-test=set-button]', before: (p) => p.locator('[data-test=edit-mode]').click() },
+  { hash: '#/authorizationApply', id: 'authorizationApply', button: '[data-test=step-1] [data-test=next]' },
+];
 
 describe('screen layout', () => {
   const env = useStack();
@@ -145,6 +177,29 @@ describe('screen layout', () => {
     const years = await baselineSpread(page, '[data-test=year-row]');
     assert.equal(years.length, 25);
     assert.ok(years.every((d) => d < 0.5), `baselines apart by ${years.join(', ')} px`);
+    await context.close();
+  });
+
+  it('stands the main button of every form screen at the full width between the gutters', async () => {
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });
+    const measured: string[] = [];
+    const check = async (name: string, selector: string) => {
+      const { left, width, screen } = await mainButtonBox(page, selector);
+      if (left !== 16 || width !== screen - 32) measured.push(`${name}: ${width} px wide from ${left} px of ${screen} px`);
+    };
+    for (const screen of formScreens) {
+      await openAddress(page, screen.hash, screen.id);
+      await screen.before?.(page);
+      await check(screen.id, screen.button);
+    }
+    // 授权并提交 stands on the second step of an application in progress, reached by its tab.
+    const saved = await servicePost(page, 'authorization/save', { pgNo: '3301999999', powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路2号', salesTel: '13512345678' });
+    const hash = `#/authorizationApply?authorizationNo=${String(saved.msg)}`;
+    await openAddress(page, hash, 'authorizationApply');
+    await openAddress(page, hash, 'authorizationApply');
+    await page.locator('[data-test=tab-2]').click();
+    await check('authorizationApply step 2', '[data-test=step-2] [data-test=submit]');
+    assert.deepEqual(measured, []);
     await context.close();
   });
 });

@@ -136,6 +136,11 @@ describe('enterprise reservation', () => {
     await page.locator('[data-test=enterprise]').getByRole('button', { name: '我要安装' }).click();
     await waitForScreen(page, 'enterprise_photovoltaic');
     assert.equal(await page.locator('input[name=instAddr]').inputValue(), '浙江省,杭州市,西湖区');
+    // The place picker is confirmed with 确定.
+    await page.locator('input[name=instAddr]').click();
+    await page.locator('.van-picker').getByRole('button', { name: '确定' }).click();
+    await page.locator('.van-picker').waitFor({ state: 'hidden' });
+    assert.equal(await page.locator('input[name=instAddr]').inputValue(), '浙江省,杭州市,西湖区');
 
     await page.locator('[data-test=submit]').click();
     await page.locator('.toast-box', { hasText: '请输入企业名称' }).waitFor();

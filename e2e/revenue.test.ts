@@ -19,9 +19,9 @@ function addApplications(stack: Stack): void {
        VALUES (?, 'C0001', '2026-01-02', '平顶', 96, '浙江省,杭州市,西湖区', '文一路8号', '02', '01', '01', '01', ?)`,
     ).run(orderNo, now);
     db.prepare(
-      `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost, loan_amt, loan_term,
-         downpayment_ratio, downpayment_money, bank_no, order_date, order_time, created_at)
-       VALUES (?, 'C0001', '02', '04', 15000, 12000, 1, 20, 3000, 'F0001', '2026-01-03', '09:30:00', ?)`,
+      `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, loan_amt_fen, loan_term,
+         downpayment_text, downpayment_fen, bank_no, order_date, order_time, created_at)
+       VALUES (?, 'C0001', '02', '04', 1500000, 1200000, 1, '20%', 300000, 'F0001', '2026-01-03', '09:30:00', ?)`,
     ).run(orderNo, now);
   }
   // The signed authorisation under which the station's revenue is deducted.

@@ -199,9 +199,9 @@ export function addInstalmentApplication(stack: Stack, orderNo: string): void {
      VALUES (?, 'C0001', '2026-01-02', '平顶', 96, '浙江省,杭州市,西湖区', '文一路8号', '02', '01', '01', '01', ?)`,
   ).run(orderNo, now);
   db.prepare(
-    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost, loan_amt, loan_term,
-       downpayment_ratio, downpayment_money, bank_no, order_date, order_time, created_at)
-     VALUES (?, 'C0001', '02', '04', 40000, 32000, 5, 20, 8000, 'F0001', '2026-01-03', '09:30:00', ?)`,
+    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, loan_amt_fen, loan_term,
+       downpayment_text, downpayment_fen, bank_no, order_date, order_time, created_at)
+     VALUES (?, 'C0001', '02', '04', 4000000, 3200000, 5, '20%', 800000, 'F0001', '2026-01-03', '09:30:00', ?)`,
   ).run(orderNo, now);
 }
 
@@ -225,4 +225,32 @@ export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+/** From the personal centre's 我的合同 to the contracts of one application. */
+export async function openContractsOf(page: Page, orderNo: string): Promise<void> {
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('[data-test=curtain]').waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: '我的合同' }).click();
+  await waitForScreen(page, 'station_contract');
+  await page.locator(`[data-test=instalment-${orderNo}]`).click();
+  await waitForScreen(page, 'station_sell_contract_clist');
+}
+
+/** A request of the logged-in phone, as the app sends it. */
+export function servicePost(page: Page, path: string, fields: Record<string, string>): Promise<{ errorCode: string; msg: unknown; data: unknown }> {
+  return page.evaluate(
+    async (a) => (await fetch(`/pv_webT/${a.path}`, { method: 'POST', body: new URLSearchParams(a.fields), credentials: 'include' })).json(),
+    { path, fields },
+  );
+}
+
+/** Opens a screen by its address; one showing already is opened afresh. */
+export async function openAddress(page: Page, hash: string, id: string): Promise<void> {
+  if ((await page.evaluate(() => decodeURI(location.hash))) === hash) {
+    await page.evaluate(() => (location.hash = '#/my'));
+    await waitForScreen(page, 'my');
+  }
+  await page.evaluate((h) => (location.hash = h), hash);
+  await waitForScreen(page, id);
 }

@@ -77,20 +77,20 @@ const yuanOrNull = (fen: number | null) => (fen === null ? null : fenYuan(fen));
 export function businessRepository(db: Db) {
   const order = db.prepare(
     `SELECT order_no AS orderNo, cust_no AS custNo, business_type AS businessType, plan_status AS planStatus, ent_no AS entNo,
-            build_cost_fen AS buildCostFen, station_detail_addr AS stationDetailAddr
+            build_cost_fen AS buildCostFen, COALESCE(station_detail_addr, detail_addr) AS stationDetailAddr
        FROM reservations WHERE order_no = ? AND cust_no = ?`,
   );
   const buildCost = db.prepare(
     `SELECT r.order_no AS orderNo, r.build_cost_fen AS buildCostFen, COALESCE(r.ent_no, '') AS entNo, COALESCE(e.ent_name, '') AS entName,
-            COALESCE(c.cust_name, '') AS custName, r.inst_addr AS instAddr, r.station_detail_addr AS detailAddr,
+            COALESCE(c.cust_name, '') AS custName, r.inst_addr AS instAddr, COALESCE(r.station_detail_addr, r.detail_addr) AS detailAddr,
             r.roof_type AS roofType, r.roof_area AS roofArea
        FROM reservations r JOIN customers c ON c.cust_no = r.cust_no LEFT JOIN enterprises e ON e.ent_no = r.ent_no
       WHERE r.order_no = ? AND r.cust_no = ?`,
   );
   const setDetailAddr = db.prepare('UPDATE reservations SET station_detail_addr = ? WHERE order_no = ? AND cust_no = ?');
   const projects = db.prepare(
-    `SELECT money_ent AS moneyEnt, project_no AS projectNo, pv_ent AS pvEnt FROM financing_projects
-      WHERE ent_no = ? AND business_type = ? ORDER BY position, project_no`,
+    `SELECT money_ent AS moneyEnt, project_no AS projectNo, pv_ent AS pvEnt, min_term AS minTerm, max_term AS maxTerm
+       FROM financing_projects WHERE ent_no = ? AND business_type = ? ORDER BY position, project_no`,
   );
   const projectFor = db.prepare(
     `SELECT project_no AS projectNo, ent_no AS entNo, business_type AS businessType, money_ent AS moneyEnt, pv_ent AS pvEnt,

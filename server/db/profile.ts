@@ -90,8 +90,13 @@ export function profileRepository(db: Db) {
        UNION ALL SELECT 1 FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`,
     )
     .pluck();
+  // Only a financing project that exists takes a template, and only a template that has documents.
   const assignTemplate = db.prepare(
-    'INSERT INTO project_templates (project_no, template_no) VALUES (?, ?) ON CONFLICT(project_no) DO UPDATE SET template_no = excluded.template_no',
+    `INSERT INTO project_templates (project_no, template_no)
+     SELECT @projectNo, @templateNo
+      WHERE EXISTS (SELECT 1 FROM financing_projects WHERE project_no = @projectNo)
+        AND EXISTS (SELECT 1 FROM document_templates WHERE template_no = @templateNo)
+     ON CONFLICT(project_no) DO UPDATE SET template_no = excluded.template_no`,
   );
   const templateList = db.prepare(
     `SELECT p.project_no AS projectNo, p.template_no AS templateNo, GROUP_CONCAT(t.type || ' ' || t.name, '、') AS items
@@ -120,7 +125,8 @@ export function profileRepository(db: Db) {
     pictureFile: (imageId: string, custNo: string) => pictureFile.get(imageId, custNo) as PictureFileRow | undefined,
     removePicture: (imageId: string, custNo: string) => deletePicture.run(imageId, custNo).changes === 1,
     ownsOrder: (orderNo: string, custNo: string) => ownsOrder.get(orderNo, custNo, orderNo, custNo) !== undefined,
-    assignTemplate: (projectNo: string, templateNo: string) => void assignTemplate.run(projectNo, templateNo),
+    /** False when there is no such project or no such template. */
+    assignTemplate: (projectNo: string, templateNo: string) => assignTemplate.run({ projectNo, templateNo }).changes === 1,
     projectTemplates: () => templateList.all() as Array<{ projectNo: string; templateNo: string; items: string | null }>,
     templateNos: () => templateNos.all() as string[],
     pictureCounts: (limit: number) =>

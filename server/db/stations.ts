@@ -36,8 +36,8 @@ export interface ContractSheet {
   instAddr: string;
   detailAddr: string;
   roofArea: number;
-  buildCost: number | null;
-  loanAmt: number | null;
+  buildCostFen: number | null;
+  loanAmtFen: number | null;
   loanTerm: number | null;
   signStatus: string | null;
   signDate: string | null;
@@ -95,7 +95,7 @@ export function stationsRepository(db: Db) {
   const sheet = db.prepare(
     `SELECT c.contract_no AS contractNo, c.order_no AS orderNo, c.cust_no AS custNo, cu.cust_name AS custName,
             cu.id_no AS idNo, r.inst_addr AS instAddr, r.detail_addr AS detailAddr, r.roof_area AS roofArea,
-            a.build_cost AS buildCost, a.loan_amt AS loanAmt, a.loan_term AS loanTerm,
+            a.build_cost_fen AS buildCostFen, a.loan_amt_fen AS loanAmtFen, a.loan_term AS loanTerm,
             c.cust_sign_status AS signStatus, c.cust_sign_date AS signDate, c.created_at AS createdAt
        FROM contracts c JOIN customers cu ON cu.cust_no = c.cust_no
        JOIN applications a ON a.order_no = c.order_no JOIN reservations r ON r.order_no = c.order_no

@@ -17,7 +17,8 @@ export const NO_STATION_INFO = '建站信息未填写完整';
 export const WRONG_MODE = '付款模式与预约不符';
 export const NO_PROJECT = '该机构不受理此项业务';
 export const WRONG_AMOUNTS = '金额与建站费用不符';
-export const WRONG_TERM = '期限不在可选范围内';
+/** The refusal of a term outside the project's range names the range. */
+export const wrongTerm = (min: number, max: number) => `期限须在${min}至${max}年之间`;
 export const UNFINISHED_ORDER = '存在未处理完的订单';
 const NOT_FOUND = '记录不存在';
 
@@ -92,7 +93,7 @@ export function registerBusiness(app: FastifyInstance, services: Services): void
             ? loanAmt <= financed
             : loanAmt === 0 && parseFen(fields.buildCost) === cost);
       if (!amountsAgree) return fail(codes.refused, WRONG_AMOUNTS);
-      if (term < project.minTerm || term > project.maxTerm) return fail(codes.refused, WRONG_TERM);
+      if (term < project.minTerm || term > project.maxTerm) return fail(codes.refused, wrongTerm(project.minTerm, project.maxTerm));
 
       const now = services.clock.now();
       services.db

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { stationsRepository, type ContractSheet, type Signature } from '../db/stations';
 import { chinaDate } from '../lib/china-time';
 import { html } from '../lib/html';
+import { fenText } from '../../contract/money';
 import { BASE } from '../domain/endpoint';
 import { badRequest, fail, ok, serviceCodes } from '../lib/envelope';
 import type { Services } from '../domain/services';
@@ -60,7 +61,7 @@ export function signaturePng(dataUrl: string): Buffer | undefined {
   return png;
 }
 
-const yuan = (v: number | null) => (v === null ? '—' : `${v.toFixed(2)} 元`);
+const yuan = (fen: number | null) => (fen === null ? '—' : `${fenText(fen)} 元`);
 
 function terms(c: ContractSheet): string {
   const place = [c.instAddr.split(',').join(''), c.detailAddr].filter(Boolean).join(' ');
@@ -70,7 +71,7 @@ function terms(c: ContractSheet): string {
     p(`买受人（乙方）：${c.custName ?? ''}`, 'party'),
     p(`乙方证件号码：${c.idNo ? c.idNo.slice(0, 3) + '*'.repeat(Math.max(0, c.idNo.length - 7)) + c.idNo.slice(-4) : ''}`, 'party'),
     p(`甲方按乙方的建站申请（申请编号 ${c.orderNo}）在 ${place} 的屋顶上安装分布式光伏电站设备，屋顶面积 ${c.roofArea} 平方米。`),
-    p(`电站设备总价 ${yuan(c.buildCost)}，其中乙方以分期方式支付 ${yuan(c.loanAmt)}，分期期限 ${c.loanTerm ?? '—'} 年。`),
+    p(`电站设备总价 ${yuan(c.buildCostFen)}，其中乙方以分期方式支付 ${yuan(c.loanAmtFen)}，分期期限 ${c.loanTerm ?? '—'} 年。`),
     p('乙方同意以电站并网发电所得的电费收益按转让计划向甲方支付分期款项，直至付清为止；付清前电站设备的所有权归甲方。'),
     p('甲方负责电站设备的安装、调试和并网，并在质保期内提供维护服务；乙方应妥善使用电站，不得擅自拆除或转让。'),
     p('本合同自乙方电子签署之日起生效。双方因本合同发生争议的，应友好协商解决。'),

@@ -55,7 +55,10 @@ describe('business handling', () => {
   it('should answer the build cost and supplier of the customer own order only', async () => {
     const c5 = phoneOf(app, services, 'C0005');
     const own = await c5<Env>('reservation/getBuildCost', { orderNo: LOAN_ORDER });
-    expect(own.data).toMatchObject({ orderNo: LOAN_ORDER, buildCost: 52000, entNo: 'ENT001', custName: '赵丰收', detailAddr: null });
+    // Until the station information is confirmed, its detail address is the reservation's.
+    expect(own.data).toMatchObject({ orderNo: LOAN_ORDER, buildCost: 52000, entNo: 'ENT001', custName: '赵丰收', detailAddr: '梧桐街道振兴路22号' });
+    await c5('customer/saveDetailAddr', { detailAddr: '梧桐街道振兴路22号3幢', orderNo: LOAN_ORDER });
+    expect((await c5<Env>('reservation/getBuildCost', { orderNo: LOAN_ORDER })).data).toMatchObject({ detailAddr: '梧桐街道振兴路22号3幢' });
     const other = await phoneOf(app, services, 'C0003')<Env>('reservation/getBuildCost', { orderNo: LOAN_ORDER });
     expect(other.data).toBeNull();
   });
@@ -100,15 +103,16 @@ describe('business handling', () => {
   });
 
   it.each([
-    ['no station information yet', {}, '建站信息未填写完整', false],
+    ['no detail address, neither reserved nor confirmed', {}, '建站信息未填写完整', false],
     ['a loan amount that does not add up', { loanAmt: '41600.01' }, '金额与建站费用不符', true],
     ['a down payment rounded the wrong way', { downpaymentMoney: '10399.99', loanAmt: '41600.01' }, '金额与建站费用不符', true],
-    ['a term the bank does not offer', { loanTerm: '11' }, '期限不在可选范围内', true],
+    ['a term the bank does not offer, the range named', { loanTerm: '11' }, '期限须在1至10年之间', true],
     ['a bank of no project of the supplier', { bankNo: 'F0001' }, '该机构不受理此项业务', true],
     ['a mode other than the reservation', { businessType: '02' }, '付款模式与预约不符', true],
   ])('should refuse %s and make no application', async (_case, change, msg, withAddress) => {
     const c5 = phoneOf(app, services, 'C0005');
     if (withAddress) await c5('customer/saveDetailAddr', { detailAddr: '振兴路22号', orderNo: LOAN_ORDER });
+    else services.db.prepare("UPDATE reservations SET detail_addr = '' WHERE order_no = ?").run(LOAN_ORDER);
     const answer = await c5<Env>('customer/applyLoan', { ...loanForm, ...change });
     expect(answer).toMatchObject({ errorCode: '100', msg });
     expect(applications(LOAN_ORDER)).toBe(0);
@@ -230,7 +234,10 @@ describe('my applications', () => {
     expect((await admin('business', 'terms', { projectNo: 'P001', minTerm: '1', maxTerm: '3', loanRate: '4.10' })).ok).toBe(true);
     const c5 = phoneOf(app, services, 'C0005');
     await c5('customer/saveDetailAddr', { detailAddr: '振兴路22号', orderNo: LOAN_ORDER });
-    expect((await c5<Env>('customer/applyLoan', loanForm)).msg).toBe('期限不在可选范围内');
+    expect((await c5<Env>('customer/applyLoan', loanForm)).msg).toBe('期限须在1至3年之间');
+    // The phone is told the range with the bank it offers.
+    const banks = await c5<Env>('customer/getEnt', { entNo: 'ENT001', type: '01' });
+    expect(banks.data.resultList[0]).toMatchObject({ moneyEnt: 'B001', minTerm: 1, maxTerm: 3 });
   });
 });
 

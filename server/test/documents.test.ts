@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
@@ -309,6 +309,34 @@ describe('the documents stage of the back office', () => {
     const list = await phoneOf(app, services, 'C0001')<{ data: { resultList: Array<{ imageType: string; imageName: string; imagePath: string }> } }>('customer/getAccessory');
     expect(list.data.resultList.map((r) => [r.imageType, decodeURIComponent(r.imageName)])).toEqual([['02', '屋顶照片']]);
     expect((await getPicture('C0001', list.data.resultList[0]?.imagePath ?? '')).headers['content-type']).toBe('image/png');
+  });
+
+  it('should give every financing project a template', async () => {
+    const post = phoneOf(app, services, 'C0001');
+    const projects = services.db.prepare('SELECT project_no FROM financing_projects ORDER BY project_no').pluck().all() as string[];
+    expect(projects).toEqual(['P001', 'P002', 'P003', 'P004', 'P005', 'P006', 'P007']);
+    for (const projectNo of projects) {
+      expect(await post('customer/getTemplateNo', { projectNo }), projectNo).toMatchObject({ errorCode: '000', msg: expect.stringMatching(/^T00\d$/) });
+    }
+  });
+
+  it('should give a template to a project of an older database that has none, by its payment mode', () => {
+    const db = services.db;
+    db.prepare("DELETE FROM project_templates WHERE project_no IN ('P004', 'P006', 'P007')").run();
+    db.exec(readFileSync(join(__dirname, '../db/migrations/0091_project_templates.sql'), 'utf8'));
+    const templates = db.prepare("SELECT project_no, template_no FROM project_templates WHERE project_no IN ('P004', 'P006', 'P007') ORDER BY 1").raw().all();
+    expect(templates).toEqual([['P004', 'T001'], ['P006', 'T002'], ['P007', 'T003']]);
+  });
+
+  it('should refuse a template for a project that does not exist', async () => {
+    const res = await app.inject({
+      method: 'POST',
+      url: '/pv_webT/dev/admin/documents/assignTemplate',
+      headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` },
+      payload: { projectNo: 'P999', templateNo: 'T001' },
+    });
+    expect(res.json()).toMatchObject({ ok: false, message: '没有这个融资项目' });
+    expect(await phoneOf(app, services, 'C0001')('customer/getTemplateNo', { projectNo: 'P999' })).toMatchObject({ msg: null });
   });
 
   it('should let a project use another template', async () => {

@@ -27,6 +27,8 @@ describe('customer/certification', () => {
     ['29 February of a common year', '王小明', '440304199002290019', '100'],
     ['29 February 1900 (no leap year)', '王小明', '110105190002291239', '100'],
     ['a 15-digit number', '王小明', '110105491231002', '000'],
+    ['a 15-digit number whose month is 13', '王小明', '110105491331002', '100'],
+    ['a 15-digit number of 31 April', '王小明', '110105490431002', '100'],
     ['a wrong check digit', '王小明', '110105194912310021', '100'],
     ['a birth date that is no calendar date', '王小明', '110105194902300020', '100'],
     ['a birth date after today', '王小明', '110105202501010011', '100'],

@@ -278,3 +278,34 @@ describe('money in fen', () => {
     expect(yuanToFen(text)).toBe(fen);
   });
 });
+
+describe('the contract of an application made in the app', () => {
+  it('should show the amounts the application was made with, on the signing page and in the signed copy', async () => {
+    // C0005's instalment reservation with a dealer whose instalments go through P006.
+    services.db
+      .prepare(
+        `INSERT INTO reservations (order_no, cust_no, order_date, roof_type, roof_area, inst_addr, detail_addr, business_type,
+           apply_status, plan_status, ent_no, build_cost_fen, created_at)
+         VALUES ('R900000010', 'C0005', '2026-01-01', '平顶', 60, '浙江省,湖州市,安吉县', '竹乡路1号', '02', '01', '01', 'ENT003', 4860000, 0)`,
+      )
+      .run();
+    const c5 = phoneOf(app, services, 'C0005');
+    await c5('customer/saveDetailAddr', { detailAddr: '竹乡路1号', orderNo: 'R900000010' });
+    const applied = (await c5('customer/applyLoan', {
+      loanAmt: '38880.00', loanTerm: '6', bankNo: 'F0001', orderNo: 'R900000010', businessType: '02', downpaymentRatio: '20%', downpaymentMoney: '9720.00',
+    })) as { errorCode: string };
+    expect(applied.errorCode).toBe('000');
+    const issued = await app.inject({
+      method: 'POST', url: '/pv_webT/dev/admin/contracts/issue', payload: { orderNo: 'R900000010' },
+      headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` },
+    });
+    const { contractNo } = (issued.json() as { data: { contractNo: string } }).data;
+    const terms = '电站设备总价 48600.00 元，其中乙方以分期方式支付 38880.00 元，分期期限 6 年。';
+
+    const link = await signLink('C0005', contractNo);
+    expect((await app.inject({ method: 'GET', url: `/pv_webT/${link}` })).body).toContain(terms);
+    expect((await postSignature(tokenOf(link), { name: '赵丰收' })).json()).toMatchObject({ errorCode: '000' });
+    const view = (await c5('bizPowerStationSign/contractUrl', { contractNo })) as { msg: string };
+    expect((await app.inject({ method: 'GET', url: `/pv_webT/${view.msg}` })).body).toContain(terms);
+  });
+});

@@ -43,6 +43,12 @@ export function openScreen(id: ScreenId, query?: string): void {
   show({ id, query: query === '' ? undefined : query });
 }
 
+/** Opens a screen in place of the current one and of its history entry: the back key does not return to it. */
+export function replaceScreen(id: ScreenId, query?: string): void {
+  history.replaceState(null, '', formatHash(id, query));
+  show({ id, query: query === '' ? undefined : query });
+}
+
 /** The query text of the visible screen, decoded once when it opened; absent when there is none. */
 export function readQueryText(): string | undefined {
   return visibleScreen.value?.query;

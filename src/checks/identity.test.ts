@@ -75,6 +75,8 @@ describe('the service’s identity check', () => {
     ['a right check digit but no such date', '110105194902300020', false],
     ['a birth date after today', '110105202501010011', false],
     ['15 digits', '110105491231002', true],
+    ['15 digits whose month is 13', '110105491331002', false],
+    ['15 digits of 30 February', '110105490230002', false],
     ['17 digits', '11010519491231002', false],
   ])('%s', (_case, text, accepted) => {
     expect(isGenuineIdNo(text, today)).toBe(accepted);

@@ -82,8 +82,21 @@ describe('picking pictures for a slot', () => {
     expect(sends).toHaveLength(2);
     expect(messageBox.value?.text).toBe('上传图片的类型不符合');
     // The file part comes first, under the document name, then the numbers and the category.
-    expect([...(sends[0]?.form.keys() ?? [])]).toEqual(['屋顶照片', 'custNo', 'type', 'orderNo']);
+    expect([...(sends[0]?.form.keys() ?? [])]).toEqual(['屋顶照片', 'custNo', 'orderNo', 'type']);
     expect(sends[0]?.form.get('type')).toBe('02');
+  });
+
+  it('should hand the phone’s uploader the category, the order and the customer in that order', async () => {
+    const upload = vi.fn((_url: string, _fields: Record<string, string>) => new Promise<{ status: number; body: string }>(() => {}));
+    installFakePhoneBridge({
+      actionSheet: vi.fn(() => Promise.resolve(1)),
+      pickPictures: vi.fn(() => Promise.resolve([{ path: 'roof.jpg', blob: new Blob(['x'], { type: 'image/jpeg' }) }])),
+      upload,
+    });
+    const { pictures, slot } = setUp(pendingDeps().deps, createSlot('屋顶照片', '02'));
+    void pictures.pick(slot);
+    await settle();
+    expect(Object.entries(upload.mock.calls[0]?.[1] ?? {})).toEqual([['type', '02'], ['orderNo', 'R1'], ['custNo', 'C0001']]);
   });
 
   it('should drop a file that does not decode, telling its type is not taken', async () => {

@@ -83,11 +83,15 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
   /** The reactive twin of a picture object, so changes made through it show. */
   const live = (slot: DocumentSlot, picture: SlotPicture) => slot.pictures.find((p) => p.key === picture.key);
 
-  function uploadFields(slot: DocumentSlot): Record<string, string> {
+  /**
+   * The text parts of an upload, in the order each path sends them after the picture: the file
+   * path `custNo`, `orderNo`, `type`; the phone's uploader `type`, `orderNo`, `custNo`.
+   */
+  function uploadFields(slot: DocumentSlot, path: 'file' | 'native'): Record<string, string> {
     const n = numbers();
-    const fields: Record<string, string> = { custNo: n?.custNo ?? '', type: slot.category };
-    if (n?.orderNo) fields.orderNo = n.orderNo;
-    return fields;
+    const order: Record<string, string> = n?.orderNo ? { orderNo: n.orderNo } : {};
+    const custNo = n?.custNo ?? '';
+    return path === 'file' ? { custNo, ...order, type: slot.category } : { type: slot.category, ...order, custNo };
   }
 
   /** Settles an upload's answer: shown, kept for another try, or gone. */
@@ -114,7 +118,7 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
       // The file part first, named by the document, then the numbers and the category.
       const form = new FormData();
       form.append(slot.name, new Blob([blob], { type: 'image/jpeg' }));
-      for (const [k, v] of Object.entries(uploadFields(slot))) form.append(k, v);
+      for (const [k, v] of Object.entries(uploadFields(slot, 'file'))) form.append(k, v);
       void deps
         .sendFile(form, (share) => {
           const q = alive() ? live(slot, picture) : undefined;
@@ -165,7 +169,7 @@ export function usePictureSlots(numbers: () => UploadNumbers | undefined, deps: 
       const p = live(slot, picture);
       if (p) Object.assign(p, { state: 'uploading', progress: 0, retry: undefined });
       void bridge
-        .upload(serviceUrl('customer/imageUpload'), uploadFields(slot), [{ name: encodeURIComponent(slot.name), picture: compressed }], (share) => {
+        .upload(serviceUrl('customer/imageUpload'), uploadFields(slot, 'native'), [{ name: encodeURIComponent(slot.name), picture: compressed }], (share) => {
           const q = alive() ? live(slot, picture) : undefined;
           if (q) q.progress = share;
         })

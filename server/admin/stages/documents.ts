@@ -28,7 +28,7 @@ export const documentsStage: AdminStage = {
         templateNo: { label: '模板', kind: 'select', options: TEMPLATE_NOS },
       },
       run: ({ db }, { values }) => {
-        profileRepository(db).assignTemplate(values.projectNo, values.templateNo);
+        if (!profileRepository(db).assignTemplate(values.projectNo, values.templateNo)) return { ok: false, message: '没有这个融资项目' };
         return { ok: true, message: `项目 ${values.projectNo} 使用模板 ${values.templateNo}` };
       },
     }),

@@ -2,7 +2,7 @@ import type { SeedContext } from './context';
 
 /**
  * Financing projects of the demo enterprises: who finances their stations in each payment mode,
- * and the terms each accepts. P001 to P003 are the projects whose document templates are seeded.
+ * and the terms each accepts. Each has its document template (seed/documents.ts).
  */
 export const demoProjects = [
   { projectNo: 'P001', entNo: 'ENT001', type: '01', moneyEnt: 'B001', pvEnt: '中国农业银行', minTerm: 1, maxTerm: 10, rate: '4.35' },
@@ -14,7 +14,7 @@ export const demoProjects = [
   { projectNo: 'P007', entNo: 'ENT003', type: '03', moneyEnt: 'F0003', pvEnt: '安吉竹乡光伏安装有限公司', minTerm: 0, maxTerm: 0, rate: '' },
 ];
 
-/** The financing projects, and the demo application's money in fen, its project and its stages. */
+/** The financing projects, and the demo application's project and its stages. */
 export function seedBusiness({ db }: SeedContext): void {
   const project = db.prepare(
     `INSERT INTO financing_projects (project_no, ent_no, business_type, money_ent, pv_ent, min_term, max_term, loan_rate, position)
@@ -22,13 +22,6 @@ export function seedBusiness({ db }: SeedContext): void {
   );
   demoProjects.forEach((p, i) => project.run(p.projectNo, p.entNo, p.type, p.moneyEnt, p.pvEnt, p.minTerm, p.maxTerm, p.rate, i));
 
-  // The applications the earlier seeds wrote carry yuan; the service keeps fen.
-  db.prepare(
-    `UPDATE applications SET build_cost_fen = CAST(ROUND(build_cost * 100) AS INTEGER),
-       loan_amt_fen = CAST(ROUND(loan_amt * 100) AS INTEGER), downpayment_fen = CAST(ROUND(downpayment_money * 100) AS INTEGER),
-       downpayment_text = CASE WHEN downpayment_ratio = 0 THEN '0首付' ELSE CAST(CAST(downpayment_ratio AS INTEGER) AS TEXT) || '%' END
-     WHERE build_cost_fen IS NULL`,
-  ).run();
   db.prepare(`UPDATE applications SET project_no = 'P002' WHERE order_no = 'R202400101'`).run();
   db.prepare(`UPDATE reservations SET station_detail_addr = detail_addr WHERE order_no = 'R202400101'`).run();
   const row = db.prepare(`SELECT order_date FROM applications WHERE order_no = 'R202400101'`).pluck().get() as string | undefined;

@@ -28,11 +28,15 @@ export const demoTemplates: Record<string, Array<{ type: string; name: string }>
   ],
 };
 
-/** Financing projects and their templates. */
+/** Every financing project and its template: loans ask for both sets, instalments for photos, full payment for asset proof. */
 export const demoProjectTemplates: Record<string, string> = {
   P001: 'T001',
   P002: 'T002',
   P003: 'T003',
+  P004: 'T001',
+  P005: 'T001',
+  P006: 'T002',
+  P007: 'T003',
 };
 
 export function seedDocuments({ db }: SeedContext): void {

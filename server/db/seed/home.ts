@@ -51,8 +51,8 @@ export function seedHome({ db, clock }: SeedContext): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const apply = db.prepare(
-    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost, loan_amt, loan_term,
-       downpayment_ratio, downpayment_money, bank_no, order_date, order_time, created_at)
+    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, loan_amt_fen, loan_term,
+       downpayment_text, downpayment_fen, bank_no, order_date, order_time, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
 
@@ -61,7 +61,7 @@ export function seedHome({ db, clock }: SeedContext): void {
   reserve.run('R202400101', 'C0003', ymd(reservedAt), '平顶', 80, '浙江省,杭州市,西湖区', '文三路90号', '02',
     SALES.no, SALES.name, SALES.tel, '01', '01', '01', reservedAt);
   const appliedAt = now - 45 * DAY;
-  apply.run('R202400101', 'C0003', '02', '04', 36000, 28800, 5, 20, 7200, 'F0001', ymd(appliedAt), hms(appliedAt), appliedAt);
+  apply.run('R202400101', 'C0003', '02', '04', 3_600_000, 2_880_000, 5, '20%', 720_000, 'F0001', ymd(appliedAt), hms(appliedAt), appliedAt);
 
   db.prepare(
     `INSERT INTO enterprise_reservations (order_no, cust_no, installent_name, roof_area, inst_addr, detail_addr, business_type,

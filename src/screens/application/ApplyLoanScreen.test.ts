@@ -23,8 +23,8 @@ function routes(cost: BuildCostRecord | null, templateTypes = ['01', '02', '03']
       envelope('000', '', {
         resultList:
           type === '01'
-            ? [{ moneyEnt: 'B001', projectNo: 'P001', pvEnt: '中国农业银行' }]
-            : [{ moneyEnt: type === '02' ? 'F0001' : 'F0002', projectNo: type === '02' ? 'P002' : 'P003', pvEnt: '机构' }],
+            ? [{ moneyEnt: 'B001', projectNo: 'P001', pvEnt: '中国农业银行', minTerm: 1, maxTerm: 10 }]
+            : [{ moneyEnt: type === '02' ? 'F0001' : 'F0002', projectNo: type === '02' ? 'P002' : 'P003', pvEnt: '机构', minTerm: 1, maxTerm: 8 }],
       }),
     'customer/getTemplateNo': envelope('000', 'T001', null),
     'attachTemp/attachTempInfo': { totalCount: templateTypes.length, resultList: templateTypes.map((type) => ({ type, name: type })) },
@@ -35,8 +35,8 @@ function routes(cost: BuildCostRecord | null, templateTypes = ['01', '02', '03']
   });
 }
 
-async function openApply(paymethod: '1' | '2' | '3', query?: string): Promise<VueWrapper> {
-  runStore.set('paymethod', paymethod);
+async function openApply(paymethod: '1' | '2' | '3' | undefined, query?: string): Promise<VueWrapper> {
+  if (paymethod) runStore.set('paymethod', paymethod);
   openScreen('applyloan', query);
   const wrapper = screens.mount(ApplyLoanScreen);
   // Opening asks up to seven things in a row.
@@ -80,6 +80,47 @@ describe('business handling', () => {
       { loanAmt: '299.7', loanTerm: '5', bankNo: 'B001', orderNo: 'R1', businessType: '01', downpaymentRatio: '10%', downpaymentMoney: '33.30' },
     ]);
     expect(visibleScreen.value?.id).toBe('applysubmit');
+  });
+
+  it('should show the chosen bank’s range of terms and refuse a term outside it before the confirmation, the range named', async () => {
+    routes(order());
+    const w = await openApply('1', 'R1');
+    expect(w.find('[data-test=term-range]').exists()).toBe(false);
+    await pickRatio(w);
+    await w.find('input[name=loanTerm]').setValue('12');
+    await w.find('[data-test=row-bank]').trigger('click');
+    await settle();
+    await w.findAll('.van-action-sheet__item').find((b) => b.text() === '中国农业银行')!.trigger('click');
+    await settle();
+    expect(w.find('[data-test=term-range]').text()).toBe('可选期限1至10年');
+    await w.find('[data-test=submit]').trigger('click');
+    expect(messageBox.value?.text).toBe('贷款期限须在1至10年之间');
+    expect(w.find('[data-test=confirm-box]').exists()).toBe(false);
+  });
+
+  it('should show the instalment project’s range, and keep the bank’s range after a document screen', async () => {
+    routes(order());
+    const w = await openApply('2', 'R1');
+    expect(w.find('[data-test=term-range]').text()).toBe('可选期限1至8年');
+    w.unmount();
+    const loanScreen = await openApply('1', 'R1');
+    await loanScreen.find('[data-test=row-bank]').trigger('click');
+    await settle();
+    await loanScreen.findAll('.van-action-sheet__item').find((b) => b.text() === '中国农业银行')!.trigger('click');
+    await settle();
+    await loanScreen.find('[data-test=tile-personal]').trigger('click');
+    loanScreen.unmount();
+    const back = await openApply('1');
+    expect(back.find('[data-test=term-range]').text()).toBe('可选期限1至10年');
+  });
+
+  it('should say the payment mode is missing, with the build cost on screen', async () => {
+    routes(order());
+    const w = await openApply(undefined, 'R1');
+    expect(w.find('[data-test=build-cost]').text()).toContain('333.00');
+    await w.find('[data-test=submit]').trigger('click');
+    expect(messageBox.value?.text).toBe('付款模式未确定，请返回申请记录重新办理');
+    expect(w.find('[data-test=confirm-box]').exists()).toBe(false);
   });
 
   it('should refuse to go on while the build cost is missing', async () => {
@@ -149,14 +190,14 @@ describe('business handling', () => {
 
   it('should show the service refusal and stay to submit again', async () => {
     routes(order());
-    service.routes['customer/applyLoan'] = envelope('100', '期限不在可选范围内', null);
+    service.routes['customer/applyLoan'] = envelope('100', '该机构不受理此项业务', null);
     const w = await openApply('2', 'R1');
     await pickRatio(w);
-    await w.find('input[name=instalmentTerm]').setValue('30');
+    await w.find('input[name=instalmentTerm]').setValue('3');
     await w.find('[data-test=submit]').trigger('click');
     await w.find('.confirm-box__ok').trigger('click');
     await settle();
-    expect(messageBox.value?.text).toBe('期限不在可选范围内');
+    expect(messageBox.value?.text).toBe('该机构不受理此项业务');
     expect(visibleScreen.value?.id).toBe('applyloan');
   });
 });

@@ -126,4 +126,22 @@ describe('residential reservation form', () => {
     expect(service.sentTo('reservation/save_reservation')).toHaveLength(3);
     expect(visibleScreen.value?.id).toBe('loansubmit');
   });
+
+  it('should tell the refusal the service gives a save, and keep the box open', async () => {
+    saveAnswers = [envelope('100', '已有多笔未处理申请，请在稍后提交')];
+    runStore.set('province', '浙江');
+    runStore.set('city', '杭州');
+    runStore.set('area', '西湖区');
+    const w = await openLoan();
+    await type(w, 'roofArea', '80');
+    await type(w, 'detailAddr', '文三路1号');
+    await chooseMode(w, '全额付款');
+    await w.find('[data-test=apply]').trigger('click');
+    await settle();
+    await w.find('[data-test=confirm-box]').findAll('button').at(1)!.trigger('click');
+    await settle();
+    expect(messageBox.value?.text).toBe('已有多笔未处理申请，请在稍后提交');
+    expect(w.find('[data-test=confirm-box]').exists()).toBe(true);
+    expect(visibleScreen.value?.id).toBe('loan');
+  });
 });

@@ -44,11 +44,13 @@ describe('records list', () => {
       resultList: [
         { ...record, orderNo: 'R2', orderDate: '2026-01-02', instAddr: 'A', resultStatus: '01', businessType: '01' },
         { ...record, orderNo: 'R1', orderDate: '2026-01-01', instAddr: 'B', resultStatus: null },
+        { ...record, orderNo: 'R0', orderDate: '2025-12-01', instAddr: 'C', resultStatus: '02' },
       ],
     };
-    expect(recordCards(page).map((c) => [c.orderNo, c.mode, c.survey, c.passed])).toEqual([
-      ['R2', '银行贷款', '屋顶勘测通过', true],
-      ['R1', '分期支付', '屋顶待勘测', false],
+    expect(recordCards(page).map((c) => [c.orderNo, c.mode, c.survey, c.surveyState])).toEqual([
+      ['R2', '银行贷款', '屋顶勘测通过', 'done'],
+      ['R1', '分期支付', '屋顶待勘测', 'pending'],
+      ['R0', '分期支付', '屋顶勘测拒绝', 'refused'],
     ]);
     expect(recordCards({ totalCount: 0, resultList: page.resultList })).toEqual([]);
     expect(recordCards(undefined)).toEqual([]);

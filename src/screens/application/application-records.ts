@@ -63,7 +63,8 @@ export interface RecordCard {
   instAddr: string;
   mode: string;
   survey: string | undefined;
-  passed: boolean;
+  /** How the survey text is coloured: passed in teal, refused in red, pending in grey. */
+  surveyState: 'done' | 'refused' | 'pending';
   tiles: StageTile[];
 }
 
@@ -78,7 +79,7 @@ export function recordCards(answer: unknown): RecordCard[] {
     instAddr: r.instAddr,
     mode: modeText(r.businessType) ?? '',
     survey: surveyText(r.resultStatus),
-    passed: r.resultStatus === '01',
+    surveyState: r.resultStatus === '01' ? 'done' : r.resultStatus === '02' ? 'refused' : 'pending',
     tiles: stageTiles(r),
   }));
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runStore } from '../../app/run-store';
-import { applyFields, emptyForm, forgetOrder, leaveBusiness, NO_COST, OVER_FINANCED, parkOf, restoredForm, saveForm, submitRefusal } from './applyloan-form';
+import { applyFields, emptyForm, forgetOrder, leaveBusiness, NO_COST, NO_MODE, OVER_FINANCED, parkOf, restoredForm, saveForm, submitRefusal } from './applyloan-form';
 import { modeByType } from '../../../contract/business-modes';
 
 const loan = modeByType('01')!;
@@ -28,7 +28,11 @@ describe('submitting business handling', () => {
       expect(submitRefusal(mode, complete, filled, undefined)).toBe(NO_COST);
       expect(submitRefusal(mode, complete, filled, 80000)).toBeUndefined();
     }
-    expect(submitRefusal(undefined, complete, filled, 80000)).toBe(NO_COST);
+  });
+
+  it('should name the missing payment mode, not the build cost that is there', () => {
+    expect(submitRefusal(undefined, complete, filled, 80000)).toBe(NO_MODE);
+    expect(submitRefusal(undefined, {}, filled, undefined)).toBe(NO_MODE);
   });
 
   it('should take an instalment amount with two decimals up to the financed part', () => {

@@ -6,6 +6,8 @@ import { fenShortest, fenText, parseFen, ratioPercent, splitCost, type Fen } fro
 
 export const AUTO_SHOWN = '自动显示';
 export const NO_COST = '建站费用尚未确定，请联系业务人员';
+/** Business handling opened without the payment mode the application records store. */
+export const NO_MODE = '付款模式未确定，请返回申请记录重新办理';
 export const OVER_FINANCED = '分期金额不能超过建站费用与首付金额之差';
 
 /** Which rows a mode shows: build cost always; the rest by mode. */
@@ -41,6 +43,23 @@ export interface ApplyForm {
 
 export const emptyForm = (): ApplyForm => ({ ratio: '', down: '', amount: '', term: '', bankNo: '', bankName: '' });
 
+/** The terms in whole years the chosen project accepts. */
+export interface TermRange {
+  min: number;
+  max: number;
+}
+
+/** The range an entry of `customer/getEnt` names, if it names one. */
+export function termRangeOf(entry: { minTerm?: unknown; maxTerm?: unknown } | undefined): TermRange | undefined {
+  const { minTerm: min, maxTerm: max } = entry ?? {};
+  return typeof min === 'number' && typeof max === 'number' && min >= 1 && max >= min ? { min, max } : undefined;
+}
+
+/** Shown under the term row. */
+export const termRangeHint = (r: TermRange) => `可选期限${r.min}至${r.max}年`;
+/** The refusal of a term outside the range, the range named. */
+export const termOutOfRange = (label: string, r: TermRange) => `${label}期限须在${r.min}至${r.max}年之间`;
+
 /** Completeness flags of the four documents: unset, 0 or 1; only 1 counts. */
 export interface DocumentFlags {
   personal?: number;
@@ -61,10 +80,21 @@ export function amountsFor(buildCost: Fen | undefined, ratio: string): { down: s
  * The message of the last failing check, the one the customer sees; undefined when every
  * check passes and the confirm box may open.
  */
-export function submitRefusal(mode: BusinessMode | undefined, flags: DocumentFlags, form: ApplyForm, buildCost: Fen | undefined): string | undefined {
+export function submitRefusal(
+  mode: BusinessMode | undefined,
+  flags: DocumentFlags,
+  form: ApplyForm,
+  buildCost: Fen | undefined,
+  termRange?: TermRange,
+): string | undefined {
   let message: string | undefined;
   const fail = (failing: boolean, text: string) => {
     if (failing) message = text;
+  };
+  const outOfRange = (label: string) => {
+    if (!termRange || form.term === '') return;
+    const term = Number(form.term);
+    fail(term < termRange.min || term > termRange.max, termOutOfRange(label, termRange));
   };
   fail(flags.proof !== 1, '您的资产信息未上传完整');
   fail(flags.photo !== 1, '您的拍照信息未上传完整');
@@ -74,17 +104,20 @@ export function submitRefusal(mode: BusinessMode | undefined, flags: DocumentFla
   if (type === '01') {
     fail(form.bankNo === '', '请选择受理银行');
     fail(form.term === '', '请输入贷款期限');
+    outOfRange('贷款');
     fail(form.ratio === '', '请选择首付款比例');
   }
   if (type === '02') {
     fail(form.term === '', '请输入分期期限');
+    outOfRange('分期');
     fail(form.ratio === '', '请选择首付款比例');
     const amounts = amountsFor(buildCost, form.ratio);
     const typed = parseFen(form.amount);
     fail(form.amount === '' && form.ratio !== '', '请输入分期金额');
     fail(amounts !== undefined && typed !== undefined && typed > (parseFen(amounts.amount) ?? 0), OVER_FINANCED);
   }
-  fail(mode === undefined || buildCost === undefined, NO_COST);
+  fail(buildCost === undefined, NO_COST);
+  fail(mode === undefined, NO_MODE);
   return message;
 }
 

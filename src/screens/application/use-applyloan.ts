@@ -22,7 +22,9 @@ import {
   rowsOf,
   saveForm,
   submitRefusal,
+  termRangeOf,
   type DocumentFlags,
+  type TermRange,
 } from './applyloan-form';
 import { modeByPaymethod, NO_MODE_NOTICE } from '../../../contract/business-modes';
 import { fenText, parseFen, typedAmount, typedWholeNumber } from '../../../contract/money';
@@ -55,6 +57,8 @@ export function useApplyLoan() {
   const tipsFor = ref<DocumentTile | undefined>(undefined);
   const confirmOpen = ref(false);
   const loading = ref(true);
+  /** The terms the chosen project accepts, shown with the term row. */
+  const termRange = shallowRef<TermRange | undefined>(undefined);
 
   const buildCostFen = computed(() => parseFen(buildCostText.value));
   const buildCostShown = computed(() => (buildCostFen.value === undefined ? buildCostText.value : fenText(buildCostFen.value)));
@@ -136,13 +140,20 @@ export function useApplyLoan() {
       if (first) {
         runStore.set('projectNo', first.projectNo);
         runStore.set('bankNo', first.moneyEnt);
+        termRange.value = termRangeOf(first);
       }
       await documentCheck();
     }
     if (query === undefined) {
       Object.assign(form, restoredForm(runStore, mode));
       ratioField.value = form.ratio;
-      if (type === '01' && form.bankNo !== '') await documentCheck();
+      if (type === '01' && form.bankNo !== '') {
+        await documentCheck();
+        // The restored bank's range, from its entry.
+        const ent = await axspost('customer/getEnt', { entNo: runStore.get('entNo') ?? '', type: '01' });
+        const entries = ent.ok ? (ent.answer?.data?.resultList ?? []) : [];
+        termRange.value = termRangeOf(entries.find((e) => e.moneyEnt === form.bankNo));
+      }
     }
     loading.value = false;
   }
@@ -157,6 +168,7 @@ export function useApplyLoan() {
     form.bankNo = entry.moneyEnt;
     form.bankName = entry.pvEnt;
     runStore.set('projectNo', entry.projectNo);
+    termRange.value = termRangeOf(entry);
     banksOpen.value = false;
     await documentCheck();
   }
@@ -189,7 +201,7 @@ export function useApplyLoan() {
   }
 
   function submit(): void {
-    const refusal = submitRefusal(mode, flags, form, buildCostFen.value);
+    const refusal = submitRefusal(mode, flags, form, buildCostFen.value, termRange.value);
     if (refusal) return popupBox(refusal);
     confirmOpen.value = true;
   }
@@ -227,6 +239,7 @@ export function useApplyLoan() {
     banksOpen,
     tipsFor,
     confirmOpen,
+    termRange,
     loading,
     picker,
     ratioPicker,

@@ -150,11 +150,17 @@ export function useLoan() {
     if (check.ok) confirmOpen.value = true;
   }
 
-  /** A save that is not told a success leaves the box open to confirm again: the service keeps one reservation per form. */
+  /**
+   * A save that is not told a success leaves the box open to confirm again (the service keeps one
+   * reservation per form); a refusal the service explains is told.
+   */
   async function confirm(): Promise<void> {
     if (!draft.mode) return;
     const reply = await axspost('reservation/save_reservation', saveFields({ ...draft, mode: draft.mode }));
-    if (reply.ok && isSaved(reply.answer)) openScreen('loansubmit');
+    if (!reply.ok) return;
+    if (isSaved(reply.answer)) return openScreen('loansubmit');
+    const msg = reply.answer?.msg;
+    if (typeof msg === 'string' && msg !== '') popupBox(msg);
   }
 
   return {

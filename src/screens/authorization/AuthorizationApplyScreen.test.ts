@@ -3,7 +3,7 @@ import { type VueWrapper } from '@vue/test-utils';
 import ApplyScreen from './AuthorizationApplyScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
-import { closeMessageBox, messageBox } from '../../checks/feedback';
+import { closeMessageBox, messageBox, toastText } from '../../checks/feedback';
 import { certifiedCustomer } from '../../test-support/customers';
 import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, PENDING, settle, type ServiceFake } from '../../test-support/fake-service';
@@ -60,6 +60,20 @@ describe('step 1', () => {
     await fillStepOne(w);
     await at(w, 'next').trigger('click');
     await settle();
+    expect(service.sentTo('authorization/save')).toEqual([]);
+  });
+
+  it.each([
+    [personalContext, 'mcreditName'],
+    [homeContext, 'creditName'],
+  ])('should send a customer without a certified identity to the certification of the context, told why (%#)', async (context, target) => {
+    service.routes['customer/getCustomer'] = { ...customer, custName: null, idNo: null };
+    const w = await openForm(context);
+    await fillStepOne(w);
+    await at(w, 'next').trigger('click');
+    await settle();
+    expect(toastText.value).toBe('请先完善个人信息');
+    expect(visibleScreen.value?.id).toBe(target);
     expect(service.sentTo('authorization/save')).toEqual([]);
   });
 

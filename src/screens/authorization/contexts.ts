@@ -17,8 +17,8 @@ export interface AuthorizationContext {
   records: ScreenId;
   noRecords: ScreenId;
   deduction: ScreenId;
-  /** The personal-information form, for a customer whose record lacks name or identity number. */
-  personalInformation: ScreenId;
+  /** Real-name certification, where a customer whose record lacks name or identity number gets them. */
+  certification: ScreenId;
   /** "备注" or, in the home context, "备注：". */
   remarksLabel: string;
 }
@@ -36,7 +36,7 @@ export const personalContext: AuthorizationContext = {
   records: 'anthorization_transfer_details',
   noRecords: 'anthorization_transfer_detailsno',
   deduction: 'anthorization_transfer_details_more',
-  personalInformation: 'mypersonal',
+  certification: 'mcreditName',
   remarksLabel: '备注',
 };
 
@@ -53,7 +53,7 @@ export const homeContext: AuthorizationContext = {
   records: 'anthorization_transfer_detailsf',
   noRecords: 'anthorization_transfer_detailsnof',
   deduction: 'anthorization_transfer_details_moref',
-  personalInformation: 'personalInformation',
+  certification: 'creditName',
   remarksLabel: '备注：',
 };
 

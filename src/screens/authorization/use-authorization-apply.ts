@@ -138,7 +138,7 @@ export function useAuthorizationApply(context: AuthorizationContext) {
     if (!who) return;
     if (!isIdentityComplete(who)) {
       showToast(PROFILE_INCOMPLETE, { outlivesScreen: true });
-      openScreen(context.personalInformation);
+      openScreen(context.certification);
       return;
     }
     const form = {

@@ -22,7 +22,7 @@ export function barsOf(period: Period, elecMonth: readonly MonthYield[], elecAll
 }
 
 /** The bars' fill, given to the drawing as an attribute: the accent of the design tokens. */
-export const BAR_COLOUR = '#1fb19e';
+export const BAR_COLOUR = '#03aaa3';
 export const BAR_MAX_WIDTH = 18;
 
 /** The text over a bar and the text of its tooltip. */

@@ -48,11 +48,21 @@ describe('real-name certification', () => {
     expect(input(w, 'id').attributes('placeholder')).toBe('请输入您的有效身份证号码');
   });
 
+  it.each([
+    ['15 digits whose month is 13', '110105491331002'],
+    ['18 characters of 30 February', '110105194902300020'],
+  ])('should refuse a number of %s in the field and send nothing', async (_case, id) => {
+    const w = await openCredit();
+    await submit(w, '王小明', id);
+    expect((input(w, 'id').element as HTMLInputElement).value).toBe('身份证格式不正确');
+    expect(service.sent).toEqual([]);
+  });
+
   it('should send the number as typed and lead to the personal centre after success', async () => {
     const w = await openCredit();
     await submit(w, '王小明', '11010519491231002x');
     expect(service.sent).toEqual([{ path: 'customer/certification', fields: { name: '王小明', id: '11010519491231002x' } }]);
-    expect(messageBox.value?.text).toBe('恭喜您，认证成功！');
+    expect(messageBox.value).toEqual({ text: '恭喜您，认证成功！', colour: 'grey' });
     closeMessageBox();
     await settle();
     expect(visibleScreen.value?.id).toBe('my');

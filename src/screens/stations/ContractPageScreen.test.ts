@@ -57,6 +57,7 @@ describe('signing screen', () => {
     window.dispatchEvent(signedEvent(location.origin, window));
     window.dispatchEvent(signedEvent('https://evil.example', frameWindow));
     expect(visibleScreen.value?.id).toBe('contract_award');
+    const entries = history.length;
     window.dispatchEvent(signedEvent(location.origin, frameWindow));
     expect(visibleScreen.value).toMatchObject({ id: 'contractComplate', query: 'R1' });
 
@@ -68,5 +69,18 @@ describe('signing screen', () => {
     expect(visibleScreen.value?.id).toBe('contractComplate');
     vi.advanceTimersByTime(1);
     expect(visibleScreen.value).toMatchObject({ id: 'station_sell_contract_clist', query: 'R1' });
+    // Each took the place of the one before: the back key leads past them, not round again.
+    expect(history.length).toBe(entries);
+    expect(location.hash).toBe('#/station_sell_contract_clist?R1');
+    vi.useRealTimers();
+  });
+
+  it('should lead on to the instalment applications from a done screen opened without an order number', () => {
+    vi.useFakeTimers();
+    openScreen('contractComplate');
+    screens.mount(ContractDoneScreen);
+    vi.advanceTimersByTime(2000);
+    expect(visibleScreen.value?.id).toBe('station_contract');
+    vi.useRealTimers();
   });
 });

@@ -1,5 +1,5 @@
 import { shallowRef } from 'vue';
-import { openScreen, readQuery } from '../../app/navigator';
+import { readQuery, replaceScreen } from '../../app/navigator';
 import { runtimeConfig } from '../../app/runtime';
 import { error } from '../../checks/feedback';
 import { codeIs } from '../../../contract/envelope';
@@ -30,9 +30,12 @@ export function useContractPage(context: ContractPageContext) {
     });
   }
 
-  /** The signing page told that the contract is signed. */
+  /**
+   * The signing page told that the contract is signed. The done screen takes the signing screen's
+   * place in the history: the back key never returns to the page of a signed contract.
+   */
   function signed(): void {
-    if (context.signing) openScreen('contractComplate', orderNo);
+    if (context.signing) replaceScreen('contractComplate', orderNo);
   }
 
   return { orderNo, address, open, signed };

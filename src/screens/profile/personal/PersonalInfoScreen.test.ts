@@ -91,6 +91,16 @@ describe('personal information', () => {
     expect(service.sentTo('customer/updateInfo')).toEqual([]);
   });
 
+  it('should ask for the spouse number with 请输入您的身份证号 once its error is focused away', async () => {
+    const w = await open({ mariStatus: '已婚未育', childrenNum: 0, spouseName: '王芳', spouseId: '1234' });
+    expect(w.find('input[name=spouseId]').attributes('placeholder')).toBe('请填写配偶身份证号');
+    await save(w);
+    expect(value(w, 'spouseId')).toBe('身份证格式不正确');
+    await w.find('input[name=spouseId]').trigger('focus');
+    expect(value(w, 'spouseId')).toBe('');
+    expect(w.find('input[name=spouseId]').attributes('placeholder')).toBe('请输入您的身份证号');
+  });
+
   it('should empty the spouse when the status becomes 未婚, so switching back asks for it again', async () => {
     const w = await open({ mariStatus: '已婚已育', childrenNum: 1, spouseName: '王芳', spouseId: '330106198601010027' });
     expect(value(w, 'spouseName')).toBe('王芳');
