@@ -12,7 +12,8 @@ import { stationsCatalogue, type StationsEndpoints } from './stations-api';
 export type { EndpointInfo, NoFields } from './envelope';
 
 export interface Endpoints
-  extends AccountEndpoints,
+  extends
+    AccountEndpoints,
     HomeEndpoints,
     EvaluationEndpoints,
     ApplicationEndpoints,

@@ -20,9 +20,9 @@ export interface MonthlySunlight {
 }
 
 /** The members of `MonthlySunlight`, January to December. */
-export const MONTH_KEYS = [
-  'jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece',
-] as const satisfies ReadonlyArray<keyof MonthlySunlight>;
+export const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sept', 'oct', 'nov', 'dece'] as const satisfies ReadonlyArray<
+  keyof MonthlySunlight
+>;
 
 /** The bare answer of `calculator/query`. */
 export interface SunlightParams {

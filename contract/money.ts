@@ -59,7 +59,10 @@ export function typedAmount(raw: string): string {
   let whole = point < 0 ? kept : kept.slice(0, point);
   whole = whole.replace(/^0+(?=\d)/, '');
   if (point < 0) return whole;
-  const decimals = kept.slice(point + 1).replace(/\./g, '').slice(0, 2);
+  const decimals = kept
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, 2);
   return `${whole === '' ? '0' : whole}.${decimals}`;
 }
 

@@ -141,7 +141,10 @@ describe('accounts', () => {
       requests.filter((p) => p === 'customer/login_out'),
       ['customer/login_out'],
     );
-    assert.ok(order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]!)), requests.join(', '));
+    assert.ok(
+      order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]!)),
+      requests.join(', '),
+    );
     // Without a login the form stays for the customer.
     await page.waitForTimeout(500);
     assert.ok(page.url().includes('#/login'));

@@ -137,7 +137,14 @@ describe('the client served apart from its service', () => {
 
     // Nothing the app did ran against its policy; the policy does keep the page from other origins.
     assert.deepEqual(await page.evaluate(() => window.policyViolations), []);
-    const elsewhere = await page.evaluate((url) => fetch(url).then(() => 'reached', () => 'blocked'), foreign.url);
+    const elsewhere = await page.evaluate(
+      (url) =>
+        fetch(url).then(
+          () => 'reached',
+          () => 'blocked',
+        ),
+      foreign.url,
+    );
     assert.equal(elsewhere, 'blocked');
     assert.match((await page.evaluate(() => window.policyViolations))?.[0] ?? '', /^connect-src/);
 

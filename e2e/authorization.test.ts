@@ -26,9 +26,9 @@ async function listLabels(page: Page): Promise<string[]> {
   await open(page, '#/authorizationLists', 'authorizationLists');
   await page.locator('[data-test=add]').waitFor();
   await page.waitForFunction(() => document.querySelectorAll('[data-test=item]').length > 0);
-  const labels = await page.locator('[data-test=item] [data-test=state]').evaluateAll((els) =>
-    els.map((e) => ({ text: (e as HTMLElement).innerText, colour: getComputedStyle(e).color })),
-  );
+  const labels = await page
+    .locator('[data-test=item] [data-test=state]')
+    .evaluateAll((els) => els.map((e) => ({ text: (e as HTMLElement).innerText, colour: getComputedStyle(e).color })));
   for (const { text, colour } of labels) assert.equal(colour, STATE_COLOURS[text], `${text} drawn in ${colour}`);
   return labels.map((l) => l.text);
 }
@@ -54,7 +54,13 @@ describe('authorisation', () => {
     await waitForScreen(page, 'authorizationApply');
 
     await page.locator('[data-test=cust-name]', { hasText: CERTIFIED.name ?? '' }).waitFor();
-    assert.equal(await page.locator('[data-test=power-addr]').innerText().then((t) => t.replace('安装地址：', '').trim()), '浙江,杭州,西湖区');
+    assert.equal(
+      await page
+        .locator('[data-test=power-addr]')
+        .innerText()
+        .then((t) => t.replace('安装地址：', '').trim()),
+      '浙江,杭州,西湖区',
+    );
     await page.locator('input[name=pgNo]').click();
     await page.locator('input[name=pgNo]').pressSequentially('33a010000019');
     assert.equal(await page.locator('input[name=pgNo]').inputValue(), '3301000001');
@@ -100,9 +106,21 @@ describe('authorisation', () => {
     }
 
     await adminAction(env.stack, 'authorizations', 'terms', {
-      authorizationNo: no, siteMode: '1', entName: '晴禾新能源', deductionMethod: '2', contractMoney: '36000', repaymentedate: '2036-01-01', comments: '按月扣款',
+      authorizationNo: no,
+      siteMode: '1',
+      entName: '晴禾新能源',
+      deductionMethod: '2',
+      contractMoney: '36000',
+      repaymentedate: '2036-01-01',
+      comments: '按月扣款',
     });
-    await adminAction(env.stack, 'authorizations', 'attach', { authorizationNo: no, name: '身份证正面' }, { picture: [{ name: 'front.png', type: 'image/png', data: PNG }] });
+    await adminAction(
+      env.stack,
+      'authorizations',
+      'attach',
+      { authorizationNo: no, name: '身份证正面' },
+      { picture: [{ name: 'front.png', type: 'image/png', data: PNG }] },
+    );
     await open(page, `#/authorizationdetail?authorizationNo=${no}`, 'authorizationdetail');
     await page.locator('[data-test=row]', { hasText: '企业投资' }).waitFor();
     await page.locator('[data-test=more]').click();
@@ -137,14 +155,20 @@ describe('authorisation', () => {
   it('shows the refused states in the list', async () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack, { prepare: atWestLake(env.stack), arrived: homeShown });
     const submit = async (pgNo: string) => {
-      const saved = await servicePost(page, 'authorization/save', { pgNo, powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路2号', salesTel: '13512345678' });
+      const saved = await servicePost(page, 'authorization/save', {
+        pgNo,
+        powerAddr: '浙江省,杭州市,西湖区',
+        detailAddr: '文三路2号',
+        salesTel: '13512345678',
+      });
       await servicePost(page, 'authorization/updateAuthCustEAcct', { custEAcct: 'ebao', custEPsd: 'x', authorizationNo: String(saved.msg) });
       return String(saved.msg);
     };
     const reviewRefused = await submit('3302000001');
     await adminAction(env.stack, 'authorizations', 'move', { authorizationNo: reviewRefused, state: '审核拒绝' });
     const signingRefused = await submit('3302000002');
-    for (const state of ['待签约', '签约处理中', '签约拒绝']) await adminAction(env.stack, 'authorizations', 'move', { authorizationNo: signingRefused, state });
+    for (const state of ['待签约', '签约处理中', '签约拒绝'])
+      await adminAction(env.stack, 'authorizations', 'move', { authorizationNo: signingRefused, state });
     const labels = await listLabels(page);
     assert.deepEqual(labels.slice(0, 2), ['签约拒绝', '审核拒绝']);
     assert.equal(await summaryState(page, reviewRefused), '审核拒绝');

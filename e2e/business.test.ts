@@ -7,13 +7,29 @@ import { solidPng } from '../server/db/seed/reservations';
 import { demoTemplates } from '../server/db/seed/documents';
 
 const SURVEY = {
-  result: '可安装', surround: '01', roofType: '03', roofArea: '88', installArea: '70', orientations: '03', environment: '02',
-  isRemove: '02', isLadder: '01', roofbuildDate: '2015', eleCompany: '国网杭州供电公司', companyLinkman: '刘工',
-  companyTel: '0571-88886666', collecterName: '王业务',
+  result: '可安装',
+  surround: '01',
+  roofType: '03',
+  roofArea: '88',
+  installArea: '70',
+  orientations: '03',
+  environment: '02',
+  isRemove: '02',
+  isLadder: '01',
+  roofbuildDate: '2015',
+  eleCompany: '国网杭州供电公司',
+  companyLinkman: '刘工',
+  companyTel: '0571-88886666',
+  collecterName: '王业务',
 };
 const PLAN = {
-  installPower: '10', pvmoduleModel: 'QH-M72-400W', pvmoduleAmount: '25', onlineInverterModel: 'QH-INV-10K',
-  dataCollectModule: 'QH-DC-01', onlineDisboxNo: 'QH-PD-10', groupName: '组件排布图',
+  installPower: '10',
+  pvmoduleModel: 'QH-M72-400W',
+  pvmoduleAmount: '25',
+  onlineInverterModel: 'QH-INV-10K',
+  dataCollectModule: 'QH-DC-01',
+  onlineDisboxNo: 'QH-PD-10',
+  groupName: '组件排布图',
 };
 
 const handedIn = new WeakSet<Stack>();
@@ -36,7 +52,9 @@ async function documentsHandedIn(stack: Stack, custNo: string): Promise<void> {
 /** The personal information as the personal information screen leaves it, beside the identity-card pictures. */
 function personalInformationOf(stack: Stack, custNo: string): void {
   stack.services.db
-    .prepare(`UPDATE customers SET mari_status = '未婚', guarant_name = '张大山', guarant_id = '330106196001010011', guarant_tel = '13812345678' WHERE cust_no = ?`)
+    .prepare(
+      `UPDATE customers SET mari_status = '未婚', guarant_name = '张大山', guarant_id = '330106196001010011', guarant_tel = '13812345678' WHERE cust_no = ?`,
+    )
     .run(custNo);
 }
 
@@ -51,13 +69,21 @@ const NO_SALESMAN: Salesman = { salesNo: '', salesName: '', salesTel: '' };
 
 /** A reservation of the logged-in customer, surveyed, planned and costed by the back office. */
 async function plannedReservation(page: Page, stack: Stack, businessType: string, cost?: string, salesman = NO_SALESMAN): Promise<string> {
-  const saved = await page.evaluate(async ({ type, salesman }) => {
-    const body = new URLSearchParams({
-      roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: `文三路${type}号`, businessType: type, ...salesman,
-    });
-    const res = await fetch('/pv_webT/reservation/save_reservation', { method: 'POST', body, credentials: 'include' });
-    return (await res.json()) as { data: { orderNo: string } };
-  }, { type: businessType, salesman });
+  const saved = await page.evaluate(
+    async ({ type, salesman }) => {
+      const body = new URLSearchParams({
+        roofType: '平顶',
+        roofArea: '80',
+        instAddr: '浙江省,杭州市,西湖区',
+        detailAddr: `文三路${type}号`,
+        businessType: type,
+        ...salesman,
+      });
+      const res = await fetch('/pv_webT/reservation/save_reservation', { method: 'POST', body, credentials: 'include' });
+      return (await res.json()) as { data: { orderNo: string } };
+    },
+    { type: businessType, salesman },
+  );
   const { orderNo } = saved.data;
   await adminAction(stack, 'reservations', 'survey', { orderNo, ...SURVEY });
   const png = { name: 'plan.png', type: 'image/png', data: new Uint8Array(solidPng(40, 30, [30, 140, 120])) };
@@ -143,7 +169,11 @@ async function followStages(page: Page, stack: Stack, orderNo: string, names: st
   for (let reached = 2; reached <= names.length; reached++) {
     if (reached > 2) await adminAction(stack, 'business', 'advance', { orderNo, result: '通过' });
     const shown = await progressOf(page, orderNo);
-    assert.deepEqual(shown, names.slice(0, reached).map((name) => ({ name, result: '成功' })), `stage ${reached}`);
+    assert.deepEqual(
+      shown,
+      names.slice(0, reached).map((name) => ({ name, result: '成功' })),
+      `stage ${reached}`,
+    );
   }
 }
 
@@ -187,7 +217,10 @@ describe('business handling and my applications', () => {
     await page.locator('[data-test=tab-pictures]').click();
     await page.getByRole('button', { name: '身份证正面 1' }).click();
     await page.locator('.van-image-preview').waitFor();
-    const loaded = await page.locator('.van-image-preview img').first().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+    const loaded = await page
+      .locator('.van-image-preview img')
+      .first()
+      .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
     assert.ok(loaded, 'the document picture loads');
     await context.close();
   });

@@ -19,9 +19,7 @@ describe('content security policy', () => {
       prepare: async (ctx) => {
         await ctx.addInitScript(() => {
           window.policyViolations = [];
-          document.addEventListener('securitypolicyviolation', (e) =>
-            window.policyViolations?.push(`${e.violatedDirective} ${e.blockedURI}`),
-          );
+          document.addEventListener('securitypolicyviolation', (e) => window.policyViolations?.push(`${e.violatedDirective} ${e.blockedURI}`));
         });
         // The script runs on pages loaded after it was added: load the app again under it.
         await ctx.pages()[0]?.reload();

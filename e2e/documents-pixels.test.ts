@@ -51,7 +51,18 @@ describe('picture preparation in Chromium', () => {
   ] as const) {
     it(`should bring an orientation-6 JPEG upright, red at the top right, ${label}`, async () => {
       const out = await page?.evaluate(
-        ([data, leaves]) => window.prepare(data, 'image/jpeg', [[35, 5], [5, 5], [35, 55], [5, 55]], leaves),
+        ([data, leaves]) =>
+          window.prepare(
+            data,
+            'image/jpeg',
+            [
+              [35, 5],
+              [5, 5],
+              [35, 55],
+              [5, 55],
+            ],
+            leaves,
+          ),
         [fixture('red-corner-orientation6.jpg'), leaves] as const,
       );
       assert.ok(out);
@@ -63,7 +74,14 @@ describe('picture preparation in Chromium', () => {
   }
 
   it('should scale a 4000 × 3000 photo over 1025 KiB with orientation 6 to 768 × 1024, red at the top right', async () => {
-    const out = await page?.evaluate(() => window.prepareLarge([[760, 8], [8, 8], [760, 1016], [8, 1016]]));
+    const out = await page?.evaluate(() =>
+      window.prepareLarge([
+        [760, 8],
+        [8, 8],
+        [760, 1016],
+        [8, 1016],
+      ]),
+    );
     assert.ok(out);
     assert.ok(out.bytesIn > 1025 * 1024, `the file is ${out.bytesIn} bytes`);
     assert.deepEqual([out.width, out.height], [768, 1024]);
@@ -73,10 +91,25 @@ describe('picture preparation in Chromium', () => {
   });
 
   it('should give a transparent PNG a white background as JPEG', async () => {
-    const out = await page?.evaluate((data) => window.prepare(data, 'image/png', [[2, 2], [20, 20]], false), fixture('transparent.png'));
+    const out = await page?.evaluate(
+      (data) =>
+        window.prepare(
+          data,
+          'image/png',
+          [
+            [2, 2],
+            [20, 20],
+          ],
+          false,
+        ),
+      fixture('transparent.png'),
+    );
     assert.ok(out);
     assert.equal(out.type, 'image/jpeg');
     assert.ok(isWhite(out.pixels[0] ?? []), `corner ${out.pixels[0]}`);
-    assert.ok((out.pixels[1] ?? [255]).every((c) => c < 40), `dot ${out.pixels[1]}`);
+    assert.ok(
+      (out.pixels[1] ?? [255]).every((c) => c < 40),
+      `dot ${out.pixels[1]}`,
+    );
   });
 });

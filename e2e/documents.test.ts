@@ -69,8 +69,20 @@ describe('personal information and documents', () => {
     await page.locator('[data-test=tile-personal]').click();
     await waitForScreen(page, 'mypersonal');
     await page.waitForFunction(() => (document.querySelector('input[name=spouseName]') as HTMLInputElement | null)?.value === '王芳');
-    assert.equal(await page.locator('[data-test=pick-status]').innerText().then((t) => t.includes('已婚已育')), true);
-    assert.equal(await page.locator('[data-test=pick-children]').innerText().then((t) => t.includes('4个')), true);
+    assert.equal(
+      await page
+        .locator('[data-test=pick-status]')
+        .innerText()
+        .then((t) => t.includes('已婚已育')),
+      true,
+    );
+    assert.equal(
+      await page
+        .locator('[data-test=pick-children]')
+        .innerText()
+        .then((t) => t.includes('4个')),
+      true,
+    );
     assert.equal(await page.locator('input[name=spouseId]').inputValue(), '33010619860101002X');
     assert.equal(await page.locator('input[name=guarantTel]').inputValue(), '13511112222');
     await context.close();
@@ -84,7 +96,10 @@ describe('personal information and documents', () => {
     // A slow uplink, so the upload's progress stays on screen long enough to be seen.
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 300, downloadThroughput: -1, uploadThroughput: 4 * 1024 });
 
-    for (const [side, file] of [['正面', 'id-front.jpg'], ['反面', 'id-back.jpg']] as const) {
+    for (const [side, file] of [
+      ['正面', 'id-front.jpg'],
+      ['反面', 'id-back.jpg'],
+    ] as const) {
       const slot = page.locator(`[data-test=id-slot-${side}]`);
       await slot.locator('[data-test=add-id]').click();
       await page.getByRole('dialog', { name: '上传证件提示' }).getByText('知道了').click();
@@ -125,9 +140,15 @@ describe('personal information and documents', () => {
   });
 
   it('should fill a document set from the my-data hub through the gallery', async () => {
-    await adminAction(env.stack, 'documents', 'attachPicture', { custNo: 'C0003', type: '02', name: '屋顶照片' }, {
-      picture: [{ name: 'roof.jpg', type: 'image/jpeg', data: new Uint8Array(readFileSync(fixturePath('roof.jpg'))) }],
-    });
+    await adminAction(
+      env.stack,
+      'documents',
+      'attachPicture',
+      { custNo: 'C0003', type: '02', name: '屋顶照片' },
+      {
+        picture: [{ name: 'roof.jpg', type: 'image/jpeg', data: new Uint8Array(readFileSync(fixturePath('roof.jpg'))) }],
+      },
+    );
     const { context, page } = await phoneAtHome(env.browser, env.stack, { customer: WITH_RECORDS });
     await openMyData(page);
     await page.locator('[data-test=tile-photo]').click();

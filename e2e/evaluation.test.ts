@@ -58,9 +58,7 @@ describe('station evaluation', () => {
     const { page, context } = await phoneAtHome(env.browser, env.stack);
     await openEvaluationForm(page);
     // The chart library comes while the form is shown, before any calculation.
-    await page.waitForFunction(() =>
-      performance.getEntriesByType('resource').some((e) => e.name.includes('chart-engine')),
-    );
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('chart-engine')));
 
     await page.getByRole('button', { name: '开始计算' }).click();
     await page.getByText('当前地区未获取到评估参数，请重新选择').click();
@@ -134,7 +132,10 @@ describe('station evaluation', () => {
     const may = await page.locator(BARS).nth(4).boundingBox();
     assert.ok(may);
     await page.mouse.click(may.x + may.width / 2, may.y + may.height / 2);
-    await page.locator('[data-test=yield-chart] > div').filter({ hasText: /^\s*961\.42\s*$/ }).waitFor();
+    await page
+      .locator('[data-test=yield-chart] > div')
+      .filter({ hasText: /^\s*961\.42\s*$/ })
+      .waitFor();
     await page.getByRole('tab', { name: '收益测算' }).click();
     const rows = await revenueRows(page);
     assert.deepEqual([rows['年收益率：'], rows['投资回收期：']], ['8.41%', '11.89年']);

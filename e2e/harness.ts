@@ -57,7 +57,14 @@ export function chromiumPath(): string {
   throw new Error('no chromium on PATH; set CHROMIUM_PATH');
 }
 
-export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const BROWSER_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: BROWSER_ARGS });
@@ -141,9 +148,7 @@ export async function openPhone(
   });
   if (options.platform) {
     const platform = options.platform;
-    await context.route('**/config.json', (route) =>
-      route.fulfill({ json: { url: '/pv_webT/', platform, mapUrl: '/map/regeo', mapKey: '' } }),
-    );
+    await context.route('**/config.json', (route) => route.fulfill({ json: { url: '/pv_webT/', platform, mapUrl: '/map/regeo', mapKey: '' } }));
   }
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

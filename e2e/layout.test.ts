@@ -94,7 +94,12 @@ describe('screen layout', () => {
     await waitForLoginForm(page);
     await page.getByText('账号注册>').click();
     await waitForScreen(page, 'register');
-    for (const [name, text] of [['phone', '13812345678'], ['password', 'abc123'], ['confirm', 'abc123'], ['code', '123456']]) {
+    for (const [name, text] of [
+      ['phone', '13812345678'],
+      ['password', 'abc123'],
+      ['confirm', 'abc123'],
+      ['code', '123456'],
+    ]) {
       await page.locator(`input[name=${name}]`).fill(text!);
     }
     await page.locator('[data-test=register]').click();
@@ -168,7 +173,10 @@ describe('screen layout', () => {
     await page.getByText('年收益率：').waitFor();
     const revenue = await baselineSpread(page, '[data-test=revenue-row]');
     assert.equal(revenue.length, 7);
-    assert.ok(revenue.every((d) => d < 0.5), `baselines apart by ${revenue.join(', ')} px`);
+    assert.ok(
+      revenue.every((d) => d < 0.5),
+      `baselines apart by ${revenue.join(', ')} px`,
+    );
 
     await page.getByRole('tab', { name: '发电量' }).click();
     await page.getByRole('button', { name: '查看25年详细数据' }).click();
@@ -176,7 +184,10 @@ describe('screen layout', () => {
     await page.locator('[data-test=year-row]').first().waitFor();
     const years = await baselineSpread(page, '[data-test=year-row]');
     assert.equal(years.length, 25);
-    assert.ok(years.every((d) => d < 0.5), `baselines apart by ${years.join(', ')} px`);
+    assert.ok(
+      years.every((d) => d < 0.5),
+      `baselines apart by ${years.join(', ')} px`,
+    );
     await context.close();
   });
 
@@ -193,7 +204,12 @@ describe('screen layout', () => {
       await check(screen.id, screen.button);
     }
     // 授权并提交 stands on the second step of an application in progress, reached by its tab.
-    const saved = await servicePost(page, 'authorization/save', { pgNo: '3301999999', powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路2号', salesTel: '13512345678' });
+    const saved = await servicePost(page, 'authorization/save', {
+      pgNo: '3301999999',
+      powerAddr: '浙江省,杭州市,西湖区',
+      detailAddr: '文三路2号',
+      salesTel: '13512345678',
+    });
     const hash = `#/authorizationApply?authorizationNo=${String(saved.msg)}`;
     await openAddress(page, hash, 'authorizationApply');
     await openAddress(page, hash, 'authorizationApply');

@@ -2,17 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from 'playwright-core';
 import { openPhone, useStack, type Stack } from './harness';
-import {
-  CERTIFIED,
-  loginMessage,
-  phoneAtLogin,
-  swipeGuide,
-  typeLogin,
-  typePassword,
-  UNCERTIFIED,
-  waitForLoginForm,
-  waitForScreen,
-} from './steps';
+import { CERTIFIED, loginMessage, phoneAtLogin, swipeGuide, typeLogin, typePassword, UNCERTIFIED, waitForLoginForm, waitForScreen } from './steps';
 
 const lockWarning = '连续输入错误5次，系统将锁定账户24小时';
 const attemptsLeft = (n: number) => `登录名或密码错误，您还有 ${n} 次机会\n${lockWarning}`;

@@ -76,11 +76,7 @@ async function wheelCentre(page: Page): Promise<{ x: number; y: number }> {
 /** Waits for the wheel to come to rest at `settled`; gives where the movement had stopped before it settled, and the text in the band. */
 async function settlesAt(page: Page, settled: number): Promise<{ stopped: number | undefined; chosen: string }> {
   try {
-    await page.waitForFunction(
-      (top) => (document.querySelector('[data-test=picker-wheel]') as HTMLElement).scrollTop === top,
-      settled,
-      { timeout: 3000 },
-    );
+    await page.waitForFunction((top) => (document.querySelector('[data-test=picker-wheel]') as HTMLElement).scrollTop === top, settled, { timeout: 3000 });
   } catch {
     assert.fail(`the wheel did not settle at ${settled} px: ${(await page.evaluate(() => window.__offsets)).join(', ')}`);
   }
@@ -103,8 +99,7 @@ async function tapHeader(page: Page, label: '确定' | '取消'): Promise<void> 
 async function dragUp(page: Page, cdp: CDPSession, distance: number): Promise<void> {
   const { x, y } = await wheelCentre(page);
   const start = y + 60;
-  const touch = (type: 'touchStart' | 'touchMove', moved: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: start - moved }] });
+  const touch = (type: 'touchStart' | 'touchMove', moved: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [{ x, y: start - moved }] });
   await touch('touchStart', 0);
   let moved = 0;
   while (moved < distance) {
@@ -156,7 +151,10 @@ describe('the down-payment ratio picker in a browser', () => {
     const offsets = await page.evaluate(() => window.__offsets);
     const underFinger = offsets.slice(0, -1);
     assert.ok(underFinger.length > 5, `the finger moved the wheel: ${offsets.join(', ')}`);
-    assert.ok(underFinger.every((top, i) => i === 0 || top > underFinger[i - 1]!), `the wheel settled under the finger: ${offsets.join(', ')}`);
+    assert.ok(
+      underFinger.every((top, i) => i === 0 || top > underFinger[i - 1]!),
+      `the wheel settled under the finger: ${offsets.join(', ')}`,
+    );
     await tapHeader(page, '确定');
     assert.equal(await field(page), '35%');
 

@@ -49,9 +49,18 @@ describe('station revenue and transfer plans', () => {
 
   it("follows a plan the back office set, settled by the station account's deductions, from the station screen to its plan and transfers", async () => {
     const { stack } = env;
-    const built = (await adminAction(stack, 'stations', 'build', { orderNo: ON_GRID, pgNo: PG_NO, installPower: '12', online: '已并网' })) as { powerId: string };
+    const built = (await adminAction(stack, 'stations', 'build', { orderNo: ON_GRID, pgNo: PG_NO, installPower: '12', online: '已并网' })) as {
+      powerId: string;
+    };
     await adminAction(stack, 'revenue', 'plan', {
-      orderNo: ON_GRID, amount: '12000', periods: '4', cycle: '3个月', rate: '0', kind: '等额本息', ent: '晴禾光伏设备厂', startDate: '2026-01-31',
+      orderNo: ON_GRID,
+      amount: '12000',
+      periods: '4',
+      cycle: '3个月',
+      rate: '0',
+      kind: '等额本息',
+      ent: '晴禾光伏设备厂',
+      startDate: '2026-01-31',
     });
     await adminAction(stack, 'deductions', 'add', { authorizationNo: 'SQ20990021', amount: '3000.00', date: '2026-04-30' });
 
@@ -100,14 +109,24 @@ describe('station revenue and transfer plans', () => {
     const { stack } = env;
     await adminAction(stack, 'stations', 'build', { orderNo: OFF_GRID, pgNo: '3309870022', installPower: '8', online: '未并网' });
     const built = (await adminAction(stack, 'revenue', 'plan', {
-      orderNo: OFF_GRID, amount: '8000.01', periods: '2', cycle: '6个月', rate: '4.35', kind: '等额本息', ent: '', startDate: '',
+      orderNo: OFF_GRID,
+      amount: '8000.01',
+      periods: '2',
+      cycle: '6个月',
+      rate: '4.35',
+      kind: '等额本息',
+      ent: '',
+      startDate: '',
     })) as { powerId: string };
 
     const { page, context } = await phoneAtHome(env.browser, stack, { customer: CERTIFIED });
     await open(page, `#/transferPlan?${OFF_GRID},04,${built.powerId}`, 'transferPlan');
     await page.locator('[data-test=period]').first().waitFor();
     const periods = await cells(page, 'period');
-    assert.deepEqual(periods.map((p) => p[1]), ['—', '—']);
+    assert.deepEqual(
+      periods.map((p) => p[1]),
+      ['—', '—'],
+    );
     assert.ok(periods.every((p) => /^\d+\.\d{2}元$/.test(p[2] ?? '')));
 
     await open(page, `#/transferNo?${ON_GRID},04`, 'transferNo');

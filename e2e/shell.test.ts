@@ -65,7 +65,10 @@ describe('the app in the hybrid shell', () => {
     const loaded = await Promise.all(scripts);
     assert.ok(loaded.some((s) => /\/assets\/LoginScreen-/.test(s.path)));
     // The runtime's plugins name themselves in their code, wherever the bundler puts it.
-    assert.deepEqual(loaded.filter((s) => /FileTransfer|_capacitor_/.test(s.body)).map((s) => s.path), []);
+    assert.deepEqual(
+      loaded.filter((s) => /FileTransfer|_capacitor_/.test(s.body)).map((s) => s.path),
+      [],
+    );
     await context.close();
   });
 

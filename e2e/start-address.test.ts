@@ -40,7 +40,10 @@ describe('a start at a saved address', () => {
     await page.locator('[data-test=ticker] li').first().waitFor();
 
     const order = ['version/checkVersion', 'customer/autoLoginCustomer', 'customer/myLoan'].map((p) => asked.indexOf(p));
-    assert.ok(order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]!)), asked.join(', '));
+    assert.ok(
+      order.every((i, n) => i >= 0 && (n === 0 || i > order[n - 1]!)),
+      asked.join(', '),
+    );
     assert.ok(hashes[0]?.startsWith('#/firstpage'), hashes.join(', '));
     await context.close();
   });

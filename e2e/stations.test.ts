@@ -20,10 +20,24 @@ describe('stations and contracts', () => {
     const first = firstShownMonth(Date.now());
     const before = previousMonth(first);
     await adminAction(env.stack, 'stations', 'month', {
-      orderNo: ORDER_NO, month: monthField(first), totalPg: '1020.5', selfCapacity: '220', pgFee: '332.24', selfFee: '118.36', subsidy: '51.03', settled: '未结算',
+      orderNo: ORDER_NO,
+      month: monthField(first),
+      totalPg: '1020.5',
+      selfCapacity: '220',
+      pgFee: '332.24',
+      selfFee: '118.36',
+      subsidy: '51.03',
+      settled: '未结算',
     });
     await adminAction(env.stack, 'stations', 'month', {
-      orderNo: ORDER_NO, month: monthField(before), totalPg: '880', selfCapacity: '180', pgFee: '290.71', selfFee: '', subsidy: '44.00', settled: '已结算',
+      orderNo: ORDER_NO,
+      month: monthField(before),
+      totalPg: '880',
+      selfCapacity: '180',
+      pgFee: '290.71',
+      selfFee: '',
+      subsidy: '44.00',
+      settled: '已结算',
     });
 
     const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CERTIFIED });

@@ -19,16 +19,7 @@ import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/ha
 import { bundleGraph } from './bundle-graph';
 import { figure, timedFigure } from './figures';
 import { workerSettled } from './tap-timing';
-import {
-  CERTIFIED,
-  chooseFullFeedIn,
-  locatedPhoneAtLogin,
-  median,
-  openEvaluationForm,
-  phoneAtHome,
-  pickEvaluationPlace,
-  typeLogin,
-} from '../e2e/steps';
+import { CERTIFIED, chooseFullFeedIn, locatedPhoneAtLogin, median, openEvaluationForm, phoneAtHome, pickEvaluationPlace, typeLogin } from '../e2e/steps';
 
 const RUNS = 7;
 const HOME_RUNS = 7;
@@ -230,7 +221,6 @@ async function timeToForm(browser: Browser, stack: Stack): Promise<number> {
   return ms;
 }
 
-
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzipTotal = (assets: Asset[]) => assets.reduce((n, a) => n + a.gzip, 0);
 const printAssets = (assets: Asset[]) => console.table(assets.map((a) => ({ file: a.name, 'raw KB': kb(a.raw), 'gzip KB': kb(a.gzip) })));
@@ -253,11 +243,14 @@ try {
   const evaluation = await evaluationAssets(browser, stack);
   const resultsTimes: number[] = [];
   for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
-  console.log('JS and CSS that the evaluation form fetches, the results\' fetched ahead included:');
+  console.log("JS and CSS that the evaluation form fetches, the results' fetched ahead included:");
   printAssets(evaluation.form);
   console.log('JS and CSS that tapping 开始计算 adds:');
   printAssets(evaluation.results);
-  timedFigure(`tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`, homeTimes.map((t) => t.total));
+  timedFigure(
+    `tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`,
+    homeTimes.map((t) => t.total),
+  );
   timedFigure(
     'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold',
     homeTimes.map((t) => t.beyondPause),
@@ -269,7 +262,9 @@ try {
   // code, the results' and the chart's that it fetches ahead, and the dialog of its location alert.
   const graph = await bundleGraph();
   const already = graph.closure(...['entry', 'LoginScreen.vue', 'HomeScreen.vue'].map((s) => graph.chunkOf(s)));
-  const needed = graph.closure(...['EvaluationFormScreen.vue', 'EvaluationResultsScreen.vue', 'chart-engine.ts', 'vant-dialog.ts'].map((s) => graph.chunkOf(s)));
+  const needed = graph.closure(
+    ...['EvaluationFormScreen.vue', 'EvaluationResultsScreen.vue', 'chart-engine.ts', 'vant-dialog.ts'].map((s) => graph.chunkOf(s)),
+  );
   figure({
     name: 'evaluation form usable with the results fetched ahead, beyond the login and home screens, gzipped',
     value: graph.gzipKB([...needed].filter((f) => !already.has(f))),

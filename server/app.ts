@@ -67,9 +67,7 @@ const routeModules = [
   registerMap,
 ] as const;
 
-export async function buildApp(
-  options: BuildOptions,
-): Promise<{ app: FastifyInstance; services: Services; routes: readonly RegisteredRoute[] }> {
+export async function buildApp(options: BuildOptions): Promise<{ app: FastifyInstance; services: Services; routes: readonly RegisteredRoute[] }> {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
   const db = options.db ?? openDatabase(settings.dbPath);

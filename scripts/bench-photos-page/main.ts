@@ -25,7 +25,7 @@ window.makePicture = async (width, height, orientation) => {
   g.fillStyle = sky;
   g.fillRect(0, 0, width, height);
   let seed = 7;
-  const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+  const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   for (let i = 0; i < 40000; i++) {
     g.fillStyle = `hsl(${Math.floor(rnd() * 360)} 60% ${Math.floor(30 + rnd() * 40)}%)`;
     g.fillRect(rnd() * width, rnd() * height, 4 + rnd() * 30, 4 + rnd() * 30);
@@ -58,4 +58,3 @@ window.runLibrary = async () => {
   const ms = performance.now() - start;
   return { ms, ...(await sizeOf(blob)) };
 };
-

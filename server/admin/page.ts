@@ -61,18 +61,11 @@ function stageSection(ctx: AdminContext, stage: AdminStage, refused?: RefusedFor
   const head = table.columns.map((c) => `<th>${html(c)}</th>`).join('');
   const rows = table.rows.map((r) => `<tr>${r.map((c) => `<td>${html(c)}</td>`).join('')}</tr>`).join('');
   const body = rows || `<tr><td colspan="${table.columns.length}">暂无记录</td></tr>`;
-  const forms = stage.actions
-    .map((a) => actionForm(stage, a, refused?.stage === stage.id && refused.action === a.name ? refused : undefined))
-    .join('');
+  const forms = stage.actions.map((a) => actionForm(stage, a, refused?.stage === stage.id && refused.action === a.name ? refused : undefined)).join('');
   return `<section id="${html(stage.id)}"><h2>${html(stage.title)}</h2><table><thead><tr>${head}</tr></thead><tbody>${body}</tbody></table>${forms}</section>`;
 }
 
-export function adminPage(
-  ctx: AdminContext,
-  stages: readonly AdminStage[],
-  flash?: { ok: boolean; message: string },
-  refused?: RefusedForm,
-): string {
+export function adminPage(ctx: AdminContext, stages: readonly AdminStage[], flash?: { ok: boolean; message: string }, refused?: RefusedForm): string {
   const nav = stages.map((s) => `<a href="#${html(s.id)}">${html(s.title)}</a>`).join('');
   const note = flash ? `<p class="flash${flash.ok ? '' : ' bad'}" role="status">${html(flash.message)}</p>` : '';
   const logout = `<form method="post" action="${ADMIN_PATH}/logout" style="float:right"><button>退出</button></form>`;

@@ -39,13 +39,9 @@ export interface CustomerListRow {
 export function accountsRepository(db: Db) {
   const byPhone = db.prepare('SELECT cust_no, password_hash, err_num, locked_until FROM customers WHERE telphone = ?');
   const byNo = db.prepare('SELECT cust_no, password_hash, err_num, locked_until FROM customers WHERE cust_no = ?');
-  const nextNo = db
-    .prepare("SELECT COALESCE(MAX(CAST(substr(cust_no, 2) AS INTEGER)), 0) + 1 FROM customers WHERE cust_no GLOB 'C[0-9]*'")
-    .pluck();
+  const nextNo = db.prepare("SELECT COALESCE(MAX(CAST(substr(cust_no, 2) AS INTEGER)), 0) + 1 FROM customers WHERE cust_no GLOB 'C[0-9]*'").pluck();
   const insert = db.prepare('INSERT INTO customers (cust_no, telphone, password_hash, created_at) VALUES (?, ?, ?, ?)');
-  const recent = db.prepare(
-    'SELECT cust_no, telphone, cust_name, certified, created_at FROM customers ORDER BY created_at DESC, cust_no DESC LIMIT ?',
-  );
+  const recent = db.prepare('SELECT cust_no, telphone, cust_name, certified, created_at FROM customers ORDER BY created_at DESC, cust_no DESC LIMIT ?');
   const setHash = db.prepare('UPDATE customers SET password_hash = ? WHERE cust_no = ?');
   const clear = db.prepare('UPDATE customers SET err_num = 0, locked_until = NULL WHERE cust_no = ?');
   const clearIfCount = db.prepare('UPDATE customers SET err_num = 0, locked_until = NULL WHERE cust_no = ? AND err_num = ?');
@@ -75,8 +71,7 @@ export function accountsRepository(db: Db) {
     recent: (limit: number) => recent.all(limit) as CustomerListRow[],
     lockUntil: (custNo: string, until: number) => void lock.run(until, custNo),
     versionsOf: (appId: string) => versions.all(appId) as VersionRow[],
-    recordInstall: (r: InstallRecord) =>
-      void install.run(r.deviceNo, r.deviceType, r.os, r.currentVersion, r.imei, r.loginAcct, r.app, r.custNo, r.at),
+    recordInstall: (r: InstallRecord) => void install.run(r.deviceNo, r.deviceType, r.os, r.currentVersion, r.imei, r.loginAcct, r.app, r.custNo, r.at),
   };
 }
 

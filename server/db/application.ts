@@ -1,12 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type {
-  EnterpriseApplication,
-  ImageEntry,
-  ReservationDetail,
-  ReservationRecord,
-  StationPlan,
-  SurveyRecord,
-} from '../../contract/records';
+import type { EnterpriseApplication, ImageEntry, ReservationDetail, ReservationRecord, StationPlan, SurveyRecord } from '../../contract/records';
 import { chinaDate, chinaStamp } from '../lib/china-time';
 import type { Db } from './database';
 import { listPage, type PageWindow } from '../lib/paging';
@@ -82,9 +75,10 @@ function mayAdd(count: { get(custNo: string): unknown }, custNo: string): boolea
 }
 
 function fingerprintOf(custNo: string, form: object): string {
-  return createHash('sha256').update(JSON.stringify([custNo, form])).digest('hex');
+  return createHash('sha256')
+    .update(JSON.stringify([custNo, form]))
+    .digest('hex');
 }
-
 
 /** A new record number: a letter, the date and a random tail. */
 function newOrderNo(letter: string, now: number): string {
@@ -149,9 +143,7 @@ export function applicationRepository(db: Db) {
             @salesNo, @salesName, @salesTel, '00', '00', '00', @entNo, @fingerprint, @now
       WHERE NOT EXISTS (SELECT 1 FROM reservations WHERE fingerprint = @fingerprint AND created_at > @since)`,
   );
-  const sameReservation = db
-    .prepare(`SELECT order_no FROM reservations WHERE fingerprint = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`)
-    .pluck();
+  const sameReservation = db.prepare(`SELECT order_no FROM reservations WHERE fingerprint = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`).pluck();
 
   const enterpriseRow = `order_no AS orderNo, installent_name AS installentName, roof_area AS roofArea, inst_addr AS instAddr,
             detail_addr AS detailAddr, business_type AS businessType, sales_no AS salesNo, sales_name AS salesName,
@@ -161,12 +153,8 @@ export function applicationRepository(db: Db) {
        FROM enterprise_reservations WHERE cust_no = ? ORDER BY created_at DESC, order_no DESC LIMIT ? OFFSET ?`,
   );
   const enterpriseCount = db.prepare('SELECT COUNT(*) FROM enterprise_reservations WHERE cust_no = ?').pluck();
-  const enterpriseOne = db.prepare(
-    `SELECT ${enterpriseRow}, apply_status AS applyStatus FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`,
-  );
-  const pendingEnterprise = db
-    .prepare(`SELECT COUNT(*) FROM enterprise_reservations WHERE cust_no = ? AND apply_status IN ('00', '01')`)
-    .pluck();
+  const enterpriseOne = db.prepare(`SELECT ${enterpriseRow}, apply_status AS applyStatus FROM enterprise_reservations WHERE order_no = ? AND cust_no = ?`);
+  const pendingEnterprise = db.prepare(`SELECT COUNT(*) FROM enterprise_reservations WHERE cust_no = ? AND apply_status IN ('00', '01')`).pluck();
   const insertEnterprise = db.prepare(
     `INSERT INTO enterprise_reservations (order_no, cust_no, installent_name, roof_area, inst_addr, detail_addr, business_type,
        sales_no, sales_name, sales_tel, reserve_time, apply_status, fingerprint, created_at)
@@ -178,9 +166,7 @@ export function applicationRepository(db: Db) {
     .prepare(`SELECT order_no FROM enterprise_reservations WHERE fingerprint = ? AND created_at > ? ORDER BY created_at DESC LIMIT 1`)
     .pluck();
 
-  const unfinishedApplications = db
-    .prepare(`SELECT COUNT(*) FROM applications WHERE cust_no = ? AND audit_status = '02'`)
-    .pluck();
+  const unfinishedApplications = db.prepare(`SELECT COUNT(*) FROM applications WHERE cust_no = ? AND audit_status = '02'`).pluck();
 
   const salesman = 'SELECT user_no AS userNo, real_name AS realName, telphone, ent_no AS entNo FROM salesmen';
   const salesmanByPhone = db.prepare(`${salesman} WHERE telphone = ?`);

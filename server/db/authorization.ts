@@ -166,9 +166,7 @@ export function authorizationRepository(db: Db) {
   const deduction = db.prepare(
     `SELECT ${deductionColumns} FROM deductions d JOIN authorizations a USING (authorization_no) WHERE d.declsno = ? AND a.cust_no = ?`,
   );
-  const addDeduction = db.prepare(
-    'INSERT INTO deductions (declsno, authorization_no, eleacno, decdt, realsumretbal, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const addDeduction = db.prepare('INSERT INTO deductions (declsno, authorization_no, eleacno, decdt, realsumretbal, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const allRecent = db.prepare('SELECT * FROM authorizations ORDER BY created_at DESC, authorization_no DESC LIMIT ?');
   const recentDeductions = db.prepare(
     `SELECT d.declsno, d.authorization_no, d.eleacno, d.decdt, d.realsumretbal, a.cust_no FROM deductions d
@@ -200,8 +198,7 @@ export function authorizationRepository(db: Db) {
       insert.run({ ...step, custNo, authorizationNo, at });
       return inProgress.get(custNo, step.pgNo) as string;
     },
-    updateStepOne: (custNo: string, authorizationNo: string, step: StepOne) =>
-      updateStepOne.run({ ...step, custNo, authorizationNo }).changes > 0,
+    updateStepOne: (custNo: string, authorizationNo: string, step: StepOne) => updateStepOne.run({ ...step, custNo, authorizationNo }).changes > 0,
     submit: (custNo: string, authorizationNo: string, custEAcct: string, sealedPassword: string) =>
       submit.run(custEAcct, sealedPassword, authorizationNo, custNo).changes > 0,
     setState(authorizationNo: string, state: AuthorizationState): void {
@@ -232,7 +229,14 @@ export function authorizationRepository(db: Db) {
     },
     recent: (limit: number) => allRecent.all(limit) as AuthorizationRow[],
     recentDeductions: (limit: number) =>
-      recentDeductions.all(limit) as Array<{ declsno: string; authorization_no: string; eleacno: string; decdt: string; realsumretbal: number; cust_no: string }>,
+      recentDeductions.all(limit) as Array<{
+        declsno: string;
+        authorization_no: string;
+        eleacno: string;
+        decdt: string;
+        realsumretbal: number;
+        cust_no: string;
+      }>,
     salesmanName: (telphone: string) => (salesman.get(telphone) as string | undefined) ?? null,
   };
 }

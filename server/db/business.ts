@@ -183,11 +183,9 @@ export function businessRepository(db: Db) {
     },
     saveDetailAddr: (custNo: string, orderNo: string, detailAddr: string) => setDetailAddr.run(detailAddr, orderNo, custNo).changes === 1,
     projectsOf: (entNo: string, businessType: string) => projects.all(entNo, businessType) as FinancingEntry[],
-    projectFor: (entNo: string, businessType: string, moneyEnt: string) =>
-      projectFor.get(entNo, businessType, moneyEnt) as ProjectRow | undefined,
+    projectFor: (entNo: string, businessType: string, moneyEnt: string) => projectFor.get(entNo, businessType, moneyEnt) as ProjectRow | undefined,
     allProjects: () => allProjects.all() as ProjectRow[],
-    setTerms: (projectNo: string, minTerm: number, maxTerm: number, loanRate: string) =>
-      setTerms.run(minTerm, maxTerm, loanRate, projectNo).changes === 1,
+    setTerms: (projectNo: string, minTerm: number, maxTerm: number, loanRate: string) => setTerms.run(minTerm, maxTerm, loanRate, projectNo).changes === 1,
     /** The form saved (the guarantor is optional) and both sides of the identity card handed in. */
     isPersonalComplete: (custNo: string) => personalComplete.get(ID_CARD_SIDES[0], ID_CARD_SIDES[1], custNo) === 1,
     /** The order's customer when it already has an application. */
@@ -214,7 +212,11 @@ export function businessRepository(db: Db) {
     },
     recordOf(custNo: string, orderNo: string): ApplicationRecord | undefined {
       const row = record.get(orderNo, custNo) as
-        | (Omit<ApplicationRecord, 'buildCost' | 'loanAmt' | 'chargeAmt'> & { buildCostFen: number | null; loanAmtFen: number | null; chargeAmtFen: number | null })
+        | (Omit<ApplicationRecord, 'buildCost' | 'loanAmt' | 'chargeAmt'> & {
+            buildCostFen: number | null;
+            loanAmtFen: number | null;
+            chargeAmtFen: number | null;
+          })
         | undefined;
       if (!row) return undefined;
       const { buildCostFen, loanAmtFen, chargeAmtFen, ...rest } = row;

@@ -47,9 +47,7 @@ export function profileRepository(db: Db) {
   );
   const certificationOf = db.prepare('SELECT certified, cust_name, id_no FROM customers WHERE cust_no = ?');
   const holderOf = db.prepare('SELECT cust_no FROM customers WHERE id_no = ? AND certified = 1 AND cust_no <> ?').pluck();
-  const certify = db.prepare(
-    'UPDATE customers SET cust_name = ?, id_no = ?, certified = 1, certified_at = ? WHERE cust_no = ? AND certified = 0',
-  );
+  const certify = db.prepare('UPDATE customers SET cust_name = ?, id_no = ?, certified = 1, certified_at = ? WHERE cust_no = ? AND certified = 0');
   const pictures = db.prepare(
     `SELECT image_type AS imageType, image_name AS imageName, image_id AS imageId, image_path AS imagePath,
             order_no AS orderNo, cust_no AS custNo
@@ -60,9 +58,7 @@ export function profileRepository(db: Db) {
             spouse_id = @spouseId, guarant_name = @guarantName, guarant_id = @guarantId, guarant_tel = @guarantTel
       WHERE cust_no = @custNo`,
   );
-  const countNamed = db
-    .prepare('SELECT COUNT(*) FROM pictures WHERE cust_no = ? AND image_type = ? AND image_name = ?')
-    .pluck();
+  const countNamed = db.prepare('SELECT COUNT(*) FROM pictures WHERE cust_no = ? AND image_type = ? AND image_name = ?').pluck();
   const insertPicture = db.prepare(
     `INSERT INTO pictures (image_id, cust_no, order_no, image_type, image_name, image_path, file_name, media_type, size, created_at)
      VALUES (@imageId, @custNo, @orderNo, @imageType, @imageName, @imagePath, @fileName, @mediaType, @size, @createdAt)`,
@@ -129,15 +125,12 @@ export function profileRepository(db: Db) {
     assignTemplate: (projectNo: string, templateNo: string) => assignTemplate.run({ projectNo, templateNo }).changes === 1,
     projectTemplates: () => templateList.all() as Array<{ projectNo: string; templateNo: string; items: string | null }>,
     templateNos: () => templateNos.all() as string[],
-    pictureCounts: (limit: number) =>
-      pictureCounts.all(limit) as Array<{ custNo: string; imageType: string; imageName: string; count: number }>,
+    pictureCounts: (limit: number) => pictureCounts.all(limit) as Array<{ custNo: string; imageType: string; imageName: string; count: number }>,
     templateNoOf: (projectNo: string) => (templateOf.get(projectNo) as string | undefined) ?? null,
     templateItems: (templateNo: string) => templateItems.all(templateNo) as TemplateEntry[],
     /** Whether every document of one category of the template has at least one picture of the customer. */
     isSetComplete: (templateNo: string, imageType: string, custNo: string) =>
-      (templateNames.all(templateNo, imageType) as string[]).every(
-        (name) => (countNamed.get(custNo, imageType, encodeURIComponent(name)) as number) > 0,
-      ),
+      (templateNames.all(templateNo, imageType) as string[]).every((name) => (countNamed.get(custNo, imageType, encodeURIComponent(name)) as number) > 0),
     customerRecord: (custNo: string) => (customerRecord.get(custNo) as CustomerRecord | undefined) ?? null,
     certificationOf: (custNo: string) => certificationOf.get(custNo) as CertificationRow | undefined,
     /** Whether another account is certified with this identity number. */

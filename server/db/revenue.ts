@@ -39,14 +39,14 @@ export function revenueRepository(db: Db) {
   const terms = db.prepare(
     'SELECT asset_amount_fen AS amountFen, repayment_period AS repaymentPeriod, income_approach AS incomeApproach FROM revenue_plans WHERE power_id = ?',
   );
-  const periods = db.prepare(
-    'SELECT repayment_date AS repaymentDate, due_fen AS dueFen FROM revenue_plan_periods WHERE power_id = ? ORDER BY period_no',
-  );
+  const periods = db.prepare('SELECT repayment_date AS repaymentDate, due_fen AS dueFen FROM revenue_plan_periods WHERE power_id = ? ORDER BY period_no');
   // What has been deducted from the station's account under the customer's own authorisations.
-  const transferred = db.prepare(
-    `SELECT COALESCE(SUM(d.realsumretbal), 0) FROM deductions d JOIN authorizations a USING (authorization_no)
+  const transferred = db
+    .prepare(
+      `SELECT COALESCE(SUM(d.realsumretbal), 0) FROM deductions d JOIN authorizations a USING (authorization_no)
       WHERE a.pg_no = ? AND a.cust_no = ?`,
-  ).pluck();
+    )
+    .pluck();
 
   const stationOfOrder = db.prepare(
     `SELECT s.power_id AS powerId, s.cust_no AS custNo, s.online_date AS onlineDate, a.business_type AS businessType
@@ -94,7 +94,10 @@ export function revenueRepository(db: Db) {
       if (!station || !terms.get(powerId)) return null;
       const rows = periods.all(powerId) as Array<{ repaymentDate: string | null; dueFen: number }>;
       const paid = station.pgNo === null ? 0 : (transferred.get(station.pgNo, custNo) as number);
-      const settled = settledCount(rows.map((r) => r.dueFen), paid);
+      const settled = settledCount(
+        rows.map((r) => r.dueFen),
+        paid,
+      );
       return rows.map((r, i) => ({ repaymentDate: r.repaymentDate, repaymentExpect: fenText(r.dueFen), status: i < settled ? '1' : '0' }));
     },
 

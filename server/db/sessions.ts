@@ -11,9 +11,7 @@ export interface SessionRow {
 
 export function sessionsRepository(db: Db) {
   const byId = db.prepare('SELECT id, cust_no, captcha, captcha_expires_at, created_at, expires_at FROM sessions WHERE id = ?');
-  const insert = db.prepare(
-    'INSERT INTO sessions (id, cust_no, captcha, captcha_expires_at, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insert = db.prepare('INSERT INTO sessions (id, cust_no, captcha, captcha_expires_at, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)');
   const remove = db.prepare('DELETE FROM sessions WHERE id = ?');
   const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
   const removeAllOf = db.prepare('DELETE FROM sessions WHERE cust_no = ?');
@@ -21,9 +19,7 @@ export function sessionsRepository(db: Db) {
     `DELETE FROM sessions WHERE cust_no = @custNo AND id NOT IN
        (SELECT id FROM sessions WHERE cust_no = @custNo ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
   );
-  const setCaptcha = db.prepare(
-    'UPDATE sessions SET captcha = ?, captcha_expires_at = ?, expires_at = MAX(expires_at, ?) WHERE id = ?',
-  );
+  const setCaptcha = db.prepare('UPDATE sessions SET captcha = ?, captcha_expires_at = ?, expires_at = MAX(expires_at, ?) WHERE id = ?');
   const dropCaptcha = db.prepare('UPDATE sessions SET captcha = NULL, captcha_expires_at = NULL WHERE id = ?');
 
   return {
@@ -34,8 +30,7 @@ export function sessionsRepository(db: Db) {
     removeAllOf: (custNo: string) => void removeAllOf.run(custNo),
     /** Ends all but the newest `keep` sessions of a customer. */
     keepNewestOf: (custNo: string, keep: number) => void keepNewestOf.run({ custNo, keep }),
-    setCaptcha: (id: string, text: string, captchaUntil: number, sessionUntil: number) =>
-      void setCaptcha.run(text, captchaUntil, sessionUntil, id),
+    setCaptcha: (id: string, text: string, captchaUntil: number, sessionUntil: number) => void setCaptcha.run(text, captchaUntil, sessionUntil, id),
     dropCaptcha: (id: string) => void dropCaptcha.run(id),
   };
 }

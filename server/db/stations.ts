@@ -3,8 +3,6 @@ import type { Db } from './database';
 import { fenText } from '../../contract/money';
 import { chinaDate } from '../lib/china-time';
 
-
-
 interface MonthRow {
   total_pg: number;
   pg_capacity: number;
@@ -107,9 +105,7 @@ export function stationsRepository(db: Db) {
     "UPDATE contracts SET cust_sign_status = '01', cust_sign_date = ? WHERE contract_no = ? AND cust_no = ? AND cust_sign_status IS NULL",
   );
   const storeSignature = db.prepare('INSERT INTO contract_signatures (contract_no, signed_name, png, signed_at) VALUES (?, ?, ?, ?)');
-  const insertToken = db.prepare(
-    'INSERT INTO sign_tokens (token_hash, contract_no, cust_no, purpose, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-  );
+  const insertToken = db.prepare('INSERT INTO sign_tokens (token_hash, contract_no, cust_no, purpose, expires_at, created_at) VALUES (?, ?, ?, ?, ?, ?)');
   const token = db.prepare(
     'SELECT contract_no AS contractNo, cust_no AS custNo, purpose, expires_at AS expiresAt, used_at AS usedAt FROM sign_tokens WHERE token_hash = ?',
   );
@@ -135,9 +131,7 @@ export function stationsRepository(db: Db) {
        self_capacity = excluded.self_capacity, pg_income_fen = excluded.pg_income_fen, pg_fee_fen = excluded.pg_fee_fen,
        self_fee_fen = excluded.self_fee_fen, subsidy_fen = excluded.subsidy_fen, settle_status = excluded.settle_status`,
   );
-  const insertContract = db.prepare(
-    "INSERT INTO contracts (contract_no, order_no, cust_no, contract_status, created_at) VALUES (?, ?, ?, '01', ?)",
-  );
+  const insertContract = db.prepare("INSERT INTO contracts (contract_no, order_no, cust_no, contract_status, created_at) VALUES (?, ?, ?, '01', ?)");
   const contractCount = db.prepare('SELECT COUNT(*) FROM contracts').pluck();
   const contractOfOrder = db.prepare('SELECT contract_no FROM contracts WHERE order_no = ? ORDER BY created_at LIMIT 1').pluck();
   const recentStations = db.prepare(
@@ -170,8 +164,7 @@ export function stationsRepository(db: Db) {
         insertToken.run(hash, contractNo, custNo, purpose, now + lifetimeMs, now);
       })();
     },
-    tokenOf: (hash: string) =>
-      token.get(hash) as { contractNo: string; custNo: string; purpose: string; expiresAt: number; usedAt: number | null } | undefined,
+    tokenOf: (hash: string) => token.get(hash) as { contractNo: string; custNo: string; purpose: string; expiresAt: number; usedAt: number | null } | undefined,
 
     /** Stores the signature and spends the token in one step; false when the token was spent or the contract signed meanwhile. */
     sign(hash: string, contractNo: string, custNo: string, signedName: string, png: Buffer, now: number): boolean {
@@ -188,10 +181,19 @@ export function stationsRepository(db: Db) {
     contractOfOrder: (orderNo: string) => (contractOfOrder.get(orderNo) as string | undefined) ?? null,
     applicationOf: (orderNo: string) =>
       application.get(orderNo) as
-        | { orderNo: string; custNo: string; businessType: string; auditStatus: string; instAddr: string; detailAddr: string }
-        | undefined,
+        { orderNo: string; custNo: string; businessType: string; auditStatus: string; instAddr: string; detailAddr: string } | undefined,
     stationIdOf: (orderNo: string) => stationByOrder.get(orderNo) as string | undefined,
-    addStation(s: { powerId: string; custNo: string; orderNo: string; pgNo: string | null; buildAddr: string; installPower: number; onlineDate: string | null; status: number; at: number }): void {
+    addStation(s: {
+      powerId: string;
+      custNo: string;
+      orderNo: string;
+      pgNo: string | null;
+      buildAddr: string;
+      installPower: number;
+      onlineDate: string | null;
+      status: number;
+      at: number;
+    }): void {
       insertStation.run(s.powerId, s.custNo, s.orderNo, s.pgNo, s.buildAddr, s.installPower, s.onlineDate, s.status, s.at);
     },
     putMonth(powerId: string, yyyymm: string, m: MonthInput, at: number): void {

@@ -62,7 +62,14 @@ export class Sessions {
     const now = this.clock.now();
     // New sessions are where expired ones pile up, so they are cleared away here.
     this.rows.removeExpired(now);
-    const row: SessionRow = { id: this.newId(), cust_no: null, captcha: null, captcha_expires_at: null, created_at: now, expires_at: now + ANONYMOUS_LIFETIME_MS };
+    const row: SessionRow = {
+      id: this.newId(),
+      cust_no: null,
+      captcha: null,
+      captcha_expires_at: null,
+      created_at: now,
+      expires_at: now + ANONYMOUS_LIFETIME_MS,
+    };
     this.rows.insert(row);
     // No max-age: the browser keeps it for its run, the service for minutes.
     reply.setCookie(SESSION_COOKIE, row.id, this.cookieOptions());
@@ -74,7 +81,14 @@ export class Sessions {
     const old = req.cookies[SESSION_COOKIE];
     if (old) this.rows.remove(old);
     const now = this.clock.now();
-    const row: SessionRow = { id: this.newId(), cust_no: custNo, captcha: null, captcha_expires_at: null, created_at: now, expires_at: now + SESSION_LIFETIME_MS };
+    const row: SessionRow = {
+      id: this.newId(),
+      cust_no: custNo,
+      captcha: null,
+      captcha_expires_at: null,
+      created_at: now,
+      expires_at: now + SESSION_LIFETIME_MS,
+    };
     this.rows.insert(row);
     this.rows.keepNewestOf(custNo, SESSIONS_PER_ACCOUNT);
     reply.setCookie(SESSION_COOKIE, row.id, this.cookieOptions(SESSION_LIFETIME_MS));

@@ -58,9 +58,12 @@
     var ancestors = location.ancestorOrigins;
     // Where the browser names the framing page's origin, that one; elsewhere each app origin in
     // turn, which the browser delivers only to the page that has it.
-    var targets = ancestors && ancestors.length > 0
-      ? appOrigins.filter(function (o) { return o === ancestors[0]; })
-      : appOrigins;
+    var targets =
+      ancestors && ancestors.length > 0
+        ? appOrigins.filter(function (o) {
+            return o === ancestors[0];
+          })
+        : appOrigins;
     targets.forEach(function (origin) {
       window.parent.postMessage({ kind: 'esign-signed', contractNo: contractNo }, origin);
     });

@@ -13,12 +13,7 @@ export const HASHES_AT_ONCE = 2;
 const hashing = limitedQueue(HASHES_AT_ONCE);
 
 function derive(password: string, salt: Buffer): Promise<Buffer> {
-  return hashing(
-    () =>
-      new Promise<Buffer>((resolve, reject) =>
-        scrypt(password, salt, KEYLEN, OPTIONS, (err, key) => (err ? reject(err) : resolve(key))),
-      ),
-  );
+  return hashing(() => new Promise<Buffer>((resolve, reject) => scrypt(password, salt, KEYLEN, OPTIONS, (err, key) => (err ? reject(err) : resolve(key)))));
 }
 
 /** "scrypt$<salt hex>$<hash hex>" */

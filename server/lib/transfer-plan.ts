@@ -31,8 +31,7 @@ export function planPeriods({ amountFen, periods, annualRateBp, monthsPerPeriod,
   if (!Number.isInteger(periods) || periods <= 0) throw new RangeError('periods must be a positive whole number');
   if (!Number.isInteger(annualRateBp) || annualRateBp < 0) throw new RangeError('rate must not be negative');
   const rate = (annualRateBp / 10_000) * (monthsPerPeriod / 12);
-  const instalment =
-    rate === 0 ? Math.round(amountFen / periods) : Math.round((amountFen * rate * (1 + rate) ** periods) / ((1 + rate) ** periods - 1));
+  const instalment = rate === 0 ? Math.round(amountFen / periods) : Math.round((amountFen * rate * (1 + rate) ** periods) / ((1 + rate) ** periods - 1));
   const equalPrincipal = Math.floor(amountFen / periods);
 
   const out: PlanPeriod[] = [];

@@ -66,18 +66,21 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
   const attempts = new LoginAttempts(accounts, clock);
   const captchaLimit = new FixedWindowLimit(CAPTCHAS_PER_ADDRESS_PER_MINUTE, 60_000, clock);
 
-  endpoint(app, services, 'captcha', { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } }, ({ req, reply, session: found }) => {
-    if (!captchaLimit.take(req.ip)) {
-      return reply.status(429).header('Retry-After', '60').send(fail(serviceCodes.tooMany, '请求过于频繁，请稍后再试'));
-    }
-    const session = sessions.ensure(found, reply);
-    const text = captchaText();
-    sessions.setCaptcha(session.id, text);
-    return reply
-      .header('Cache-Control', 'no-store')
-      .type('image/svg+xml; charset=utf-8')
-      .send(captchaSvg(text));
-  });
+  endpoint(
+    app,
+    services,
+    'captcha',
+    { method: 'GET', login: false, fields: { _t: { optional: true, pattern: '^\\d{0,20}$' } } },
+    ({ req, reply, session: found }) => {
+      if (!captchaLimit.take(req.ip)) {
+        return reply.status(429).header('Retry-After', '60').send(fail(serviceCodes.tooMany, '请求过于频繁，请稍后再试'));
+      }
+      const session = sessions.ensure(found, reply);
+      const text = captchaText();
+      sessions.setCaptcha(session.id, text);
+      return reply.header('Cache-Control', 'no-store').type('image/svg+xml; charset=utf-8').send(captchaSvg(text));
+    },
+  );
 
   endpoint(app, services, 'customer/getErrNum', { login: false, fields: { userName: { pattern: MOBILE }, password: { max: 64 } } }, ({ fields }) => {
     const row = accounts.byPhone(fields.userName);
@@ -138,44 +141,31 @@ export function registerAccounts(app: FastifyInstance, services: Services): void
   /** The versions of an app, newest first. */
   const newestFirst = (appId: string): VersionRow[] => accounts.versionsOf(appId).sort((a, b) => compareVersions(b.version_no, a.version_no));
 
-  endpoint(
-    app,
-    services,
-    'version/checkVersion',
-    { login: false, fields: { appId: { pattern: APP_ID }, versionNo: VERSION_NO } },
-    ({ fields }) => {
-      const newer = newestFirst(fields.appId).filter((v) => compareVersions(v.version_no, fields.versionNo) > 0);
-      const newest = newer[0];
-      if (!newest) return ok(null, '当前已是最新版本');
-      const data = fields.appId === 'customer_android' ? 'version/download' : newest.store_url;
-      const compulsory = newer.some((v) => v.compulsory === 1);
-      return fail(compulsory ? codes.compulsoryUpdate : codes.optionalUpdate, '发现新版本', data);
-    },
-  );
+  endpoint(app, services, 'version/checkVersion', { login: false, fields: { appId: { pattern: APP_ID }, versionNo: VERSION_NO } }, ({ fields }) => {
+    const newer = newestFirst(fields.appId).filter((v) => compareVersions(v.version_no, fields.versionNo) > 0);
+    const newest = newer[0];
+    if (!newest) return ok(null, '当前已是最新版本');
+    const data = fields.appId === 'customer_android' ? 'version/download' : newest.store_url;
+    const compulsory = newer.some((v) => v.compulsory === 1);
+    return fail(compulsory ? codes.compulsoryUpdate : codes.optionalUpdate, '发现新版本', data);
+  });
 
-  endpoint(
-    app,
-    services,
-    'version/download',
-    { method: 'GET', login: false, fields: { appId: { pattern: APP_ID } } },
-    ({ fields, reply }) => {
-      const newest = newestFirst(fields.appId)[0];
-      if (!newest) return reply.status(404).send(fail(serviceCodes.notFound, '没有可下载的版本'));
-      // A stored package is named by the versions table; the name never becomes a path of its own.
-      const stored =
-        newest.package_file && /^[\w.-]+$/.test(newest.package_file) ? join(settings.filesDir, 'packages', newest.package_file) : undefined;
-      const bytes = stored && existsSync(stored) ? readFileSync(stored) : generatedPackage(fields.appId, newest.version_no);
-      const ext = fields.appId === 'customer_android' ? 'apk' : 'ipa';
-      const chunks: Buffer[] = [];
-      for (let i = 0; i < bytes.length; i += 16 * 1024) chunks.push(bytes.subarray(i, i + 16 * 1024));
-      return reply
-        .header('Content-Length', String(bytes.length))
-        .header('Content-Disposition', `attachment; filename="qinghe-guang-${newest.version_no.replace(/[^\w.-]/g, '_')}.${ext}"`)
-        .header('Cache-Control', 'no-store')
-        .type(ext === 'apk' ? 'application/vnd.android.package-archive' : 'application/octet-stream')
-        .send(Readable.from(chunks));
-    },
-  );
+  endpoint(app, services, 'version/download', { method: 'GET', login: false, fields: { appId: { pattern: APP_ID } } }, ({ fields, reply }) => {
+    const newest = newestFirst(fields.appId)[0];
+    if (!newest) return reply.status(404).send(fail(serviceCodes.notFound, '没有可下载的版本'));
+    // A stored package is named by the versions table; the name never becomes a path of its own.
+    const stored = newest.package_file && /^[\w.-]+$/.test(newest.package_file) ? join(settings.filesDir, 'packages', newest.package_file) : undefined;
+    const bytes = stored && existsSync(stored) ? readFileSync(stored) : generatedPackage(fields.appId, newest.version_no);
+    const ext = fields.appId === 'customer_android' ? 'apk' : 'ipa';
+    const chunks: Buffer[] = [];
+    for (let i = 0; i < bytes.length; i += 16 * 1024) chunks.push(bytes.subarray(i, i + 16 * 1024));
+    return reply
+      .header('Content-Length', String(bytes.length))
+      .header('Content-Disposition', `attachment; filename="qinghe-guang-${newest.version_no.replace(/[^\w.-]/g, '_')}.${ext}"`)
+      .header('Cache-Control', 'no-store')
+      .type(ext === 'apk' ? 'application/vnd.android.package-archive' : 'application/octet-stream')
+      .send(Readable.from(chunks));
+  });
 
   endpoint(app, services, 'customer/autoLoginCustomer', { login: false, fields: {} }, ({ custNo }) =>
     // Not the "not logged in" text: that one would send the client to the login screen again.

@@ -38,9 +38,7 @@ export function registerApplication(app: FastifyInstance, services: Services): v
     return ok(s ? { userNo: s.userNo, realName: s.realName, entNo: s.entNo } : null);
   });
 
-  endpoint(app, services, 'reservation/getPayType', { fields: { entNo: code(20) } }, ({ fields }) =>
-    ok(page(records.payTypesOf(fields.entNo))),
-  );
+  endpoint(app, services, 'reservation/getPayType', { fields: { entNo: code(20) } }, ({ fields }) => ok(page(records.payTypesOf(fields.entNo))));
 
   endpoint(
     app,

@@ -23,7 +23,6 @@ export const PROFILE_INCOMPLETE = '请先完善个人信息';
 export const AUTH_PROCESSING = '您的授权申请正在处理 ,无法新增签约';
 export const AUTH_UNFINISHED = '您有一笔授权申请尚未提交，请继续办理';
 
-
 export function registerAuthorization(app: FastifyInstance, services: Services): void {
   const { clock, settings } = services;
   const records = authorizationRepository(services.db);
@@ -79,31 +78,33 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
         salesName,
       };
       const exists = () => fail(codes.exists, '该发电户号已经存在授权申请');
-      return services.db.transaction(() => {
-        const continued = fields.authorizationNo;
-        if (continued) {
-          const row = records.ownRow(custNo, continued);
-          if (!row) return fail(serviceCodes.notFound, '授权申请不存在');
-          if (records.isTakenElsewhere(step.pgNo, continued)) return exists();
-          try {
-            if (!records.updateStepOne(custNo, continued, step)) return fail(serviceCodes.forbidden, '该授权申请已提交');
-          } catch (error) {
-            if (isUniqueViolation(error)) return exists();
-            throw error;
+      return services.db
+        .transaction(() => {
+          const continued = fields.authorizationNo;
+          if (continued) {
+            const row = records.ownRow(custNo, continued);
+            if (!row) return fail(serviceCodes.notFound, '授权申请不存在');
+            if (records.isTakenElsewhere(step.pgNo, continued)) return exists();
+            try {
+              if (!records.updateStepOne(custNo, continued, step)) return fail(serviceCodes.forbidden, '该授权申请已提交');
+            } catch (error) {
+              if (isUniqueViolation(error)) return exists();
+              throw error;
+            }
+            return ok(null, continued);
           }
-          return ok(null, continued);
-        }
-        const same = records.inProgress(custNo, step.pgNo);
-        if (same) return ok(null, same);
-        // What the list checks before it offers a new application holds here as well.
-        if (records.isProcessing(custNo)) return fail(codes.refused, AUTH_PROCESSING);
-        if (records.latestInProgress(custNo) !== null) return fail(codes.refused, AUTH_UNFINISHED);
-        if (records.isTakenElsewhere(step.pgNo)) return exists();
-        let number: string | undefined;
-        for (let tries = 0; number === undefined && tries < 5; tries++) number = records.createOrFind(custNo, newNumber(), step, clock.now());
-        if (number === undefined) throw new Error('no free authorisation number');
-        return ok(null, number);
-      }).immediate();
+          const same = records.inProgress(custNo, step.pgNo);
+          if (same) return ok(null, same);
+          // What the list checks before it offers a new application holds here as well.
+          if (records.isProcessing(custNo)) return fail(codes.refused, AUTH_PROCESSING);
+          if (records.latestInProgress(custNo) !== null) return fail(codes.refused, AUTH_UNFINISHED);
+          if (records.isTakenElsewhere(step.pgNo)) return exists();
+          let number: string | undefined;
+          for (let tries = 0; number === undefined && tries < 5; tries++) number = records.createOrFind(custNo, newNumber(), step, clock.now());
+          if (number === undefined) throw new Error('no free authorisation number');
+          return ok(null, number);
+        })
+        .immediate();
     },
   );
 
@@ -111,7 +112,13 @@ export function registerAuthorization(app: FastifyInstance, services: Services):
     app,
     services,
     'authorization/updateAuthCustEAcct',
-    { fields: { custEAcct: { max: 64, pattern: '\\S' }, custEPsd: { max: 64, pattern: '\\S' }, authorizationNo: { max: 40, pattern: AUTHORIZATION_NO_PATTERN } } },
+    {
+      fields: {
+        custEAcct: { max: 64, pattern: '\\S' },
+        custEPsd: { max: 64, pattern: '\\S' },
+        authorizationNo: { max: 40, pattern: AUTHORIZATION_NO_PATTERN },
+      },
+    },
     ({ fields, custNo }) => {
       const sealed = seal(settings.secretKey, fields.custEPsd);
       return records.submit(custNo, fields.authorizationNo, fields.custEAcct.trim(), sealed)

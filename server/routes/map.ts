@@ -71,9 +71,7 @@ export function registerMap(app: FastifyInstance, services: Services): void {
         return reply.status(403).send(fail(serviceCodes.forbidden, '地图服务密钥无效'));
       }
       const place = nearestPlace(lng, lat);
-      const answer: PlaceNames = place
-        ? { province: place.province, city: place.city, district: place.district }
-        : { province: '', city: '', district: '' };
+      const answer: PlaceNames = place ? { province: place.province, city: place.city, district: place.district } : { province: '', city: '', district: '' };
       return answer;
     },
   );

@@ -75,36 +75,28 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
 
   endpoint(app, services, 'customer/getCustomer', { fields: {} }, ({ custNo }) => profile.customerRecord(custNo));
 
-  endpoint(
-    app,
-    services,
-    'customer/certification',
-    { fields: { name: { max: 40 }, id: { max: 32 } } },
-    ({ fields, custNo }) => {
-      const name = fields.name.trim();
-      const idNo = fields.id.trim().toUpperCase();
-      if (!isPersonName(name) || !isGenuineIdNo(idNo, new Date(clock.now()))) return refused();
-      const current = profile.certificationOf(custNo);
-      if (!current) return refused();
-      // A certified identity cannot change; sending the same one again is no error.
-      if (current.certified === 1) {
-        return current.cust_name === name && current.id_no === idNo ? ok(null, '认证成功') : refused();
-      }
-      if (profile.isCertifiedElsewhere(idNo, custNo)) return refused();
-      try {
-        profile.certify(custNo, name, idNo, clock.now());
-      } catch (error) {
-        // Another account certified the same number a moment ago (unique index).
-        if (isUniqueViolation(error)) return refused();
-        throw error;
-      }
-      return ok(null, '认证成功');
-    },
-  );
+  endpoint(app, services, 'customer/certification', { fields: { name: { max: 40 }, id: { max: 32 } } }, ({ fields, custNo }) => {
+    const name = fields.name.trim();
+    const idNo = fields.id.trim().toUpperCase();
+    if (!isPersonName(name) || !isGenuineIdNo(idNo, new Date(clock.now()))) return refused();
+    const current = profile.certificationOf(custNo);
+    if (!current) return refused();
+    // A certified identity cannot change; sending the same one again is no error.
+    if (current.certified === 1) {
+      return current.cust_name === name && current.id_no === idNo ? ok(null, '认证成功') : refused();
+    }
+    if (profile.isCertifiedElsewhere(idNo, custNo)) return refused();
+    try {
+      profile.certify(custNo, name, idNo, clock.now());
+    } catch (error) {
+      // Another account certified the same number a moment ago (unique index).
+      if (isUniqueViolation(error)) return refused();
+      throw error;
+    }
+    return ok(null, '认证成功');
+  });
 
-  endpoint(app, services, 'customer/getAccessory', { fields: {} }, ({ custNo }) =>
-    ok({ resultList: profile.picturesOf(custNo) }),
-  );
+  endpoint(app, services, 'customer/getAccessory', { fields: {} }, ({ custNo }) => ok({ resultList: profile.picturesOf(custNo) }));
 
   endpoint(
     app,
@@ -214,12 +206,14 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
       const { imageId } = req.params as { imageId: string };
       const row = session?.cust_no ? profile.pictureFile(imageId, session.cust_no) : undefined;
       if (!row?.file_name) return reply.status(404).send(fail(serviceCodes.notFound, '图片不存在'));
-      return reply
-        .type(row.media_type ?? 'application/octet-stream')
-        // Identity cards and proofs of assets: kept in no cache, so none stays on a phone after logout.
-        .header('cache-control', 'no-store')
-        .header('x-content-type-options', 'nosniff')
-        .send(store.read(row.file_name));
+      return (
+        reply
+          .type(row.media_type ?? 'application/octet-stream')
+          // Identity cards and proofs of assets: kept in no cache, so none stays on a phone after logout.
+          .header('cache-control', 'no-store')
+          .header('x-content-type-options', 'nosniff')
+          .send(store.read(row.file_name))
+      );
     },
   );
 
@@ -228,9 +222,7 @@ export function registerProfile(app: FastifyInstance, services: Services): void 
     return templateNo ? ok(null, templateNo) : { errorCode: '404', msg: null, data: null };
   });
 
-  endpoint(app, services, 'attachTemp/attachTempInfo', { fields: { templateNo: { max: 40 } } }, ({ fields }) =>
-    page(profile.templateItems(fields.templateNo)),
-  );
+  endpoint(app, services, 'attachTemp/attachTempInfo', { fields: { templateNo: { max: 40 } } }, ({ fields }) => page(profile.templateItems(fields.templateNo)));
 
   endpoint(app, services, 'customer/checkPhoto', { fields: { templateNo: { max: 40 } } }, ({ fields, custNo }) =>
     profile.isSetComplete(fields.templateNo, '02', custNo) ? 1 : 0,

@@ -71,17 +71,11 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     },
   );
 
-  endpoint(
-    app,
-    services,
-    'customer/checkCode',
-    { login: false, fields: { userName: PHONE_FIELD, phoneAuthCode: CODE_FIELD } },
-    ({ reply, fields }) => {
-      const telphone = mobile(fields.userName);
-      if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
-      return smsCodes.verify(telphone, 'recover', fields.phoneAuthCode, { consume: false }) ? ok(null) : fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
-    },
-  );
+  endpoint(app, services, 'customer/checkCode', { login: false, fields: { userName: PHONE_FIELD, phoneAuthCode: CODE_FIELD } }, ({ reply, fields }) => {
+    const telphone = mobile(fields.userName);
+    if (!telphone) return badRequest(reply, PHONE_FORMAT_MESSAGE);
+    return smsCodes.verify(telphone, 'recover', fields.phoneAuthCode, { consume: false }) ? ok(null) : fail(codes.wrongSmsCode, WRONG_CODE_TEXT);
+  });
 
   endpoint(
     app,
@@ -102,30 +96,24 @@ export function registerRegistration(app: FastifyInstance, services: Services): 
     },
   );
 
-  endpoint(
-    app,
-    services,
-    'customer/updatePasswd',
-    { fields: { password: PASSWORD_FIELD, oldPasswd: PASSWORD_FIELD } },
-    async ({ reply, fields, custNo }) => {
-      if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
-      const account = accounts.byNo(custNo);
-      if (!account) return fail(codes.refused, '原密码错误');
-      // A wrong old password counts like a failed login, so a session cannot guess it without limit.
-      const checked = await attempts.inTurn(custNo, async () => {
-        const attempt = attempts.begin(custNo);
-        if (attempt.kind !== 'counted') return fail(codes.locked, LOCKED_TEXT);
-        if (!(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail(codes.refused, '原密码错误');
-        if (!attempts.succeeded(custNo, attempt)) return fail(codes.locked, LOCKED_TEXT);
-        return undefined;
-      });
-      if (checked) return checked;
-      accounts.setPasswordHash(custNo, await hashPassword(fields.password));
-      // As after a recovery, the customer logs in again with the new password, on this phone too.
-      sessions.endAllOf(custNo, reply);
-      return ok(null, '修改成功');
-    },
-  );
+  endpoint(app, services, 'customer/updatePasswd', { fields: { password: PASSWORD_FIELD, oldPasswd: PASSWORD_FIELD } }, async ({ reply, fields, custNo }) => {
+    if (!isPassword(fields.password)) return badRequest(reply, PASSWORD_FORMAT_MESSAGE);
+    const account = accounts.byNo(custNo);
+    if (!account) return fail(codes.refused, '原密码错误');
+    // A wrong old password counts like a failed login, so a session cannot guess it without limit.
+    const checked = await attempts.inTurn(custNo, async () => {
+      const attempt = attempts.begin(custNo);
+      if (attempt.kind !== 'counted') return fail(codes.locked, LOCKED_TEXT);
+      if (!(await verifyPassword(fields.oldPasswd, account.password_hash))) return fail(codes.refused, '原密码错误');
+      if (!attempts.succeeded(custNo, attempt)) return fail(codes.locked, LOCKED_TEXT);
+      return undefined;
+    });
+    if (checked) return checked;
+    accounts.setPasswordHash(custNo, await hashPassword(fields.password));
+    // As after a recovery, the customer logs in again with the new password, on this phone too.
+    sessions.endAllOf(custNo, reply);
+    return ok(null, '修改成功');
+  });
 
   // Without a login there is nothing to end; answering "not logged in" would only send the
   // customer to the login screen a second time. Whatever `option` says, the session ends.

@@ -9,13 +9,9 @@ import { listPage, pageFieldSpecs, pageWindow } from '../lib/paging';
 export function registerRevenue(app: FastifyInstance, services: Services): void {
   const plans = revenueRepository(services.db);
 
-  endpoint(app, services, 'repaymentPlan/getPower', { fields: { orderNo: ORDER_NO } }, ({ custNo, fields }) =>
-    plans.revenueStationOf(custNo, fields.orderNo),
-  );
+  endpoint(app, services, 'repaymentPlan/getPower', { fields: { orderNo: ORDER_NO } }, ({ custNo, fields }) => plans.revenueStationOf(custNo, fields.orderNo));
 
-  endpoint(app, services, 'repaymentPlan/getPowerDetail', { fields: { powerId: ORDER_NO } }, ({ custNo, fields }) =>
-    plans.termsOf(custNo, fields.powerId),
-  );
+  endpoint(app, services, 'repaymentPlan/getPowerDetail', { fields: { powerId: ORDER_NO } }, ({ custNo, fields }) => plans.termsOf(custNo, fields.powerId));
 
   endpoint(app, services, 'repaymentPlan/listRepayPlan', { fields: { powerId: ORDER_NO, ...pageFieldSpecs } }, ({ custNo, fields }) => {
     // The periods are worked out from the plan's terms, not read as rows.

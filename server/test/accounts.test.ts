@@ -200,7 +200,12 @@ describe('parallel logins', () => {
     const tries = [...Array.from({ length: 99 }, () => WRONG), DEMO].map((fields) => phone.post('customer/verifyLogin', { ...fields, code: text }));
     const answers = (await Promise.all(tries)).map((a) => a.body as { errorCode: string; msg: unknown });
 
-    expect(answers.filter((a) => a.errorCode === '100').map((a) => a.msg).sort()).toEqual([1, 2, 3, 4, 5]);
+    expect(
+      answers
+        .filter((a) => a.errorCode === '100')
+        .map((a) => a.msg)
+        .sort(),
+    ).toEqual([1, 2, 3, 4, 5]);
     expect(answers.filter((a) => a.errorCode === '300')).toHaveLength(95);
     expect(answers.at(-1)).toMatchObject({ errorCode: '300' });
     expect((await phone.post('customer/getErrNum', DEMO)).body).toBe(5);
@@ -263,7 +268,10 @@ describe('version check and download', () => {
       .prepare('INSERT INTO versions (app_id, version_no, version_code, compulsory, store_url, released_at) VALUES (?, ?, 0, ?, ?, 0)')
       .run(appId, versionNo, compulsory ? 1 : 0, storeUrl);
   }
-  const check = (appId: string, versionNo: string) => holder().post('version/checkVersion', { appId, versionNo }).then((r) => r.body);
+  const check = (appId: string, versionNo: string) =>
+    holder()
+      .post('version/checkVersion', { appId, versionNo })
+      .then((r) => r.body);
 
   it('should answer by the newest and the compulsory versions above the one sent', async () => {
     expect(await check('customer_android', '1.2.0')).toMatchObject({ errorCode: '000' });

@@ -42,8 +42,7 @@ const enterpriseForm = {
   salesName: '',
 };
 
-const count = (table: string, custNo: string) =>
-  services.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE cust_no = ?`).pluck().get(custNo) as number;
+const count = (table: string, custNo: string) => services.db.prepare(`SELECT COUNT(*) FROM ${table} WHERE cust_no = ?`).pluck().get(custNo) as number;
 
 /** A back-office action on this test's service. */
 const admin = (stage: string, action: string, fields: Record<string, string>) => adminAction(app, services, stage, action, fields);
@@ -84,7 +83,13 @@ describe('saving a reservation', () => {
 
   it('should take the salesman from its own records, and refuse a mode his enterprise does not offer', async () => {
     const post = phoneOf(app, services, 'C0001');
-    const saved = await post<Env>('reservation/save_reservation', { ...form, businessType: '01', salesNo: 'S0002', salesName: '冒名', salesTel: '13612345678' });
+    const saved = await post<Env>('reservation/save_reservation', {
+      ...form,
+      businessType: '01',
+      salesNo: 'S0002',
+      salesName: '冒名',
+      salesTel: '13612345678',
+    });
     const detail = await post<Env>('reservation/single_reservation_customer', { orderNo: saved.data.orderNo });
     expect(detail.data).toMatchObject({ salesTel: '13612345678', businessType: '01', roofArea: 85.5, custName: '张晓光' });
     expect(services.db.prepare('SELECT sales_name, ent_no FROM reservations WHERE order_no = ?').get(saved.data.orderNo)).toEqual({
@@ -144,8 +149,7 @@ describe('records of one customer only', () => {
     const images = await phoneOf(app, services, 'C0003')<Env>('reservation/getImageByNo', { orderNo: 'R202400101', type: '04' });
     expect(images.data.resultList.map((e: { imageName: string }) => decodeURIComponent(e.imageName))).toEqual(['屋顶全景', '屋顶全景', '屋面细节']);
     const url = '/pv_webT/' + images.data.resultList[0].imagePath;
-    const as = (custNo?: string) =>
-      app.inject({ method: 'GET', url, cookies: custNo ? { [SESSION_COOKIE]: sessionFor(services, custNo) } : {} });
+    const as = (custNo?: string) => app.inject({ method: 'GET', url, cookies: custNo ? { [SESSION_COOKIE]: sessionFor(services, custNo) } : {} });
     const own = await as('C0003');
     expect(own.statusCode).toBe(200);
     expect(own.headers['content-type']).toBe('image/png');
@@ -228,7 +232,11 @@ describe('the back office moves a reservation through its stages', () => {
     expect((await admin('reservations', 'plan', { orderNo, ...plan })).outcome).toMatchObject({ ok: false, message: '勘测通过后才能出方案' });
 
     expect((await admin('reservations', 'survey', { orderNo, ...survey })).outcome.ok).toBe(true);
-    expect((await post<Env>('reservation/projectsurvery_single', { orderNo })).data).toMatchObject({ surveryStatus: '01', custName: '张晓光', installArea: 70 });
+    expect((await post<Env>('reservation/projectsurvery_single', { orderNo })).data).toMatchObject({
+      surveryStatus: '01',
+      custName: '张晓光',
+      installArea: 70,
+    });
     expect(await admin('reservations', 'plan', { orderNo, ...plan })).toMatchObject({ status: 200 });
     expect(await admin('reservations', 'cost', { orderNo, buildCost: '45000.5' })).toMatchObject({ status: 200 });
 

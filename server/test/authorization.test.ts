@@ -112,7 +112,9 @@ describe('authorization/save', () => {
     expect(services.db.prepare("SELECT COUNT(*) FROM authorizations WHERE pg_no = '3301000001'").pluck().get()).toBe(1);
     expect(() =>
       services.db
-        .prepare("INSERT INTO authorizations (authorization_no, cust_no, pg_no, cust_name, power_addr, created_at) VALUES ('X1', 'C0001', '3301000001', 'x', 'x', 0)")
+        .prepare(
+          "INSERT INTO authorizations (authorization_no, cust_no, pg_no, cust_name, power_addr, created_at) VALUES ('X1', 'C0001', '3301000001', 'x', 'x', 0)",
+        )
         .run(),
     ).toThrow(/UNIQUE/);
   });
@@ -120,7 +122,10 @@ describe('authorization/save', () => {
   it("should take the identity from the logged-in customer and the salesman's name from the phone sent", async () => {
     await start();
     const post = phoneOf(app, services, 'C0001');
-    const saved = await post<Envelope>('authorization/save', stepOne({ custName: '别人', idNo: '110105194912310021', telphone: '13000000000', salesName: '假名' }));
+    const saved = await post<Envelope>(
+      'authorization/save',
+      stepOne({ custName: '别人', idNo: '110105194912310021', telphone: '13000000000', salesName: '假名' }),
+    );
     const row = authorizationRepository(services.db).row(String(saved.msg))!;
     expect([row.cust_no, row.cust_name, row.id_no, row.telphone, row.sales_name]).toEqual(['C0001', '张晓光', '330106198503150016', '13800138000', '王业务']);
   });
@@ -137,7 +142,7 @@ describe('authorization/save', () => {
     expect((await mine<Envelope>('authorization/save', stepOne({ pgNo: '3302000002' }))).errorCode).toBe('000');
   });
 
-  it('should update the application continued, and refuse one that is not in progress or not the customer\'s', async () => {
+  it("should update the application continued, and refuse one that is not in progress or not the customer's", async () => {
     await start();
     const post = phoneOf(app, services, 'C0001');
     const no = String((await post<Envelope>('authorization/save', stepOne())).msg);
@@ -146,7 +151,9 @@ describe('authorization/save', () => {
     expect(authorizationRepository(services.db).row(no)!.detail_addr).toBe('文三路2号');
     const stranger = phoneOf(app, services, 'C0003');
     expect((await stranger<Envelope>('authorization/save', stepOne({ authorizationNo: no, pgNo: '3309999999' }))).errorCode).not.toBe('000');
-    expect(await stranger<Envelope>('authorization/updateAuthCustEAcct', { custEAcct: 'a', custEPsd: 'b', authorizationNo: no })).not.toMatchObject({ msg: '更新成功' });
+    expect(await stranger<Envelope>('authorization/updateAuthCustEAcct', { custEAcct: 'a', custEPsd: 'b', authorizationNo: no })).not.toMatchObject({
+      msg: '更新成功',
+    });
     expect(authorizationRepository(services.db).row(no)!.status).toBeNull();
   });
 
@@ -255,7 +262,11 @@ describe('bad input', () => {
     expect(await post('authorization/getSalesByTelphone', { telphone: '13000000000' })).toMatchObject({ data: null });
     expect(await post('authorization/getSalesByTelphone', { telphone: '13512345678' })).toMatchObject({ data: { realName: '王业务' } });
     expect((await post<Envelope>('authorization/save', stepOne({ salesTel: '13000000000' }))).errorCode).toBe('404');
-    const res = await app.inject({ method: 'GET', url: '/pv_webT/authorization/document/..%2f..%2fsecret', cookies: { [SESSION_COOKIE]: sessionFor(services, 'C0001') } });
+    const res = await app.inject({
+      method: 'GET',
+      url: '/pv_webT/authorization/document/..%2f..%2fsecret',
+      cookies: { [SESSION_COOKIE]: sessionFor(services, 'C0001') },
+    });
     expect(res.statusCode).toBe(404);
   });
 });
@@ -263,7 +274,10 @@ describe('bad input', () => {
 describe('back office', () => {
   const bearer = { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` };
   const act = async (stage: string, action: string, fields: Record<string, string>) =>
-    (await app.inject({ method: 'POST', url: `/pv_webT/dev/admin/${stage}/${action}`, payload: fields, headers: bearer })).json() as { ok: boolean; message: string };
+    (await app.inject({ method: 'POST', url: `/pv_webT/dev/admin/${stage}/${action}`, payload: fields, headers: bearer })).json() as {
+      ok: boolean;
+      message: string;
+    };
 
   it('should move an authorisation only along its states, and take deductions for a signed one only', async () => {
     await start();
@@ -277,7 +291,10 @@ describe('back office', () => {
       expect(await act('authorizations', 'move', { authorizationNo: no, state })).toMatchObject({ ok: true });
     }
     expect(await act('deductions', 'add', { authorizationNo: no, amount: '123.45', date: '2026-01-04' })).toMatchObject({ ok: true });
-    const list = (await post<Envelope>('customer/deduction_record', { pgNo: '3301000001' })).data as { totalCount: number; resultList: Array<{ realsumretbal: string; decdt: string }> };
+    const list = (await post<Envelope>('customer/deduction_record', { pgNo: '3301000001' })).data as {
+      totalCount: number;
+      resultList: Array<{ realsumretbal: string; decdt: string }>;
+    };
     expect(list).toMatchObject({ totalCount: 1, resultList: [{ realsumretbal: '123.45', decdt: '2026-01-04' }] });
     expect(await post('authorization/listAuthorization')).toMatchObject({ data: { resultList: [{ status: '01', auditStatus: '01', dealStatus: '01' }] } });
   });

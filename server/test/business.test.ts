@@ -48,8 +48,7 @@ function plannedOrder(orderNo: string, businessType: string, costFen: number | n
   if (costFen !== null) stages.setBuildCost(orderNo, costFen);
 }
 
-const applications = (orderNo: string) =>
-  services.db.prepare('SELECT COUNT(*) FROM applications WHERE order_no = ?').pluck().get(orderNo) as number;
+const applications = (orderNo: string) => services.db.prepare('SELECT COUNT(*) FROM applications WHERE order_no = ?').pluck().get(orderNo) as number;
 
 describe('business handling', () => {
   it('should answer the build cost and supplier of the customer own order only', async () => {
@@ -141,8 +140,14 @@ describe('business handling', () => {
     const c5 = phoneOf(app, services, 'C0005');
     await c5('customer/saveDetailAddr', { detailAddr: '英溪路1号', orderNo: 'R900000001' });
     const answer = await c5<Env>('customer/applyLoan', {
-      loanAmt: '0', loanTerm: '0', bankNo: 'F0002', orderNo: 'R900000001', businessType: '03',
-      downpaymentRatio: '0%', downpaymentMoney: '0', buildCost: '0',
+      loanAmt: '0',
+      loanTerm: '0',
+      bankNo: 'F0002',
+      orderNo: 'R900000001',
+      businessType: '03',
+      downpaymentRatio: '0%',
+      downpaymentMoney: '0',
+      buildCost: '0',
     });
     expect(answer.msg).toBe('建站费用尚未确定');
   });
@@ -153,7 +158,15 @@ describe('business handling', () => {
     const c5 = phoneOf(app, services, 'C0005');
     for (const o of ['R900000002', 'R900000003']) await c5('customer/saveDetailAddr', { detailAddr: '英溪路1号', orderNo: o });
     // 33 333.33 at 33 %: the down payment rounds 10 999.9989 to 11 000.00, leaving 22 333.33.
-    const instalment = { loanAmt: '22333.34', loanTerm: '3', bankNo: 'F0001', orderNo: 'R900000002', businessType: '02', downpaymentRatio: '33%', downpaymentMoney: '11000.00' };
+    const instalment = {
+      loanAmt: '22333.34',
+      loanTerm: '3',
+      bankNo: 'F0001',
+      orderNo: 'R900000002',
+      businessType: '02',
+      downpaymentRatio: '33%',
+      downpaymentMoney: '11000.00',
+    };
     // The wheel offers steps of five per cent only.
     await expect(c5('customer/applyLoan', instalment)).rejects.toThrow(/HTTP 400/);
     const fives = { ...instalment, downpaymentRatio: '35%', downpaymentMoney: '11666.67' };
@@ -185,13 +198,17 @@ describe('business handling', () => {
 describe('my applications', () => {
   it('should keep each customer to their own applications, stages and pictures', async () => {
     services.db
-      .prepare(`INSERT INTO pictures (image_id, cust_no, image_type, image_name, image_path, created_at) VALUES ('PX1', 'C0005', '01', ?, 'customer/picture?id=PX1', 0)`)
+      .prepare(
+        `INSERT INTO pictures (image_id, cust_no, image_type, image_name, image_path, created_at) VALUES ('PX1', 'C0005', '01', ?, 'customer/picture?id=PX1', 0)`,
+      )
       .run(encodeURIComponent('身份证正面'));
     const c5 = phoneOf(app, services, 'C0005');
     await c5('customer/saveDetailAddr', { detailAddr: '振兴路22号', orderNo: LOAN_ORDER });
     await c5('customer/applyLoan', loanForm);
     const own = await c5<Env>('customer/getImageByNo', { orderNo: LOAN_ORDER });
-    expect(own.data.resultList).toEqual([{ imageType: '01', imageName: encodeURIComponent('身份证正面'), imageId: 'PX1', imagePath: 'customer/picture?id=PX1' }]);
+    expect(own.data.resultList).toEqual([
+      { imageType: '01', imageName: encodeURIComponent('身份证正面'), imageId: 'PX1', imagePath: 'customer/picture?id=PX1' },
+    ]);
 
     const c3 = phoneOf(app, services, 'C0003');
     expect((await c3<Env>('customer/getLoanByNo', { orderNo: LOAN_ORDER })).data).toBeNull();

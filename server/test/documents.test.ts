@@ -38,7 +38,9 @@ function multipartChunks(parts: Part[]): Buffer[] {
     if ('text' in p) {
       chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n${p.text}\r\n`));
     } else {
-      chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"; filename="blob"\r\nContent-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`));
+      chunks.push(
+        Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${p.name}"; filename="blob"\r\nContent-Type: ${p.type ?? 'image/jpeg'}\r\n\r\n`),
+      );
       chunks.push(...[p.file].flat());
       chunks.push(Buffer.from('\r\n'));
     }
@@ -121,7 +123,10 @@ describe('customer/imageUpload', () => {
     JPEG.copy(chunk, 0, 0, 3);
     const body = Buffer.alloc(64 * 1024, 0x20);
     const count = Math.ceil((21 * 1024 * 1024) / chunk.length);
-    const [head, ...rest] = multipartChunks([{ name: '身份证正面', file: [] }, { name: 'type', text: '01' }]);
+    const [head, ...rest] = multipartChunks([
+      { name: '身份证正面', file: [] },
+      { name: 'type', text: '01' },
+    ]);
     const tail = Buffer.concat(rest);
     let onDiskAt12MiB = 0;
     function* parts() {
@@ -143,7 +148,10 @@ describe('customer/imageUpload', () => {
   it('should keep one picture per identity-card side and five per document', async () => {
     await stored('C0005', identityFront());
     expect((await upload('C0005', identityFront())).json()).toMatchObject({ errorCode: '100' });
-    const photo: Part[] = [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }];
+    const photo: Part[] = [
+      { name: '屋顶照片', file: JPEG },
+      { name: 'type', text: '02' },
+    ];
     for (let i = 0; i < 5; i++) await stored('C0005', photo);
     expect((await upload('C0005', photo)).json()).toMatchObject({ errorCode: '100', msg: '上传图片数目不可以超过5张，请重新选择' });
   });
@@ -152,7 +160,10 @@ describe('customer/imageUpload', () => {
     ['a name no template of the customer holds', 'C0005', '照片1'],
     ['a template document of a customer without reservations', 'C0001', '屋顶照片'],
   ])('should refuse %s and keep no file', async (_case, custNo, name) => {
-    const res = await upload(custNo, [{ name, file: JPEG }, { name: 'type', text: '02' }]);
+    const res = await upload(custNo, [
+      { name, file: JPEG },
+      { name: 'type', text: '02' },
+    ]);
     expect(res.json()).toMatchObject({ errorCode: '100', msg: NOT_OWN_DOCUMENT });
     expect(readdirSync(filesDir)).toEqual([]);
   });
@@ -165,18 +176,48 @@ describe('customer/imageUpload', () => {
       `INSERT INTO pictures (image_id, cust_no, image_type, image_name, image_path, size, created_at) VALUES (?, 'C0005', '02', ?, '', ?, 0)`,
     );
     for (let i = 0; i < held.count; i++) insert.run(`held${i}`, encodeURIComponent(`旧照片${i}`), held.size);
-    const res = await upload('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    const res = await upload('C0005', [
+      { name: '屋顶照片', file: JPEG },
+      { name: 'type', text: '02' },
+    ]);
     expect(res.json()).toMatchObject({ errorCode: '100', msg: QUOTA_REACHED });
     expect(readdirSync(filesDir)).toEqual([]);
     services.db.prepare("DELETE FROM pictures WHERE image_id = 'held0'").run();
-    if (held.count > 1) expect((await upload('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }])).json()).toMatchObject({ errorCode: '000' });
+    if (held.count > 1)
+      expect(
+        (
+          await upload('C0005', [
+            { name: '屋顶照片', file: JPEG },
+            { name: 'type', text: '02' },
+          ])
+        ).json(),
+      ).toMatchObject({ errorCode: '000' });
   });
 
   it.each([
-    ['an unknown category', [{ name: '身份证正面', file: JPEG }, { name: 'type', text: '09' }]],
-    ['an identity-card category under another name', [{ name: '房产证', file: JPEG }, { name: 'type', text: '01' }]],
+    [
+      'an unknown category',
+      [
+        { name: '身份证正面', file: JPEG },
+        { name: 'type', text: '09' },
+      ],
+    ],
+    [
+      'an identity-card category under another name',
+      [
+        { name: '房产证', file: JPEG },
+        { name: 'type', text: '01' },
+      ],
+    ],
     ['no file', [{ name: 'type', text: '02' }]],
-    ['two files', [{ name: '房产证', file: JPEG }, { name: '房产证', file: JPEG }, { name: 'type', text: '03' }]],
+    [
+      'two files',
+      [
+        { name: '房产证', file: JPEG },
+        { name: '房产证', file: JPEG },
+        { name: 'type', text: '03' },
+      ],
+    ],
   ] as Array<[string, Part[]]>)('should refuse %s and keep no file', async (_case, parts) => {
     const res = await upload('C0001', parts);
     expect(JSON.parse(res.body)).not.toMatchObject({ errorCode: '000' });
@@ -219,10 +260,26 @@ describe('customer/updateInfo', () => {
 
   it('should save the form and read it back, the spouse cleared when divorced', async () => {
     const post = phoneOf(app, services, 'C0001');
-    const married = { mariStatus: '已婚已育', childrenNum: '2', spouseName: '王芳', spouseId: '33010619860101002x', guarantName: '张一', guarantId: '', guarantTel: '13511112222' };
+    const married = {
+      mariStatus: '已婚已育',
+      childrenNum: '2',
+      spouseName: '王芳',
+      spouseId: '33010619860101002x',
+      guarantName: '张一',
+      guarantId: '',
+      guarantTel: '13511112222',
+    };
     expect(await post('customer/updateInfo', married)).toMatchObject({ errorCode: '000' });
-    expect(await read('C0001')).toMatchObject({ mariStatus: '已婚已育', childrenNum: 2, spouseName: '王芳', spouseId: '33010619860101002X', guarantTel: '13511112222' });
-    expect(await post('customer/updateInfo', { mariStatus: '离异', childrenNum: '4', guarantName: '', guarantId: '', guarantTel: '' })).toMatchObject({ errorCode: '000' });
+    expect(await read('C0001')).toMatchObject({
+      mariStatus: '已婚已育',
+      childrenNum: 2,
+      spouseName: '王芳',
+      spouseId: '33010619860101002X',
+      guarantTel: '13511112222',
+    });
+    expect(await post('customer/updateInfo', { mariStatus: '离异', childrenNum: '4', guarantName: '', guarantId: '', guarantTel: '' })).toMatchObject({
+      errorCode: '000',
+    });
     expect(await read('C0001')).toMatchObject({ mariStatus: '离异', childrenNum: 4, spouseName: null, spouseId: null });
   });
 
@@ -250,7 +307,14 @@ describe('the guarantor', () => {
     ['a phone that is no mobile number', { guarantTel: '0571-8888888' }, GUARANTOR_TEL_WRONG],
   ])('should refuse %s with a message and keep the form unsaved', async (_case, guarantor, msg) => {
     const post = phoneOf(app, services, 'C0001');
-    const answer = await post('customer/updateInfo', { mariStatus: '未婚', childrenNum: '0', guarantName: '张一', guarantId: '', guarantTel: '', ...guarantor });
+    const answer = await post('customer/updateInfo', {
+      mariStatus: '未婚',
+      childrenNum: '0',
+      guarantName: '张一',
+      guarantId: '',
+      guarantTel: '',
+      ...guarantor,
+    });
     expect(answer).toMatchObject({ errorCode: '100', msg });
     expect(await post('customer/getCustomer')).toMatchObject({ mariStatus: null });
   });
@@ -273,9 +337,15 @@ describe('document templates', () => {
   it('should call a set complete once every document of it has a picture', async () => {
     const post = phoneOf(app, services, 'C0005');
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [
+      { name: '房屋正面照', file: JPEG },
+      { name: 'type', text: '02' },
+    ]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [
+      { name: '屋顶照片', file: JPEG },
+      { name: 'type', text: '02' },
+    ]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(1);
     // A template without asset proof asks for none.
     expect(await post('customer/checkProve', { templateNo: 'T002' })).toBe(1);
@@ -285,11 +355,23 @@ describe('document templates', () => {
   it("should count only the set's own category towards it", async () => {
     const post = phoneOf(app, services, 'C0005');
     // The photo documents' names handed in as asset proof are not photo documents.
-    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '03' }]);
-    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '03' }]);
+    await stored('C0005', [
+      { name: '房屋正面照', file: JPEG },
+      { name: 'type', text: '03' },
+    ]);
+    await stored('C0005', [
+      { name: '屋顶照片', file: JPEG },
+      { name: 'type', text: '03' },
+    ]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(0);
-    await stored('C0005', [{ name: '房屋正面照', file: JPEG }, { name: 'type', text: '02' }]);
-    await stored('C0005', [{ name: '屋顶照片', file: JPEG }, { name: 'type', text: '02' }]);
+    await stored('C0005', [
+      { name: '房屋正面照', file: JPEG },
+      { name: 'type', text: '02' },
+    ]);
+    await stored('C0005', [
+      { name: '屋顶照片', file: JPEG },
+      { name: 'type', text: '02' },
+    ]);
     expect(await post('customer/checkPhoto', { templateNo: 'T002' })).toBe(1);
   });
 });
@@ -306,7 +388,11 @@ describe('the documents stage of the back office', () => {
   it('should hand in a picture for a customer, and refuse bytes that are no picture', async () => {
     expect((await attach({ custNo: 'C0001', type: '02', name: '屋顶照片' }, Buffer.from('GIF89a'))).json()).toMatchObject({ ok: false });
     expect((await attach({ custNo: 'C0001', type: '02', name: '屋顶照片' }, PNG)).json()).toMatchObject({ ok: true });
-    const list = await phoneOf(app, services, 'C0001')<{ data: { resultList: Array<{ imageType: string; imageName: string; imagePath: string }> } }>('customer/getAccessory');
+    const list = await phoneOf(
+      app,
+      services,
+      'C0001',
+    )<{ data: { resultList: Array<{ imageType: string; imageName: string; imagePath: string }> } }>('customer/getAccessory');
     expect(list.data.resultList.map((r) => [r.imageType, decodeURIComponent(r.imageName)])).toEqual([['02', '屋顶照片']]);
     expect((await getPicture('C0001', list.data.resultList[0]?.imagePath ?? '')).headers['content-type']).toBe('image/png');
   });
@@ -325,7 +411,11 @@ describe('the documents stage of the back office', () => {
     db.prepare("DELETE FROM project_templates WHERE project_no IN ('P004', 'P006', 'P007')").run();
     db.exec(readFileSync(join(__dirname, '../db/migrations/0091_project_templates.sql'), 'utf8'));
     const templates = db.prepare("SELECT project_no, template_no FROM project_templates WHERE project_no IN ('P004', 'P006', 'P007') ORDER BY 1").raw().all();
-    expect(templates).toEqual([['P004', 'T001'], ['P006', 'T002'], ['P007', 'T003']]);
+    expect(templates).toEqual([
+      ['P004', 'T001'],
+      ['P006', 'T002'],
+      ['P007', 'T003'],
+    ]);
   });
 
   it('should refuse a template for a project that does not exist', async () => {

@@ -27,13 +27,7 @@ const counts: Array<[string, (a: any) => number]> = [
 describe('home and personal-centre endpoints', () => {
   it('should answer the not-logged-in envelope without a login', async () => {
     const post = phoneOf(app, services);
-    for (const path of [
-      'customer/isVerified',
-      'announcement/cust_announcement',
-      'customer/getCustomer',
-      'customer/getAccessory',
-      ...counts.map(([p]) => p),
-    ]) {
+    for (const path of ['customer/isVerified', 'announcement/cust_announcement', 'customer/getCustomer', 'customer/getAccessory', ...counts.map(([p]) => p)]) {
       expect(await post(path), path).toEqual({ errorCode: '999', msg: '用户未登录', data: null });
     }
     expect(await post('customer/certification', { name: '王小明', id: '110105194912310021' })).toMatchObject({ msg: '用户未登录' });

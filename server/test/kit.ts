@@ -40,9 +40,7 @@ export type Answer = { errorCode: string; msg: unknown; data: unknown } | number
 export function sessionFor(services: Services, custNo: string): string {
   const id = `test-${custNo}-${randomBytes(12).toString('hex')}`;
   const now = services.clock.now();
-  services.db
-    .prepare('INSERT INTO sessions (id, cust_no, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(id, custNo, now, now + 3600_000);
+  services.db.prepare('INSERT INTO sessions (id, cust_no, created_at, expires_at) VALUES (?, ?, ?, ?)').run(id, custNo, now, now + 3600_000);
   return id;
 }
 

@@ -48,7 +48,13 @@ describe('customer/certification', () => {
     expect(await post('customer/isVerified')).toBe(0);
     expect(await post('customer/certification', { name: ' 王小明 ', id: '11010519491231002x' })).toMatchObject({ errorCode: '000' });
     expect(await post('customer/isVerified')).toBe(1);
-    expect(await post('customer/getCustomer')).toMatchObject({ custNo: 'C0002', custName: '王小明', idNo: VALID, telphone: '13900139000', custAcct: '13900139000' });
+    expect(await post('customer/getCustomer')).toMatchObject({
+      custNo: 'C0002',
+      custName: '王小明',
+      idNo: VALID,
+      telphone: '13900139000',
+      custAcct: '13900139000',
+    });
   });
 
   it('should refuse a number certified for another account, in either letter case', async () => {
@@ -85,7 +91,9 @@ describe('customer/getCustomer and customer/getAccessory', () => {
     expect(await phoneOf(app, services, 'C0001')('customer/getAccessory')).toEqual({
       errorCode: '000',
       msg: 'success',
-      data: { resultList: [{ imageId: 'I1', imageType: '01', imageName: encodeURIComponent('身份证正面'), imagePath: 'picture/I1', orderNo: null, custNo: 'C0001' }] },
+      data: {
+        resultList: [{ imageId: 'I1', imageType: '01', imageName: encodeURIComponent('身份证正面'), imagePath: 'picture/I1', orderNo: null, custNo: 'C0001' }],
+      },
     });
     expect(await phoneOf(app, services, 'C0002')('customer/getAccessory')).toMatchObject({ data: { resultList: [] } });
   });

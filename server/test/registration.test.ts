@@ -275,11 +275,7 @@ describe('password change and logout', () => {
     expect((await post('customer/getErrNum', { userName: DEMO_PHONE, password: 'x' })).body).toBe(0);
   });
 
-  it.each([
-    ['option=1'],
-    [''],
-    ['option=' + 'x'.repeat(300)],
-  ])('should end the session at logout whatever the option (%s)', async (payload) => {
+  it.each([['option=1'], [''], ['option=' + 'x'.repeat(300)]])('should end the session at logout whatever the option (%s)', async (payload) => {
     const session = sessionFor(services, DEMO_CUST);
     const res = await app.inject({
       method: 'POST',

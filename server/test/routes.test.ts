@@ -76,8 +76,14 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'reservation/getSales': { telphone: '13512345678' },
   'reservation/getPayType': { entNo: 'ENT001' },
   'reservation/save_reservation': {
-    roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号',
-    businessType: '03', salesNo: '', salesName: '', salesTel: '',
+    roofType: '平顶',
+    roofArea: '80',
+    instAddr: '浙江省,杭州市,西湖区',
+    detailAddr: '文三路1号',
+    businessType: '03',
+    salesNo: '',
+    salesName: '',
+    salesTel: '',
   },
   'reservation/single_reservation_customer': { orderNo: 'R202400101' },
   'reservation/getImageByNo': { orderNo: 'R202400101', type: '04' },
@@ -86,13 +92,26 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'entreserve/cust/single': { orderNo: 'E202400201' },
   'entreserve/getSales': { businessType: '01', salesTel: '13512345678' },
   'entreserve/save': {
-    installentName: '测试企业', roofArea: '<3000', instAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号',
-    businessType: '01', salesNo: '', salesTel: '', salesName: '',
+    installentName: '测试企业',
+    roofArea: '<3000',
+    instAddr: '浙江省,杭州市,西湖区',
+    detailAddr: '文三路1号',
+    businessType: '01',
+    salesNo: '',
+    salesTel: '',
+    salesName: '',
   },
   'authorization/getSalesByTelphone': { telphone: '13512345678' },
   'authorization/save': {
-    custNo: 'C0001', custName: '张晓光', idNo: '330106198503150016', telphone: '13800138000', pgNo: '3301000001',
-    powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号', salesTel: '13512345678', salesName: '王业务',
+    custNo: 'C0001',
+    custName: '张晓光',
+    idNo: '330106198503150016',
+    telphone: '13800138000',
+    pgNo: '3301000001',
+    powerAddr: '浙江省,杭州市,西湖区',
+    detailAddr: '文三路1号',
+    salesTel: '13512345678',
+    salesName: '王业务',
   },
   'authorization/updateAuthCustEAcct': { custEAcct: 'acct', custEPsd: 'pass', authorizationNo: 'SQ000000' },
   'authorization/getAuthorizationByNo': { authorizationNo: 'AU0001' },
@@ -110,8 +129,14 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/checkCustInfo': { templateNo: 'T001' },
   'customer/getEnt': { entNo: 'ENT001', type: '01' },
   'customer/applyLoan': {
-    loanAmt: '0', loanTerm: '0', bankNo: 'F0002', orderNo: 'R202400101', businessType: '03',
-    downpaymentRatio: '0%', downpaymentMoney: '0', buildCost: '36000',
+    loanAmt: '0',
+    loanTerm: '0',
+    bankNo: 'F0002',
+    orderNo: 'R202400101',
+    businessType: '03',
+    downpaymentRatio: '0%',
+    downpaymentMoney: '0',
+    buildCost: '36000',
   },
   'reservation/getBuildCost': { orderNo: 'R202400101' },
   'customer/saveDetailAddr': { detailAddr: '文三路90号', orderNo: 'R202400101' },
@@ -119,7 +144,6 @@ const sampleFields: { readonly [P in EndpointPath]?: FieldsOf<P> } = {
   'customer/getImageByNo': { orderNo: 'R202400101' },
   'customer/selectSchedule': { orderNo: 'R202400101' },
 };
-
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -147,7 +171,8 @@ const formChecks: Record<AnswerForm, (res: { statusCode: number; headers: Record
   },
   ignored: (res) => res.statusCode === 200,
   picture: (res) => res.statusCode === 200 && /^image\//.test(String(res.headers['content-type'])),
-  download: (res) => res.statusCode === 200 && Number(res.headers['content-length']) === Buffer.byteLength(res.body, 'latin1') && Number(res.headers['content-length']) > 0,
+  download: (res) =>
+    res.statusCode === 200 && Number(res.headers['content-length']) === Buffer.byteLength(res.body, 'latin1') && Number(res.headers['content-length']) > 0,
 };
 
 describe('answer forms', () => {

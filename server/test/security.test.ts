@@ -81,8 +81,14 @@ describe('settings from the environment', () => {
   it.each([
     [{}, { secureCookies: false, seedDemo: true }],
     [{ NODE_ENV: 'production' }, { secureCookies: true, seedDemo: false }],
-    [{ NODE_ENV: 'production', PV_SECURE_COOKIES: '0', PV_DEMO_ACCOUNTS: '1' }, { secureCookies: false, seedDemo: true }],
-    [{ PV_SECURE_COOKIES: '1', PV_DEMO_ACCOUNTS: '0' }, { secureCookies: true, seedDemo: false }],
+    [
+      { NODE_ENV: 'production', PV_SECURE_COOKIES: '0', PV_DEMO_ACCOUNTS: '1' },
+      { secureCookies: false, seedDemo: true },
+    ],
+    [
+      { PV_SECURE_COOKIES: '1', PV_DEMO_ACCOUNTS: '0' },
+      { secureCookies: true, seedDemo: false },
+    ],
   ])('%j gives %j', (env, expected) => {
     expect(settingsFromEnv({ ...KEY, ...env })).toMatchObject(expected);
   });
@@ -124,7 +130,7 @@ describe('requests from other pages', () => {
   }
 
   it.each([
-    ['the service\'s own page', { origin: `http://${SERVICE}` }],
+    ["the service's own page", { origin: `http://${SERVICE}` }],
     ['a named app origin', { origin: APP }],
     ['the shell, by its custom scheme', { origin: 'capacitor://localhost' }],
     ['a page of the same origin without an Origin', { 'sec-fetch-site': 'same-origin' }],
@@ -174,7 +180,11 @@ describe('requests from other pages', () => {
     const fromApp = await app.inject({ method: 'POST', url: '/pv_webT/customer/getErrNum', payload: DEMO, headers: { origin: APP } });
     expect(fromApp.headers['access-control-allow-origin']).toBe(APP);
     expect(fromApp.headers['access-control-allow-credentials']).toBe('true');
-    const preflight = await app.inject({ method: 'OPTIONS', url: '/pv_webT/customer/getErrNum', headers: { origin: APP, 'access-control-request-method': 'POST' } });
+    const preflight = await app.inject({
+      method: 'OPTIONS',
+      url: '/pv_webT/customer/getErrNum',
+      headers: { origin: APP, 'access-control-request-method': 'POST' },
+    });
     expect(preflight.headers['access-control-allow-origin']).toBe(APP);
     for (const origin of ['https://evil.example', 'null']) {
       const res = await app.inject({ method: 'GET', url: '/pv_webT/captcha', headers: { origin } });

@@ -58,7 +58,12 @@ describe('the data folder', () => {
     db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run('probe', 0);
     const modes = readdirSync(join(dir, 'data')).map((f) => [f, (statSync(join(dir, 'data', f)).mode & 0o777).toString(8)]);
     db.close();
-    expect(modes).toEqual(expect.arrayContaining([['pv.sqlite', '600'], ['pv.sqlite-wal', '600']]));
+    expect(modes).toEqual(
+      expect.arrayContaining([
+        ['pv.sqlite', '600'],
+        ['pv.sqlite-wal', '600'],
+      ]),
+    );
   });
 
   it('should remove at start the picture files no record names, and keep the others', async () => {

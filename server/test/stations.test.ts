@@ -129,9 +129,7 @@ describe('signing a contract', () => {
     const pageRes = await app.inject({ method: 'GET', url: `/pv_webT/${link}` });
     expect(pageRes.statusCode).toBe(200);
     // Framed by the app's pages only: the service's own and the shell's.
-    expect(String(pageRes.headers['content-security-policy'])).toContain(
-      "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost",
-    );
+    expect(String(pageRes.headers['content-security-policy'])).toContain("frame-ancestors 'self' capacitor://localhost https://localhost http://localhost");
     expect(pageRes.body).toContain('电站设备赊销合同');
     expect(pageRes.body).toContain('sign-page.js');
 
@@ -230,7 +228,16 @@ describe('the back office for stations and contracts', () => {
     expect((await admin('stations', 'build', { ...station, orderNo: 'R202400102' })).json()).toMatchObject({ ok: false, message: '没有这个申请' });
     expect((await admin('stations', 'build', { ...station, pgNo: '12' })).statusCode).toBe(400);
 
-    const month = { orderNo: 'R202400101', month: '202512', totalPg: '900', selfCapacity: '200', pgFee: '290.7', selfFee: '', subsidy: '45', settled: '已结算' };
+    const month = {
+      orderNo: 'R202400101',
+      month: '202512',
+      totalPg: '900',
+      selfCapacity: '200',
+      pgFee: '290.7',
+      selfFee: '',
+      subsidy: '45',
+      settled: '已结算',
+    };
     expect((await admin('stations', 'month', month)).json()).toMatchObject({ ok: true });
     expect((await admin('stations', 'month', { ...month, selfCapacity: '901' })).json()).toMatchObject({ ok: false });
     expect((await admin('stations', 'month', { ...month, pgFee: '1.234' })).statusCode).toBe(400);
@@ -292,11 +299,19 @@ describe('the contract of an application made in the app', () => {
     const c5 = phoneOf(app, services, 'C0005');
     await c5('customer/saveDetailAddr', { detailAddr: '竹乡路1号', orderNo: 'R900000010' });
     const applied = (await c5('customer/applyLoan', {
-      loanAmt: '38880.00', loanTerm: '6', bankNo: 'F0001', orderNo: 'R900000010', businessType: '02', downpaymentRatio: '20%', downpaymentMoney: '9720.00',
+      loanAmt: '38880.00',
+      loanTerm: '6',
+      bankNo: 'F0001',
+      orderNo: 'R900000010',
+      businessType: '02',
+      downpaymentRatio: '20%',
+      downpaymentMoney: '9720.00',
     })) as { errorCode: string };
     expect(applied.errorCode).toBe('000');
     const issued = await app.inject({
-      method: 'POST', url: '/pv_webT/dev/admin/contracts/issue', payload: { orderNo: 'R900000010' },
+      method: 'POST',
+      url: '/pv_webT/dev/admin/contracts/issue',
+      payload: { orderNo: 'R900000010' },
       headers: { authorization: `Bearer ${TEST_ADMIN_PASSWORD}` },
     });
     const { contractNo } = (issued.json() as { data: { contractNo: string } }).data;

@@ -6,7 +6,7 @@ const PAGE = 'https://app.example/client/index.html';
 describe('the policy the settings add', () => {
   it.each([
     [
-      'a service on the page\'s own origin',
+      "a service on the page's own origin",
       { url: '/pv_webT/', mapUrl: '/map/regeo', pageOrigins: [] },
       "connect-src 'self' blob:; img-src 'self' data: blob:; frame-src 'self'",
     ],
@@ -17,7 +17,11 @@ describe('the policy the settings add', () => {
     ],
     [
       'a map service and a signing service of their own',
-      { url: 'https://svc.example/pv_webT/', mapUrl: 'https://map.example/regeo?x=1', pageOrigins: ['https://sign.example', 'javascript:alert(1)', 'no origin'] },
+      {
+        url: 'https://svc.example/pv_webT/',
+        mapUrl: 'https://map.example/regeo?x=1',
+        pageOrigins: ['https://sign.example', 'javascript:alert(1)', 'no origin'],
+      },
       "connect-src 'self' blob: https://svc.example https://map.example; img-src 'self' data: blob: https://svc.example; frame-src 'self' https://svc.example https://sign.example",
     ],
   ])('should name only the page for %s', (_case, reached, policy) => {

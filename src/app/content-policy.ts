@@ -19,7 +19,7 @@ export const PAGE_POLICY = [
   "img-src 'self' data: blob: https: http:",
   "font-src 'self' data:",
   // blob: to read back a picture the phone's gallery hands over as an in-memory address.
-  'connect-src \'self\' blob: https: http:',
+  "connect-src 'self' blob: https: http:",
   // The service's signing and contract pages.
   "frame-src 'self' https: http:",
   "object-src 'none'",
@@ -47,8 +47,7 @@ function otherOrigin(address: string, page: URL): string | undefined {
   }
 }
 
-const sources = (fixed: string[], origins: Array<string | undefined>) =>
-  [...fixed, ...new Set(origins.filter((o): o is string => o !== undefined))].join(' ');
+const sources = (fixed: string[], origins: Array<string | undefined>) => [...fixed, ...new Set(origins.filter((o): o is string => o !== undefined))].join(' ');
 
 /** The second policy: requests, pictures and frames limited to the page itself and the origins the settings name. */
 export function settingsPolicy(reached: ReachedAddresses, pageAddress: string): string {

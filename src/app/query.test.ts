@@ -32,7 +32,12 @@ describe('reading a query by its form', () => {
     ['one value', valueQuery('cityName'), '杭州', { cityName: '杭州' }],
     ['values joined by ","', listQuery('orderNo', 'status'), '2024001,02', { orderNo: '2024001', status: '02' }],
     ['a list shorter than its names', listQuery('orderNo', 'status'), '2024001', { orderNo: '2024001' }],
-    ['pairs by position, whatever their names', pairsQuery('authorizationNo', 'pgNo', 'declsno'), 'a=A1&b=123&c=9', { authorizationNo: 'A1', pgNo: '123', declsno: '9' }],
+    [
+      'pairs by position, whatever their names',
+      pairsQuery('authorizationNo', 'pgNo', 'declsno'),
+      'a=A1&b=123&c=9',
+      { authorizationNo: 'A1', pgNo: '123', declsno: '9' },
+    ],
     ['named pairs in any order, a missing one absent', namedQuery('userName', 'code', 'other'), 'code=1%26%3D&userName=138', { userName: '138', code: '1&=' }],
     ['a named value that is no valid escape stays', namedQuery('code'), 'code=50%', { code: '50%' }],
     ['no query text', listQuery('orderNo'), undefined, {}],

@@ -90,8 +90,7 @@ export function formatHash(id: string, query?: string): string {
  * - `named`: name=value pairs looked up by name, each value escaped by `formatNamedPairs`.
  */
 export type QueryForm<N extends string = string> =
-  | { readonly form: 'value'; readonly names: readonly [N] }
-  | { readonly form: 'list' | 'pairs' | 'named'; readonly names: readonly N[] };
+  { readonly form: 'value'; readonly names: readonly [N] } | { readonly form: 'list' | 'pairs' | 'named'; readonly names: readonly N[] };
 
 export type NamesOf<F> = F extends QueryForm<infer N> ? N : never;
 

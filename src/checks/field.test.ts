@@ -3,18 +3,7 @@ import { nextTick } from 'vue';
 import { mount } from '@vue/test-utils';
 import CheckedInput from './CheckedInput.vue';
 import { resetFeedback, toastText } from './feedback';
-import {
-  createField,
-  focusField,
-  isFilled,
-  isMasked,
-  isPhoneAvailable,
-  isPhoneAvailables,
-  isPwd,
-  isPwds,
-  showFieldMessage,
-  Verty,
-} from './field';
+import { createField, focusField, isFilled, isMasked, isPhoneAvailable, isPhoneAvailables, isPwd, isPwds, showFieldMessage, Verty } from './field';
 
 beforeEach(() => {
   vi.useFakeTimers();

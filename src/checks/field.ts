@@ -1,12 +1,6 @@
 import { reactive } from 'vue';
 import { error } from './feedback';
-import {
-  isMobileNumber,
-  isPassword,
-  PASSWORD_FORMAT_MESSAGE,
-  PASSWORD_PLACEHOLDER,
-  PHONE_FORMAT_MESSAGE,
-} from '../../contract/field-rules';
+import { isMobileNumber, isPassword, PASSWORD_FORMAT_MESSAGE, PASSWORD_PLACEHOLDER, PHONE_FORMAT_MESSAGE } from '../../contract/field-rules';
 
 /**
  * An input whose messages are written into the field itself: the message replaces the text,

@@ -23,6 +23,6 @@ export function dataCount(answer: unknown): number | undefined {
 export function pageItems<T>(answer: unknown): T[] {
   const n = dataCount(answer);
   if (n === undefined || n === 0) return [];
-  const list = ((answer as { data: { resultList?: unknown } }).data).resultList;
+  const list = (answer as { data: { resultList?: unknown } }).data.resultList;
   return Array.isArray(list) ? (list.filter((item) => typeof item === 'object' && item !== null) as T[]) : [];
 }

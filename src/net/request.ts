@@ -10,11 +10,7 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 /** An upload that sends no byte (and receives none) for this long counts as a transport failure. */
 export const UPLOAD_STALL_LIMIT_MS = 30_000;
 
-export type RequestFailure =
-  | { kind: 'transport'; error: unknown }
-  | { kind: 'timeout' }
-  | { kind: 'http'; status: number }
-  | { kind: 'parse'; error: unknown };
+export type RequestFailure = { kind: 'transport'; error: unknown } | { kind: 'timeout' } | { kind: 'http'; status: number } | { kind: 'parse'; error: unknown };
 
 /** A bare JSON null reaches the caller as absent. */
 export type Answer<P extends EndpointPath> = Exclude<AnswerOf<P>, null> | undefined;
@@ -24,9 +20,7 @@ export type Answer<P extends EndpointPath> = Exclude<AnswerOf<P>, null> | undefi
  * Answers of a screen that has been replaced are dropped: the promise never settles, so no code
  * after `await` ever runs for a screen that is gone.
  */
-export type Reply<P extends EndpointPath> =
-  | { readonly ok: true; readonly answer: Answer<P> }
-  | { readonly ok: false; readonly failure: RequestFailure };
+export type Reply<P extends EndpointPath> = { readonly ok: true; readonly answer: Answer<P> } | { readonly ok: false; readonly failure: RequestFailure };
 
 type AnswerCallback<P extends EndpointPath> = (answer: Answer<P>) => void;
 type FailureCallback = (failure: RequestFailure) => void;

@@ -48,7 +48,12 @@ interface FrameDecoder {
   decode(): Promise<DecodedFrame>;
   close(): void;
 }
-type FrameDecoderClass = new (init: { data: ReadableStream<Uint8Array> | BufferSource; type: string; desiredWidth?: number; desiredHeight?: number }) => FrameDecoder;
+type FrameDecoderClass = new (init: {
+  data: ReadableStream<Uint8Array> | BufferSource;
+  type: string;
+  desiredWidth?: number;
+  desiredHeight?: number;
+}) => FrameDecoder;
 
 const frameDecoder = (): FrameDecoderClass | undefined => (globalThis as { ImageDecoder?: FrameDecoderClass }).ImageDecoder;
 

@@ -73,11 +73,7 @@ export function storedPicture(record: Pick<AccessoryRecord, 'imageId' | 'imagePa
  * Places stored pictures in the slots: each record whose decoded name is a slot's name goes first
  * in that slot, in list order; `category`, when given, must match too.
  */
-export function placeRecords(
-  slots: DocumentSlot[],
-  records: readonly AccessoryRecord[],
-  options: { removalOrderNo: string; category?: Category },
-): void {
+export function placeRecords(slots: DocumentSlot[], records: readonly AccessoryRecord[], options: { removalOrderNo: string; category?: Category }): void {
   for (const slot of slots) {
     for (const record of records) {
       if (options.category && record.imageType !== options.category) continue;

@@ -8,7 +8,10 @@ import { createSlot, type DocumentSlot } from './slots';
 import { usePictureSlots, type PictureDeps } from './use-picture-slots';
 
 const jpeg = (name = 'a.jpg') => new File([new Uint8Array([0xff, 0xd8, 0xff])], name, { type: 'image/jpeg' });
-const stored = (id: string) => ({ ok: true as const, answer: { errorCode: '000', msg: JSON.stringify({ id, name: `customer/picture?id=${id}` }), data: null } });
+const stored = (id: string) => ({
+  ok: true as const,
+  answer: { errorCode: '000', msg: JSON.stringify({ id, name: `customer/picture?id=${id}` }), data: null },
+});
 
 /** Deps whose every call waits until the test answers it. */
 function pendingDeps() {
@@ -96,7 +99,11 @@ describe('picking pictures for a slot', () => {
     const { pictures, slot } = setUp(pendingDeps().deps, createSlot('屋顶照片', '02'));
     void pictures.pick(slot);
     await settle();
-    expect(Object.entries(upload.mock.calls[0]?.[1] ?? {})).toEqual([['type', '02'], ['orderNo', 'R1'], ['custNo', 'C0001']]);
+    expect(Object.entries(upload.mock.calls[0]?.[1] ?? {})).toEqual([
+      ['type', '02'],
+      ['orderNo', 'R1'],
+      ['custNo', 'C0001'],
+    ]);
   });
 
   it('should drop a file that does not decode, telling its type is not taken', async () => {
@@ -126,7 +133,12 @@ describe('picking pictures for a slot', () => {
     const upload = vi.fn();
     installFakePhoneBridge({
       actionSheet: vi.fn(() => Promise.resolve(1)),
-      pickPictures: vi.fn(() => Promise.resolve([{ path: '1.jpg', blob: jpeg() }, { path: '2.jpg', blob: jpeg() }])),
+      pickPictures: vi.fn(() =>
+        Promise.resolve([
+          { path: '1.jpg', blob: jpeg() },
+          { path: '2.jpg', blob: jpeg() },
+        ]),
+      ),
       upload,
     });
     const { pictures, slot } = setUp(pendingDeps().deps, createSlot('身份证反面', '01'));

@@ -4,7 +4,10 @@ import { createWebDownload } from './web-download';
 
 /** Runs a download against an answer of `body` bytes with these headers; what the listeners saw. */
 async function download(status: number, body: number, headers: Record<string, string> = {}) {
-  vi.stubGlobal('fetch', vi.fn(() => Promise.resolve(new Response(new Uint8Array(body), { status, headers }))));
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(() => Promise.resolve(new Response(new Uint8Array(body), { status, headers }))),
+  );
   const task = createWebDownload('/pv_webT/version/download?appId=customer_android');
   const states: DownloadProgress['state'][] = [];
   task.onStateChange((p) => states.push(p.state));
@@ -17,7 +20,10 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('web download', () => {
   it('should report a whole package completed, with its size, status and announced size', async () => {
-    const { states, end, filename } = await download(200, 1000, { 'content-length': '1000', 'content-disposition': 'attachment; filename="qinghe-guang-1.3.0.apk"' });
+    const { states, end, filename } = await download(200, 1000, {
+      'content-length': '1000',
+      'content-disposition': 'attachment; filename="qinghe-guang-1.3.0.apk"',
+    });
     expect(states[0]).toBe('started');
     expect(states.at(-1)).toBe('completed');
     expect(end).toEqual([1000, 200, 1000]);

@@ -33,11 +33,7 @@ export function toPicture(file: File): PictureFile {
  */
 export async function compressOnCanvas(picture: PictureFile, options: { width?: number; height?: number; quality?: number }): Promise<PictureFile> {
   const bitmap = await createImageBitmap(picture.blob);
-  const scale = options.height
-    ? options.height / bitmap.height
-    : options.width && bitmap.width > options.width
-      ? options.width / bitmap.width
-      : 1;
+  const scale = options.height ? options.height / bitmap.height : options.width && bitmap.width > options.width ? options.width / bitmap.width : 1;
   const canvas = document.createElement('canvas');
   canvas.width = Math.round(bitmap.width * scale);
   canvas.height = Math.round(bitmap.height * scale);

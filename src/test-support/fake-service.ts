@@ -23,10 +23,7 @@ export type SentFields<P extends EndpointPath> = { [K in keyof FieldsOf<P>]?: st
 
 /** What a typed route answers: the endpoint's answer (or a promise of it), a failure, silence, or a function of what was sent. */
 export type TypedRoute<P extends EndpointPath> =
-  | AnswerOf<P>
-  | Special
-  | Promise<AnswerOf<P>>
-  | ((fields: SentFields<P>) => AnswerOf<P> | Special | Promise<AnswerOf<P>>);
+  AnswerOf<P> | Special | Promise<AnswerOf<P>> | ((fields: SentFields<P>) => AnswerOf<P> | Special | Promise<AnswerOf<P>>);
 
 export type ServiceRoutes = { [P in EndpointPath]?: TypedRoute<P> };
 

@@ -20,7 +20,10 @@ export function fakeShell(platform = 'android'): FakeShell {
     listeners.set(event, [...(listeners.get(event) ?? []), listener]);
     return Promise.resolve({
       remove: () => {
-        listeners.set(event, (listeners.get(event) ?? []).filter((l) => l !== listener));
+        listeners.set(
+          event,
+          (listeners.get(event) ?? []).filter((l) => l !== listener),
+        );
         return Promise.resolve();
       },
     });
@@ -64,7 +67,12 @@ export function fakeShell(platform = 'android'): FakeShell {
       stat: vi.fn(() => Promise.resolve({ type: 'file' as const, size: 1000, ctime: 0, mtime: 0, uri: '', name: '' })),
     },
     Geolocation: {
-      getCurrentPosition: vi.fn(() => Promise.resolve({ timestamp: 0, coords: { latitude: 30.27, longitude: 120.15, accuracy: 5, altitudeAccuracy: null, altitude: null, speed: null, heading: null } })),
+      getCurrentPosition: vi.fn(() =>
+        Promise.resolve({
+          timestamp: 0,
+          coords: { latitude: 30.27, longitude: 120.15, accuracy: 5, altitudeAccuracy: null, altitude: null, speed: null, heading: null },
+        }),
+      ),
     },
     Preferences: {
       get: vi.fn(({ key }) => Promise.resolve({ value: preferences.get(key) ?? null })),

@@ -62,7 +62,9 @@ describe('the message that signing finished', () => {
   });
 
   it('should count nothing while no frame is shown', () => {
-    expect(isSignedMessage({ source: null, origin: frame.origin, data: signed } as unknown as MessageEvent, { window: null, origin: frame.origin })).toBe(false);
+    expect(isSignedMessage({ source: null, origin: frame.origin, data: signed } as unknown as MessageEvent, { window: null, origin: frame.origin })).toBe(
+      false,
+    );
     expect(isSignedMessage({ source: frameWindow, origin: frame.origin, data: signed } as unknown as MessageEvent, undefined)).toBe(false);
   });
 });

@@ -54,10 +54,7 @@ export const SIGNED_MESSAGE = 'esign-signed';
  * Whether a message event is the framed page telling that signing finished: it must come from the
  * frame's own window and from the origin of the address the frame was given.
  */
-export function isSignedMessage(
-  event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
-  frame: { window: unknown; origin: string } | undefined,
-): boolean {
+export function isSignedMessage(event: Pick<MessageEvent, 'source' | 'origin' | 'data'>, frame: { window: unknown; origin: string } | undefined): boolean {
   if (!frame || frame.window === null || frame.window === undefined) return false;
   if (event.source !== frame.window || event.origin !== frame.origin) return false;
   const data = event.data as { kind?: unknown } | null;

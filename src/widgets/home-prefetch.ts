@@ -61,7 +61,9 @@ export function prefetchHome(): void {
   drop();
   const controller = new AbortController();
   // A failed download is the navigator's to report when the screen opens.
-  void screenEntry('firstpage')?.load().catch(() => undefined);
+  void screenEntry('firstpage')
+    ?.load()
+    .catch(() => undefined);
   const answers = new Map(HOME_REQUESTS.map((path) => [path, track(post(path, controller.signal))]));
   const bundle: HomePrefetch = {
     answer: <P extends HomeRequest>(path: P) => answers.get(path) as Prefetched<Arrived<P>>,
@@ -120,11 +122,7 @@ async function waitFor<T>(promise: Promise<T | undefined>, use: (value: T) => vo
 }
 
 /** One of the home screen's first answers: the prefetched one when it arrived, else asked for now. */
-export function homeAnswer<P extends HomeRequest>(
-  bundle: HomePrefetch | undefined,
-  path: P,
-  onAnswer: (answer: Answer<P>) => void,
-): Promise<void> | undefined {
+export function homeAnswer<P extends HomeRequest>(bundle: HomePrefetch | undefined, path: P, onAnswer: (answer: Answer<P>) => void): Promise<void> | undefined {
   return prefetchedOr(
     bundle?.answer(path),
     (arrived) => onAnswer(arrived.answer),

@@ -22,7 +22,6 @@ export function yuanToFen(v: unknown): number | undefined {
   return m[1] === '-' ? -fen : fen;
 }
 
-
 export interface PlanProgress {
   paid: number;
   total: number;

@@ -21,7 +21,15 @@ export const authorizationsStage: AdminStage = {
     columns: ['授权编号', '客户号', '发电户号', '姓名', '状态', '电e宝账号', '扣款方式'],
     rows: authorizationRepository(db)
       .recent(SHOWN)
-      .map((a) => [a.authorization_no, a.cust_no, a.pg_no, a.cust_name, stateOf(a.status, a.audit_status, a.deal_status) ?? '—', a.cust_e_acct, a.deduction_method]),
+      .map((a) => [
+        a.authorization_no,
+        a.cust_no,
+        a.pg_no,
+        a.cust_name,
+        stateOf(a.status, a.audit_status, a.deal_status) ?? '—',
+        a.cust_e_acct,
+        a.deduction_method,
+      ]),
   }),
   actions: [
     defineAction<'authorizationNo' | 'state'>({
@@ -40,8 +48,19 @@ export const authorizationsStage: AdminStage = {
       },
     }),
     defineAction<
-      | 'authorizationNo' | 'siteMode' | 'entName' | 'deductionMethod' | 'contractMoney' | 'contractSigndate' | 'contractExpirydate'
-      | 'withholdMoney' | 'repaymentedate' | 'receiveName' | 'receiveAccount' | 'bank' | 'comments'
+      | 'authorizationNo'
+      | 'siteMode'
+      | 'entName'
+      | 'deductionMethod'
+      | 'contractMoney'
+      | 'contractSigndate'
+      | 'contractExpirydate'
+      | 'withholdMoney'
+      | 'repaymentedate'
+      | 'receiveName'
+      | 'receiveAccount'
+      | 'bank'
+      | 'comments'
     >({
       name: 'terms',
       label: '记录合同信息',

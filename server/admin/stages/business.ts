@@ -32,13 +32,7 @@ export function progressText(names: readonly string[], a: Pick<ApplicationOvervi
  * Decides the stage standing undecided, or adds the next one. A refusal ends the application as
  * refused; passing its last stage completes it, and a bank loan is then paid out.
  */
-function moveStage(
-  repo: ReturnType<typeof businessRepository>,
-  app: ApplicationState,
-  position: number,
-  result: ResultText,
-  now: number,
-): AdminOutcome {
+function moveStage(repo: ReturnType<typeof businessRepository>, app: ApplicationState, position: number, result: ResultText, now: number): AdminOutcome {
   const names = stageNames(app.businessType);
   const date = chinaDate(now);
   const dealResult = RESULT[result];

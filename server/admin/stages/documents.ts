@@ -61,7 +61,14 @@ export const documentsStage: AdminStage = {
           if (error instanceof NotAPicture || error instanceof PictureTooLarge) return { ok: false, message: '只接受 20MB 以内的 JPEG 或 PNG 图片' };
           throw error;
         }
-        const { imageId } = recordPicture(profile, { custNo: values.custNo, orderNo: null, imageType: values.type, name: values.name, stored, at: clock.now() });
+        const { imageId } = recordPicture(profile, {
+          custNo: values.custNo,
+          orderNo: null,
+          imageType: values.type,
+          name: values.name,
+          stored,
+          at: clock.now(),
+        });
         return { ok: true, message: `已为 ${values.custNo} 添加“${values.name}”`, data: { imageId } };
       },
     }),

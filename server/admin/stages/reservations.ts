@@ -57,8 +57,24 @@ export const reservationsStage: AdminStage = {
   }),
   actions: [
     defineAction<
-      'orderNo' | 'result' | 'surround' | 'roofType' | 'roofArea' | 'installArea' | 'orientations' | 'environment' | 'isRemove' |
-      'isLadder' | 'roofbuildDate' | 'eleCompany' | 'companyLinkman' | 'companyTel' | 'comments' | 'collecterName' | 'groupName' | 'photos'
+      | 'orderNo'
+      | 'result'
+      | 'surround'
+      | 'roofType'
+      | 'roofArea'
+      | 'installArea'
+      | 'orientations'
+      | 'environment'
+      | 'isRemove'
+      | 'isLadder'
+      | 'roofbuildDate'
+      | 'eleCompany'
+      | 'companyLinkman'
+      | 'companyTel'
+      | 'comments'
+      | 'collecterName'
+      | 'groupName'
+      | 'photos'
     >({
       name: 'survey',
       label: '记录勘测结果',
@@ -109,8 +125,16 @@ export const reservationsStage: AdminStage = {
       },
     }),
     defineAction<
-      'orderNo' | 'installPower' | 'pvmoduleModel' | 'pvmoduleAmount' | 'onlineInverterModel' | 'dataCollectModule' | 'onlineDisboxNo' |
-      'schemeComments' | 'groupName' | 'pictures'
+      | 'orderNo'
+      | 'installPower'
+      | 'pvmoduleModel'
+      | 'pvmoduleAmount'
+      | 'onlineInverterModel'
+      | 'dataCollectModule'
+      | 'onlineDisboxNo'
+      | 'schemeComments'
+      | 'groupName'
+      | 'pictures'
     >({
       name: 'plan',
       label: '记录建站方案',

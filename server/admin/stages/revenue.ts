@@ -1,4 +1,3 @@
-
 import { fenText } from '../../../contract/money';
 import { revenueRepository } from '../../db/revenue';
 import { defineAction, type AdminStage } from '../stage';

@@ -40,9 +40,7 @@ export const demoAnnouncements = [
 /** Announcements, and the records of the demo customers that have some. */
 export function seedHome({ db, clock }: SeedContext): void {
   const now = clock.now();
-  const announce = db.prepare(
-    'INSERT INTO announcements (announcement_id, announcement_name, announcement_description, published_at) VALUES (?, ?, ?, ?)',
-  );
+  const announce = db.prepare('INSERT INTO announcements (announcement_id, announcement_name, announcement_description, published_at) VALUES (?, ?, ?, ?)');
   demoAnnouncements.forEach((a, i) => announce.run(a.id, a.name, a.description, now - (demoAnnouncements.length - i) * 7 * DAY));
 
   const reserve = db.prepare(
@@ -58,8 +56,23 @@ export function seedHome({ db, clock }: SeedContext): void {
 
   // C0003: surveyed and planned, applied for instalments, station built, contract issued.
   const reservedAt = now - 60 * DAY;
-  reserve.run('R202400101', 'C0003', ymd(reservedAt), '平顶', 80, '浙江省,杭州市,西湖区', '文三路90号', '02',
-    SALES.no, SALES.name, SALES.tel, '01', '01', '01', reservedAt);
+  reserve.run(
+    'R202400101',
+    'C0003',
+    ymd(reservedAt),
+    '平顶',
+    80,
+    '浙江省,杭州市,西湖区',
+    '文三路90号',
+    '02',
+    SALES.no,
+    SALES.name,
+    SALES.tel,
+    '01',
+    '01',
+    '01',
+    reservedAt,
+  );
   const appliedAt = now - 45 * DAY;
   apply.run('R202400101', 'C0003', '02', '04', 3_600_000, 2_880_000, 5, '20%', 720_000, 'F0001', ymd(appliedAt), hms(appliedAt), appliedAt);
 
@@ -67,8 +80,21 @@ export function seedHome({ db, clock }: SeedContext): void {
     `INSERT INTO enterprise_reservations (order_no, cust_no, installent_name, roof_area, inst_addr, detail_addr, business_type,
        sales_no, sales_name, sales_tel, reserve_time, apply_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run('E202400201', 'C0003', '杭州向阳农产品有限公司', '3000 ~5000', '浙江省,杭州市,余杭区', '良渚街道工业园8号', '03',
-    SALES.no, SALES.name, SALES.tel, ymd(now - 20 * DAY), '02', now - 20 * DAY);
+  ).run(
+    'E202400201',
+    'C0003',
+    '杭州向阳农产品有限公司',
+    '3000 ~5000',
+    '浙江省,杭州市,余杭区',
+    '良渚街道工业园8号',
+    '03',
+    SALES.no,
+    SALES.name,
+    SALES.tel,
+    ymd(now - 20 * DAY),
+    '02',
+    now - 20 * DAY,
+  );
 
   db.prepare(
     `INSERT INTO stations (power_id, cust_no, order_no, pg_no, build_addr, install_power, online_date, status, created_at)
@@ -81,8 +107,22 @@ export function seedHome({ db, clock }: SeedContext): void {
     `INSERT INTO authorizations (authorization_no, cust_no, pg_no, cust_name, id_no, telphone, power_addr, detail_addr,
        sales_tel, sales_name, status, audit_status, deal_status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run('AU0001', c3.custNo, '3301234567', c3.custName, c3.idNo, c3.telphone, '浙江省,杭州市,西湖区', '文三路90号',
-    SALES.tel, SALES.name, '01', '01', '01', now - 25 * DAY);
+  ).run(
+    'AU0001',
+    c3.custNo,
+    '3301234567',
+    c3.custName,
+    c3.idNo,
+    c3.telphone,
+    '浙江省,杭州市,西湖区',
+    '文三路90号',
+    SALES.tel,
+    SALES.name,
+    '01',
+    '01',
+    '01',
+    now - 25 * DAY,
+  );
 
   db.prepare(
     `INSERT INTO contracts (contract_no, order_no, cust_no, contract_status, cust_sign_status, cust_sign_date, created_at)
@@ -91,6 +131,21 @@ export function seedHome({ db, clock }: SeedContext): void {
 
   // C0004: one reservation, not yet surveyed.
   const c4At = now - 3 * DAY;
-  reserve.run('R202400102', 'C0004', ymd(c4At), '南北斜顶', 60, '浙江省,湖州市,安吉县', '递铺街道竹海路12号', '03',
-    SALES.no, SALES.name, SALES.tel, null, '00', '00', c4At);
+  reserve.run(
+    'R202400102',
+    'C0004',
+    ymd(c4At),
+    '南北斜顶',
+    60,
+    '浙江省,湖州市,安吉县',
+    '递铺街道竹海路12号',
+    '03',
+    SALES.no,
+    SALES.name,
+    SALES.tel,
+    null,
+    '00',
+    '00',
+    c4At,
+  );
 }

@@ -22,9 +22,7 @@ describe('the agreement picture', () => {
     expect(svg).toContain('<title id="t">条款 &amp; 说明</title>');
     expect(svg).toContain('一、&lt;定义&gt;');
     expect(svg).not.toMatch(/<定义>/);
-    expect(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelector('desc')?.textContent).toBe(
-      '条款 & 说明\n一、<定义>\n“甲方”与"乙方"',
-    );
+    expect(new DOMParser().parseFromString(svg, 'image/svg+xml').querySelector('desc')?.textContent).toBe('条款 & 说明\n一、<定义>\n“甲方”与"乙方"');
   });
 
   it('should lay the platform-user agreement out below its title, each line lower than the last', () => {

@@ -57,7 +57,10 @@ export function wrap(text: string, maxEm: number, indentEm = 0): string[] {
 }
 
 export function layoutAgreement(source: string): AgreementPicture {
-  const rows = source.split(/\r?\n/).map((r) => r.trim()).filter((r) => r !== '');
+  const rows = source
+    .split(/\r?\n/)
+    .map((r) => r.trim())
+    .filter((r) => r !== '');
   const title = rows[0] ?? '';
   const lines: PictureLine[] = [];
   const spoken: string[] = [title];

@@ -98,7 +98,12 @@ describe('the shell bridge: dialogs', () => {
   ])('should answer a two-button confirm confirmed=%s with button %i', async (value, pressed) => {
     vi.mocked(shell.plugins.Dialog.confirm).mockResolvedValue({ value });
     await expect(bridge.confirm('发现新版本，请立即更新', '更新提示', ['取消', '好的'])).resolves.toBe(pressed);
-    expect(shell.plugins.Dialog.confirm).toHaveBeenCalledWith({ title: '更新提示', message: '发现新版本，请立即更新', okButtonTitle: '好的', cancelButtonTitle: '取消' });
+    expect(shell.plugins.Dialog.confirm).toHaveBeenCalledWith({
+      title: '更新提示',
+      message: '发现新版本，请立即更新',
+      okButtonTitle: '好的',
+      cancelButtonTitle: '取消',
+    });
   });
 
   it('should keep the compulsory update in the app dialog, which only its button closes', async () => {
@@ -179,7 +184,12 @@ describe('the shell bridge: camera and gallery', () => {
 describe('the shell bridge: upload', () => {
   const picture = { path: 'a.jpg', blob: new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }) };
   const send = (onProgress?: (share: number) => void) =>
-    bridge.upload('https://service.example/pv_webT/customer/imageUpload', { type: '01', orderNo: 'R1', custNo: 'C1' }, [{ name: '%E8%BA%AB', picture }], onProgress);
+    bridge.upload(
+      'https://service.example/pv_webT/customer/imageUpload',
+      { type: '01', orderNo: 'R1', custNo: 'C1' },
+      [{ name: '%E8%BA%AB', picture }],
+      onProgress,
+    );
 
   it('should send the file under its part name with the fields in order, report progress and answer the status and text', async () => {
     const shares: number[] = [];
@@ -191,7 +201,12 @@ describe('the shell bridge: upload', () => {
     await expect(send((s) => shares.push(s))).resolves.toEqual({ status: 200, body: '{"msg":"{}"}' });
     expect(shares).toEqual([0.25]);
     const options = vi.mocked(shell.plugins.FileTransfer.uploadFile).mock.calls[0]![0];
-    expect(options).toMatchObject({ fileKey: '%E8%BA%AB', mimeType: 'image/jpeg', chunkedMode: true, path: expect.stringMatching(/^file:\/\/\/cache\/uploads\//) });
+    expect(options).toMatchObject({
+      fileKey: '%E8%BA%AB',
+      mimeType: 'image/jpeg',
+      chunkedMode: true,
+      path: expect.stringMatching(/^file:\/\/\/cache\/uploads\//),
+    });
     expect(Object.keys(options.params ?? {})).toEqual(['type', 'orderNo', 'custNo']);
     expect(shell.plugins.Filesystem.deleteFile).toHaveBeenCalled();
   });

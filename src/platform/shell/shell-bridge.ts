@@ -93,7 +93,8 @@ export function createShellBridge(p: ShellPlugins, facts: DeviceFacts): Bridge {
       return value ? 1 : 0;
     },
     createDownload: (url) => createShellDownload(p, url, PACKAGE_FILE),
-    install: (filename) => void p.FileViewer.openDocumentFromLocalPath({ path: filename }).catch((error) => p.Toast.show({ text: `无法安装：${messageOf(error)}` })),
+    install: (filename) =>
+      void p.FileViewer.openDocumentFromLocalPath({ path: filename }).catch((error) => p.Toast.show({ text: `无法安装：${messageOf(error)}` })),
     openUrl: (url) => void p.AppLauncher.openUrl({ url }).catch(() => undefined),
     actionSheet: async (options, cancel, title) => {
       const { index } = await p.ActionSheet.showActions({

@@ -19,7 +19,10 @@ async function openRegister(): Promise<VueWrapper> {
 
 const codeButton = (w: VueWrapper) => w.find('[data-test=request-code]');
 
-async function fillForm(w: VueWrapper, { phone = '13712345678', password = 'abc123', confirm = password }: { phone?: string; password?: string; confirm?: string } = {}): Promise<void> {
+async function fillForm(
+  w: VueWrapper,
+  { phone = '13712345678', password = 'abc123', confirm = password }: { phone?: string; password?: string; confirm?: string } = {},
+): Promise<void> {
   await type(w, 'phone', phone);
   await type(w, 'password', password);
   await type(w, 'confirm', confirm);
@@ -164,12 +167,7 @@ describe('立即注册', () => {
 
     openScreen('reg_protocol');
     const back = await openRegister();
-    expect([shown(back, 'phone'), shown(back, 'password'), shown(back, 'confirm'), shown(back, 'code')]).toEqual([
-      '13712345678',
-      'abc123',
-      'abc123',
-      '123456',
-    ]);
+    expect([shown(back, 'phone'), shown(back, 'password'), shown(back, 'confirm'), shown(back, 'code')]).toEqual(['13712345678', 'abc123', 'abc123', '123456']);
     expect(input(back, 'password').attributes('type')).toBe('password');
     expect(codeButton(back).text()).toBe('获取验证码');
 

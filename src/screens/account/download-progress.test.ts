@@ -12,7 +12,10 @@ describe('download progress', () => {
     [1, 3, 33],
     [1000, 1000, 100],
   ])('should show %i of %i bytes as %i%%', (downloaded, total, percent) => {
-    const box = feed([{ state: 'started', downloadedSize: 0, totalSize: 0 }, { state: 'receiving', downloadedSize: downloaded, totalSize: total }]);
+    const box = feed([
+      { state: 'started', downloadedSize: 0, totalSize: 0 },
+      { state: 'receiving', downloadedSize: downloaded, totalSize: total },
+    ]);
     expect(box).toMatchObject({ percent, text: `${percent}%` });
   });
 

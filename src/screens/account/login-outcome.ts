@@ -25,10 +25,7 @@ export function stepForCount(count: number | null | undefined): CountStep {
 }
 
 /** What a login answer leads to on the screen. */
-export type LoginOutcome =
-  | { kind: 'success' }
-  | { kind: 'message'; lines: string[]; reloadCaptcha: boolean }
-  | { kind: 'silent'; reloadCaptcha: boolean };
+export type LoginOutcome = { kind: 'success' } | { kind: 'message'; lines: string[]; reloadCaptcha: boolean } | { kind: 'silent'; reloadCaptcha: boolean };
 
 /** `msg` as a failure count, when it is one. */
 function countIn(msg: Envelope['msg'] | undefined): number | undefined {

@@ -10,10 +10,7 @@ export const accountScreens = defineScreens({
   register: { title: '注册', load: () => import('./RegisterScreen.vue') },
   ...screenPair({ title: '平台用户服务协议', load: () => import('./AgreementScreen.vue') }, agreementContexts),
   loginforgetpwd: { title: '找回密码', load: () => import('./ForgetPasswordScreen.vue') },
-  ...screenPair(
-    { title: (context) => context.title, load: () => import('./SetPasswordScreen.vue'), query: resetPasswordQuery },
-    setPasswordContexts,
-  ),
+  ...screenPair({ title: (context) => context.title, load: () => import('./SetPasswordScreen.vue'), query: resetPasswordQuery }, setPasswordContexts),
   security_center: { title: '安全中心', load: () => import('./SecurityCenterScreen.vue') },
   aboutus: { title: '关于我们', load: () => import('./AboutScreen.vue') },
 });

@@ -10,15 +10,7 @@ import { axspost, getUrl } from '../../net/request';
 import { platform } from '../../platform';
 import { prefetchHome } from '../../widgets/home-prefetch';
 import { CODE_EMPTY, PASSWORD_EMPTY, PHONE_EMPTY } from './account-fields';
-import {
-  autoLoginStep,
-  captchaLoginOutcome,
-  firstLoginOutcome,
-  NETWORK_TEXT,
-  NO_ACCOUNT_TEXT,
-  stepForCount,
-  type LoginOutcome,
-} from './login-outcome';
+import { autoLoginStep, captchaLoginOutcome, firstLoginOutcome, NETWORK_TEXT, NO_ACCOUNT_TEXT, stepForCount, type LoginOutcome } from './login-outcome';
 import { useAppUpdate } from './use-app-update';
 
 export const MESSAGE_MS = 2000;
@@ -165,9 +157,7 @@ export function useLogin() {
       return;
     }
     const userName = digitsOnly(phone.text);
-    await axspost('customer/verifyLogin', { userName, password: password.text, code: code.text }, (answer) =>
-      apply(captchaLoginOutcome(answer), userName),
-    );
+    await axspost('customer/verifyLogin', { userName, password: password.text, code: code.text }, (answer) => apply(captchaLoginOutcome(answer), userName));
   }
 
   // ------------------------------------------------------------ automatic login

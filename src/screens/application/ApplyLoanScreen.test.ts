@@ -12,8 +12,16 @@ let service: ServiceFake;
 const screens = mountedScreens();
 
 const order = (over: Partial<BuildCostRecord> = {}): BuildCostRecord => ({
-  orderNo: 'R1', buildCost: '333', entNo: 'ENT001', entName: '晴禾光', custName: '赵丰收', instAddr: '浙江省,湖州市,德清县',
-  detailAddr: '英溪路5号', roofType: '平顶', roofArea: 90, ...over,
+  orderNo: 'R1',
+  buildCost: '333',
+  entNo: 'ENT001',
+  entName: '晴禾光',
+  custName: '赵丰收',
+  instAddr: '浙江省,湖州市,德清县',
+  detailAddr: '英溪路5号',
+  roofType: '平顶',
+  roofArea: 90,
+  ...over,
 });
 
 function routes(cost: BuildCostRecord | null, templateTypes = ['01', '02', '03']) {
@@ -90,7 +98,10 @@ describe('business handling', () => {
     await w.find('input[name=loanTerm]').setValue('12');
     await w.find('[data-test=row-bank]').trigger('click');
     await settle();
-    await w.findAll('.van-action-sheet__item').find((b) => b.text() === '中国农业银行')!.trigger('click');
+    await w
+      .findAll('.van-action-sheet__item')
+      .find((b) => b.text() === '中国农业银行')!
+      .trigger('click');
     await settle();
     expect(w.find('[data-test=term-range]').text()).toBe('可选期限1至10年');
     await w.find('[data-test=submit]').trigger('click');
@@ -106,7 +117,10 @@ describe('business handling', () => {
     const loanScreen = await openApply('1', 'R1');
     await loanScreen.find('[data-test=row-bank]').trigger('click');
     await settle();
-    await loanScreen.findAll('.van-action-sheet__item').find((b) => b.text() === '中国农业银行')!.trigger('click');
+    await loanScreen
+      .findAll('.van-action-sheet__item')
+      .find((b) => b.text() === '中国农业银行')!
+      .trigger('click');
     await settle();
     await loanScreen.find('[data-test=tile-personal]').trigger('click');
     loanScreen.unmount();
@@ -138,7 +152,13 @@ describe('business handling', () => {
 
   it('should start an order from itself alone, and give back its own form after a document screen', async () => {
     routes(order());
-    for (const [key, v] of [['stageLoansRatio', '50%'], ['stageLoanAmt', '1.00'], ['stageLoanTerm', '9'], ['projectNo', 'P999'], ['park', '02']] as const) {
+    for (const [key, v] of [
+      ['stageLoansRatio', '50%'],
+      ['stageLoanAmt', '1.00'],
+      ['stageLoanTerm', '9'],
+      ['projectNo', 'P999'],
+      ['park', '02'],
+    ] as const) {
       runStore.set(key, v);
     }
     const w = await openApply('2', 'R1');
@@ -164,7 +184,13 @@ describe('business handling', () => {
   it('should show no cost, project or park that another order left', async () => {
     routes(order({ buildCost: null }));
     service.routes['customer/getEnt'] = envelope('000', '', { resultList: [] });
-    for (const [key, v] of [['buildCost', '800'], ['projectNo', 'P999'], ['bankNo', 'F9'], ['park', '02']] as const) runStore.set(key, v);
+    for (const [key, v] of [
+      ['buildCost', '800'],
+      ['projectNo', 'P999'],
+      ['bankNo', 'F9'],
+      ['park', '02'],
+    ] as const)
+      runStore.set(key, v);
     const w = await openApply('3', 'R2');
     expect(w.find('[data-test=build-cost]').text()).toBe('');
     expect(service.sentTo('customer/getTemplateNo')).toEqual([{ projectNo: '' }]);

@@ -100,7 +100,16 @@ describe('residential reservation form', () => {
     await w.find('[data-test=confirm-box]').findAll('button').at(1)!.trigger('click');
     await settle();
     expect(service.sentTo('reservation/save_reservation')).toEqual([
-      { roofType: '平顶', roofArea: '80', instAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号', businessType: '03', salesNo: '', salesName: '', salesTel: '1361234567' },
+      {
+        roofType: '平顶',
+        roofArea: '80',
+        instAddr: '浙江省,杭州市,西湖区',
+        detailAddr: '文三路1号',
+        businessType: '03',
+        salesNo: '',
+        salesName: '',
+        salesTel: '1361234567',
+      },
     ]);
     expect(visibleScreen.value?.id).toBe('loansubmit');
   });

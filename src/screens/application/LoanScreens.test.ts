@@ -16,10 +16,29 @@ const screens = mountedScreens();
 
 const record = (over: Partial<ApplicationRecord> = {}) =>
   ({
-    orderNo: 'R1', orderDate: '20260105', custName: '赵丰收', custTel: '13500135000', businessType: '02', auditStatus: '04',
-    buildCost: 1234567, loanAmt: 30000.5, loanTerm: 3, chargeAmt: null, dealDate: '', loanRate: '', endDate: '',
-    instAddr: '浙江省,湖州市,德清县', detailAddr: '英溪路5号', roofType: '平顶', roofArea: 90, entName: '晴禾光',
-    salesNo: 'S0001', salesName: '王业务', salesTel: '13512345678', bankName: '晴禾光融资租赁有限公司', ...over,
+    orderNo: 'R1',
+    orderDate: '20260105',
+    custName: '赵丰收',
+    custTel: '13500135000',
+    businessType: '02',
+    auditStatus: '04',
+    buildCost: 1234567,
+    loanAmt: 30000.5,
+    loanTerm: 3,
+    chargeAmt: null,
+    dealDate: '',
+    loanRate: '',
+    endDate: '',
+    instAddr: '浙江省,湖州市,德清县',
+    detailAddr: '英溪路5号',
+    roofType: '平顶',
+    roofArea: 90,
+    entName: '晴禾光',
+    salesNo: 'S0001',
+    salesName: '王业务',
+    salesTel: '13512345678',
+    bankName: '晴禾光融资租赁有限公司',
+    ...over,
   }) as ApplicationRecord;
 
 function routes(over: Partial<ApplicationRecord> = {}) {

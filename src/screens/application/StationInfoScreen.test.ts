@@ -24,8 +24,15 @@ beforeEach(() => {
   runStore.set('orderNo', 'R1');
   service = installService({
     'reservation/getBuildCost': envelope('000', '', {
-      orderNo: 'R1', buildCost: 33333.3, entNo: 'ENT001', entName: '晴禾光', custName: '赵丰收', instAddr: '浙江省,湖州市,德清县',
-      detailAddr: null, roofType: '平顶', roofArea: 90,
+      orderNo: 'R1',
+      buildCost: 33333.3,
+      entNo: 'ENT001',
+      entName: '晴禾光',
+      custName: '赵丰收',
+      instAddr: '浙江省,湖州市,德清县',
+      detailAddr: null,
+      roofType: '平顶',
+      roofArea: 90,
     }),
     'customer/saveDetailAddr': envelope('000'),
   });

@@ -12,17 +12,64 @@ const record: { orderNo: string; businessType: string; applyStatus: string; plan
   planStatus: '00',
   auditStatus: null,
 };
-const look = (r: Partial<typeof record>) =>
-  stageTiles({ ...record, ...r }).map((t) => [t.label, t.active, t.tap.kind === 'open' ? t.tap.target : t.tap.kind]);
+const look = (r: Partial<typeof record>) => stageTiles({ ...record, ...r }).map((t) => [t.label, t.active, t.tap.kind === 'open' ? t.tap.target : t.tap.kind]);
 
 describe('stage tiles', () => {
   it.each([
-    ['not surveyed', {}, [['勘测结论', false, 'none'], ['建站方案', false, 'none'], ['申请分期', false, 'none']]],
-    ['surveyed, no plan', { applyStatus: '01' }, [['勘测结论', true, 'measure_summary'], ['建站方案', false, 'none'], ['申请分期', false, 'none']]],
-    ['survey refused', { applyStatus: '02' }, [['勘测结论', true, 'measure_summary'], ['建站方案', false, 'none'], ['申请分期', false, 'none']]],
-    ['planned, bank loan', { applyStatus: '01', planStatus: '01', businessType: '01' }, [['勘测结论', true, 'measure_summary'], ['建站方案', true, 'design_site'], ['申请贷款', true, 'apply']]],
-    ['planned, full payment', { applyStatus: '01', planStatus: '01', businessType: '03' }, [['勘测结论', true, 'measure_summary'], ['建站方案', true, 'design_site'], ['申请安装', true, 'apply']]],
-    ['applied', { applyStatus: '01', planStatus: '01', auditStatus: '02' }, [['勘测结论', true, 'measure_summary'], ['建站方案', true, 'design_site'], ['申请查询', true, 'myloan']]],
+    [
+      'not surveyed',
+      {},
+      [
+        ['勘测结论', false, 'none'],
+        ['建站方案', false, 'none'],
+        ['申请分期', false, 'none'],
+      ],
+    ],
+    [
+      'surveyed, no plan',
+      { applyStatus: '01' },
+      [
+        ['勘测结论', true, 'measure_summary'],
+        ['建站方案', false, 'none'],
+        ['申请分期', false, 'none'],
+      ],
+    ],
+    [
+      'survey refused',
+      { applyStatus: '02' },
+      [
+        ['勘测结论', true, 'measure_summary'],
+        ['建站方案', false, 'none'],
+        ['申请分期', false, 'none'],
+      ],
+    ],
+    [
+      'planned, bank loan',
+      { applyStatus: '01', planStatus: '01', businessType: '01' },
+      [
+        ['勘测结论', true, 'measure_summary'],
+        ['建站方案', true, 'design_site'],
+        ['申请贷款', true, 'apply'],
+      ],
+    ],
+    [
+      'planned, full payment',
+      { applyStatus: '01', planStatus: '01', businessType: '03' },
+      [
+        ['勘测结论', true, 'measure_summary'],
+        ['建站方案', true, 'design_site'],
+        ['申请安装', true, 'apply'],
+      ],
+    ],
+    [
+      'applied',
+      { applyStatus: '01', planStatus: '01', auditStatus: '02' },
+      [
+        ['勘测结论', true, 'measure_summary'],
+        ['建站方案', true, 'design_site'],
+        ['申请查询', true, 'myloan'],
+      ],
+    ],
     ['unknown codes', { applyStatus: '09', planStatus: '09', businessType: '09' }, []],
   ])('%s', (_case, change, tiles) => {
     expect(look(change)).toEqual(tiles);
@@ -96,10 +143,22 @@ describe('survey rows', () => {
 
 describe('the located place as install address', () => {
   it.each([
-    [{ province: '浙江', city: '杭州', area: '西湖区' }, { text: '浙江省,杭州市,西湖区', code: '330106' }],
-    [{ province: '江西', city: '南昌', area: '西湖区' }, { text: '江西省,南昌市,西湖区', code: '360103' }],
-    [{ province: '北京', city: '北京', area: '东城区' }, { text: '北京市,北京市,东城区', code: '110101' }],
-    [{ province: '火星', city: '甲', area: '乙' }, { text: '火星,甲,乙', code: '' }],
+    [
+      { province: '浙江', city: '杭州', area: '西湖区' },
+      { text: '浙江省,杭州市,西湖区', code: '330106' },
+    ],
+    [
+      { province: '江西', city: '南昌', area: '西湖区' },
+      { text: '江西省,南昌市,西湖区', code: '360103' },
+    ],
+    [
+      { province: '北京', city: '北京', area: '东城区' },
+      { text: '北京市,北京市,东城区', code: '110101' },
+    ],
+    [
+      { province: '火星', city: '甲', area: '乙' },
+      { text: '火星,甲,乙', code: '' },
+    ],
     [{}, undefined],
   ])('%o is %o', (stored, place) => {
     expect(locatedPlace(stored, areaList)).toEqual(place);

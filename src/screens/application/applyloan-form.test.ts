@@ -1,6 +1,18 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { runStore } from '../../app/run-store';
-import { applyFields, emptyForm, forgetOrder, leaveBusiness, NO_COST, NO_MODE, OVER_FINANCED, parkOf, restoredForm, saveForm, submitRefusal } from './applyloan-form';
+import {
+  applyFields,
+  emptyForm,
+  forgetOrder,
+  leaveBusiness,
+  NO_COST,
+  NO_MODE,
+  OVER_FINANCED,
+  parkOf,
+  restoredForm,
+  saveForm,
+  submitRefusal,
+} from './applyloan-form';
 import { modeByType } from '../../../contract/business-modes';
 
 const loan = modeByType('01')!;
@@ -44,12 +56,29 @@ describe('submitting business handling', () => {
   it('should send each mode its fields, the parts adding up to the build cost', () => {
     const form = { ...emptyForm(), ratio: '35%', down: 'stale', amount: 'stale', term: '5', bankNo: 'B001', bankName: '中国农业银行' };
     expect(applyFields(loan, form, 33300, 'R1', 'F9')).toEqual({
-      orderNo: 'R1', businessType: '01', loanAmt: '216.45', loanTerm: '5', bankNo: 'B001', downpaymentRatio: '35%', downpaymentMoney: '116.55',
+      orderNo: 'R1',
+      businessType: '01',
+      loanAmt: '216.45',
+      loanTerm: '5',
+      bankNo: 'B001',
+      downpaymentRatio: '35%',
+      downpaymentMoney: '116.55',
     });
     expect(applyFields(loan, { ...form, ratio: '100%' }, 80000, 'R1', 'F9')).toMatchObject({ loanAmt: '0', downpaymentMoney: '800.00' });
-    expect(applyFields(instalment, { ...form, amount: '200.5' }, 33300, 'R1', 'F9')).toMatchObject({ loanAmt: '200.5', bankNo: 'F9', downpaymentMoney: '116.55' });
+    expect(applyFields(instalment, { ...form, amount: '200.5' }, 33300, 'R1', 'F9')).toMatchObject({
+      loanAmt: '200.5',
+      bankNo: 'F9',
+      downpaymentMoney: '116.55',
+    });
     expect(applyFields(full, form, 3333333, 'R1', 'F9')).toEqual({
-      orderNo: 'R1', businessType: '03', loanAmt: '0', loanTerm: '0', bankNo: 'F9', downpaymentRatio: '0%', downpaymentMoney: '0', buildCost: '33333.33',
+      orderNo: 'R1',
+      businessType: '03',
+      loanAmt: '0',
+      loanTerm: '0',
+      bankNo: 'F9',
+      downpaymentRatio: '0%',
+      downpaymentMoney: '0',
+      buildCost: '33333.33',
     });
   });
 });
@@ -67,7 +96,13 @@ describe('the run store of business handling', () => {
   it('should carry nothing of one order into another', () => {
     saveForm(runStore, loan, typed);
     saveForm(runStore, instalment, typed);
-    for (const [key, value] of [['projectNo', 'P001'], ['bankNo', 'B001'], ['park', '02'], ['buildCost', '800'], ['entNo', 'ENT001']] as const) {
+    for (const [key, value] of [
+      ['projectNo', 'P001'],
+      ['bankNo', 'B001'],
+      ['park', '02'],
+      ['buildCost', '800'],
+      ['entNo', 'ENT001'],
+    ] as const) {
       runStore.set(key, value);
     }
     runStore.set('paymethod', '1');

@@ -23,7 +23,10 @@ describe('the one payment-mode table against each reader', () => {
     });
     expect(modeByPayq(payqOf(code))).toBe(mode);
     expect(modeByKind(kindDigit(code))).toBe(mode);
-    const names = progressRows(Array.from({ length: 6 }, () => ({ dealDate: 'd', dealResult: '01' })), payqOf(code)).map((r) => r.name);
+    const names = progressRows(
+      Array.from({ length: 6 }, () => ({ dealDate: 'd', dealResult: '01' })),
+      payqOf(code),
+    ).map((r) => r.name);
     expect(names).toEqual(mode.stages);
     expect(detailRows({ businessType: code } as never, '02').find((r) => r.id === 'amount')?.label).toBe(
       { '01': '贷款金额:', '02': '分期金额:', '03': '付款金额:' }[code],

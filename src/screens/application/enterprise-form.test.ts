@@ -13,7 +13,11 @@ const draft: EnterpriseDraft = {
 
 describe('enterprise form', () => {
   it.each([
-    ['every field empty', { installentName: '', roofArea: undefined, detailAddr: '', mode: undefined }, ['请选择建站模式', '请输入详细地址', '请选择屋顶预估面积', '请输入企业名称']],
+    [
+      'every field empty',
+      { installentName: '', roofArea: undefined, detailAddr: '', mode: undefined },
+      ['请选择建站模式', '请输入详细地址', '请选择屋顶预估面积', '请输入企业名称'],
+    ],
     ['no area', { roofArea: undefined }, ['请选择屋顶预估面积']],
     ['no mode, no detail', { mode: undefined, detailAddr: ' ' }, ['请选择建站模式', '请输入详细地址']],
     ['no install address', { instAddr: '' }, ['请选择安装地址']],
@@ -33,9 +37,18 @@ describe('enterprise form', () => {
   });
 
   it.each([
-    [{ msg: '业务员信息不存在,请重新输入', data: null }, { kind: 'refused', text: '业务员信息不存在,请重新输入' }],
-    [{ msg: '该业务员所属企业不支持该种建站模式', data: null }, { kind: 'refused', text: '该业务员所属企业不支持该种建站模式' }],
-    [{ msg: 'success', data: { userNo: 'S1', realName: '王' } }, { kind: 'found', userNo: 'S1', realName: '王' }],
+    [
+      { msg: '业务员信息不存在,请重新输入', data: null },
+      { kind: 'refused', text: '业务员信息不存在,请重新输入' },
+    ],
+    [
+      { msg: '该业务员所属企业不支持该种建站模式', data: null },
+      { kind: 'refused', text: '该业务员所属企业不支持该种建站模式' },
+    ],
+    [
+      { msg: 'success', data: { userNo: 'S1', realName: '王' } },
+      { kind: 'found', userNo: 'S1', realName: '王' },
+    ],
     [undefined, { kind: 'none' }],
   ])('lookup %o', (answer, outcome) => {
     expect(lookupOutcome(answer)).toEqual(outcome);

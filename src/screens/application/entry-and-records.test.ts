@@ -106,11 +106,17 @@ describe('application records', () => {
     });
     const [grey, applied] = w.findAll('[data-test=record-card]');
     for (const label of ['勘测结论', '建站方案', '申请分期']) {
-      await grey!.findAll('button').find((b) => b.text() === label)!.trigger('click');
+      await grey!
+        .findAll('button')
+        .find((b) => b.text() === label)!
+        .trigger('click');
       await settle();
     }
     expect(visibleScreen.value?.id).toBe('applyRecord');
-    await applied!.findAll('button').find((b) => b.text() === '申请查询')!.trigger('click');
+    await applied!
+      .findAll('button')
+      .find((b) => b.text() === '申请查询')!
+      .trigger('click');
     await settle();
     expect(visibleScreen.value?.id).toBe('myloan');
     expect(service.paths()).toEqual(['reservation/list_reservation_customer']);

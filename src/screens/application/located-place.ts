@@ -24,10 +24,7 @@ function find(list: Record<string, string>, stored: string, prefix: string): [st
   return entries.find(([, name]) => name === stored) ?? entries.find(([, name]) => matches(stored, name));
 }
 
-export function locatedPlace(
-  stored: { province?: string; city?: string; area?: string },
-  areas: AreaList,
-): PickerPlace | undefined {
+export function locatedPlace(stored: { province?: string; city?: string; area?: string }, areas: AreaList): PickerPlace | undefined {
   const { province = '', city = '', area = '' } = stored;
   if (province === '') return undefined;
   const p = find(areas.province_list, province, '');

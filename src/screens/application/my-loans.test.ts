@@ -3,12 +3,28 @@ import type { ApplicationRecord, ApplicationSummary } from '../../../contract/re
 import { detailRows, documentGroups, groupedAmount, loanList, progressRows, recordDate, recordRows } from './my-loans';
 
 const summary = (orderNo: string, businessType: string, auditStatus: string): ApplicationSummary => ({
-  orderNo, businessType, auditStatus, buildCost: 36000, orderDate: '2026-01-05', orderTime: '09:00:00', roofArea: 80,
+  orderNo,
+  businessType,
+  auditStatus,
+  buildCost: 36000,
+  orderDate: '2026-01-05',
+  orderTime: '09:00:00',
+  roofArea: 80,
 });
 
 const loanRecord: Partial<ApplicationRecord> = {
-  orderNo: 'R1', businessType: '01', auditStatus: '04', buildCost: 52000, loanAmt: 41600, loanTerm: 5, chargeAmt: null,
-  dealDate: '2026-02-01', loanRate: '4.35', endDate: '2031-02-01', entName: '晴禾光', bankName: '中国农业银行',
+  orderNo: 'R1',
+  businessType: '01',
+  auditStatus: '04',
+  buildCost: 52000,
+  loanAmt: 41600,
+  loanTerm: 5,
+  chargeAmt: null,
+  dealDate: '2026-02-01',
+  loanRate: '4.35',
+  endDate: '2031-02-01',
+  entName: '晴禾光',
+  bankName: '中国农业银行',
 };
 
 describe('the application list', () => {
@@ -59,7 +75,10 @@ describe('the application detail', () => {
     [8, '3', ['申请提交', '企业审核', '授信审批', '设备安装', '设备并网', '贷款放款'], 5],
     [6, '2', ['申请提交', '企业审核', '设备安装', '设备并网'], 3],
   ])('should show %i stages of payq %s as their rows, with a connector between each two', (n, payq, names, connectors) => {
-    const rows = progressRows(Array.from({ length: n }, (_, i) => ({ dealDate: `d${i}`, dealResult: i === 0 ? '01' : i === 1 ? '02' : null })), payq);
+    const rows = progressRows(
+      Array.from({ length: n }, (_, i) => ({ dealDate: `d${i}`, dealResult: i === 0 ? '01' : i === 1 ? '02' : null })),
+      payq,
+    );
     expect(rows.map((r) => r.name)).toEqual(names);
     expect(rows.filter((r) => r.joined)).toHaveLength(connectors);
     expect(rows.slice(0, 3).map((r) => r.result)).toEqual(['成功', '拒绝', '待审批'].slice(0, n));

@@ -130,11 +130,10 @@ export function recordRows(r: Partial<ApplicationRecord>, kind: string | undefin
     { label: '客户名称：', value: text(r.custName) },
     { label: '手机号码：', value: text(r.custTel) },
     { label: '建站费用：', value: money(r.buildCost) },
-    kind === '1'
-      ? { label: '付款金额：', value: money(r.buildCost) }
-      : { label: kind === '2' ? '分期金额：' : '贷款金额：', value: money(r.loanAmt) },
+    kind === '1' ? { label: '付款金额：', value: money(r.buildCost) } : { label: kind === '2' ? '分期金额：' : '贷款金额：', value: money(r.loanAmt) },
   ];
-  if (kind !== '1') rows.push({ label: kind === '2' ? '分期期限：' : '贷款期限：', value: r.loanTerm === undefined || r.loanTerm === null ? '' : `${r.loanTerm} 年` });
+  if (kind !== '1')
+    rows.push({ label: kind === '2' ? '分期期限：' : '贷款期限：', value: r.loanTerm === undefined || r.loanTerm === null ? '' : `${r.loanTerm} 年` });
   rows.push(
     { label: '安装地址：', value: text(r.instAddr) },
     { label: '详细地址：', value: text(r.detailAddr) },
@@ -152,5 +151,8 @@ export function recordRows(r: Partial<ApplicationRecord>, kind: string | undefin
 /** The record's documents: identity card, photo information and asset proof only, grouped by name. */
 export function documentGroups(pictures: unknown, baseUrl: string): PictureGroup[] {
   if (!Array.isArray(pictures)) return [];
-  return pictureGroups((pictures as PictureRecord[]).filter((p) => ['01', '02', '03'].includes(p?.imageType)), baseUrl);
+  return pictureGroups(
+    (pictures as PictureRecord[]).filter((p) => ['01', '02', '03'].includes(p?.imageType)),
+    baseUrl,
+  );
 }

@@ -29,7 +29,11 @@ describe('the salesman', () => {
   it('is forgotten by any edit of the phone, so a stale number and enterprise are not sent', () => {
     const edited = salesmanAfterEdit('13612345678', '1361234567', found);
     expect(edited).toEqual(NO_SALESMAN);
-    expect(saveFields({ ...draft, mode: '01', salesPhone: '1361234567', salesman: edited })).toMatchObject({ salesNo: '', salesName: '', salesTel: '1361234567' });
+    expect(saveFields({ ...draft, mode: '01', salesPhone: '1361234567', salesman: edited })).toMatchObject({
+      salesNo: '',
+      salesName: '',
+      salesTel: '1361234567',
+    });
     expect(salesmanAfterEdit('13612345678', '13612345678', found)).toBe(found);
   });
 
@@ -38,8 +42,14 @@ describe('the salesman', () => {
   });
 
   it.each([
-    [{ userNo: 'S1', realName: '王', entNo: 'E1' }, { kind: 'found', userNo: 'S1', realName: '王', entNo: 'E1' }],
-    [{ userNo: 'S1', realName: '王', entNo: null }, { kind: 'found', userNo: 'S1', realName: '王' }],
+    [
+      { userNo: 'S1', realName: '王', entNo: 'E1' },
+      { kind: 'found', userNo: 'S1', realName: '王', entNo: 'E1' },
+    ],
+    [
+      { userNo: 'S1', realName: '王', entNo: null },
+      { kind: 'found', userNo: 'S1', realName: '王' },
+    ],
     [null, { kind: 'missing' }],
     [undefined, { kind: 'missing' }],
   ])('the lookup answer %o gives %o', (data, salesman) => {
@@ -59,7 +69,11 @@ describe('the salesman', () => {
 describe('the checks of 立即申请', () => {
   it.each([
     ['a complete form', {}, { ok: true }],
-    ['an empty form', { roofArea: '', instAddr: '', detailAddr: ' ', mode: undefined }, { areaRefused: true, addressMissing: true, detailMissing: true, modeMissing: true, ok: false }],
+    [
+      'an empty form',
+      { roofArea: '', instAddr: '', detailAddr: ' ', mode: undefined },
+      { areaRefused: true, addressMissing: true, detailMissing: true, modeMissing: true, ok: false },
+    ],
     ['a point alone as area', { roofArea: '.' }, { areaRefused: true, ok: false }],
     ['a zero area', { roofArea: '0' }, { areaRefused: true, ok: false }],
     ['no install address', { instAddr: '' }, { addressMissing: true, areaRefused: false, ok: false }],

@@ -18,7 +18,11 @@ const CODES: Partial<Record<keyof SurveyRecord, Record<string, string>>> = {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-function rowsOf<R>(record: R | null | undefined, columns: ReadonlyArray<[keyof R & string, string, string?]>, codes: Partial<Record<string, Record<string, string>>> = {}): Row[] {
+function rowsOf<R>(
+  record: R | null | undefined,
+  columns: ReadonlyArray<[keyof R & string, string, string?]>,
+  codes: Partial<Record<string, Record<string, string>>> = {},
+): Row[] {
   return columns.map(([key, label, unit]) => {
     const raw = record ? (record as Record<string, unknown>)[key] : undefined;
     const table = codes[key];
@@ -37,31 +41,43 @@ export interface SurveySections {
 
 export function surveySections(s: SurveyRecord | null | undefined): SurveySections {
   return {
-    site: rowsOf(s, [
-      ['custName', '申请人姓名：'],
-      ['custTel', '申请人手机：'],
-      ['instAddr', '房屋地址：'],
-      ['detailAddr', '详细地址：'],
-      ['surround', '道路情况：'],
-      ['eleCompany', '所属电力公司：'],
-      ['companyLinkman', '部门联系人：'],
-      ['companyTel', '联系电话：'],
-    ], CODES),
-    house: rowsOf(s, [
-      ['roofType', '屋顶类型：'],
-      ['roofArea', '屋顶面积：', '平方米'],
-      ['installArea', '安装区域面积：', '平方米'],
-      ['orientations', '屋顶朝向：'],
-      ['environment', '周边环境：'],
-      ['isRemove', '有无拆迁计划：'],
-      ['roofbuildDate', '屋顶建造时间：'],
-      ['isLadder', '现场运输情况：'],
-    ], CODES),
-    conclusion: rowsOf(s, [
-      ['surveryStatus', '勘测初步结论：'],
-      ['collecterName', '勘测人：'],
-      ['collectTime', '勘测时间：'],
-    ], CODES),
+    site: rowsOf(
+      s,
+      [
+        ['custName', '申请人姓名：'],
+        ['custTel', '申请人手机：'],
+        ['instAddr', '房屋地址：'],
+        ['detailAddr', '详细地址：'],
+        ['surround', '道路情况：'],
+        ['eleCompany', '所属电力公司：'],
+        ['companyLinkman', '部门联系人：'],
+        ['companyTel', '联系电话：'],
+      ],
+      CODES,
+    ),
+    house: rowsOf(
+      s,
+      [
+        ['roofType', '屋顶类型：'],
+        ['roofArea', '屋顶面积：', '平方米'],
+        ['installArea', '安装区域面积：', '平方米'],
+        ['orientations', '屋顶朝向：'],
+        ['environment', '周边环境：'],
+        ['isRemove', '有无拆迁计划：'],
+        ['roofbuildDate', '屋顶建造时间：'],
+        ['isLadder', '现场运输情况：'],
+      ],
+      CODES,
+    ),
+    conclusion: rowsOf(
+      s,
+      [
+        ['surveryStatus', '勘测初步结论：'],
+        ['collecterName', '勘测人：'],
+        ['collectTime', '勘测时间：'],
+      ],
+      CODES,
+    ),
     comments: text(s?.comments),
   };
 }

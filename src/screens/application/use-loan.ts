@@ -29,10 +29,7 @@ export type Warned = 'roofArea' | 'instAddr' | 'detailAddr';
 
 /** State and actions of the residential reservation form; call it synchronously in the screen's setup. */
 export function useLoan() {
-  const place = locatedPlace(
-    { province: runStore.get('province'), city: runStore.get('city'), area: runStore.get('area') },
-    areaList,
-  );
+  const place = locatedPlace({ province: runStore.get('province'), city: runStore.get('city'), area: runStore.get('area') }, areaList);
   const draft = reactive<ReservationDraft>({
     roofType: '平顶',
     roofArea: '',

@@ -6,7 +6,8 @@ import { serviceBase } from '../../net/service-url';
 import { orderQuery } from './screens';
 import { pictureGroups, type PictureGroup } from './picture-groups';
 
-type OrderEndpoint = 'reservation/single_reservation_customer' | 'reservation/projectsurvery_single' | 'reservation/powerdesign_single' | 'entreserve/cust/single';
+type OrderEndpoint =
+  'reservation/single_reservation_customer' | 'reservation/projectsurvery_single' | 'reservation/powerdesign_single' | 'entreserve/cust/single';
 
 type DataOf<P extends EndpointPath> = Answer<P> extends infer A ? (A extends { data: infer D } ? D : never) : never;
 

@@ -95,8 +95,15 @@ describe('step 1', () => {
     await settle();
     expect(service.sentTo('authorization/save')).toEqual([
       {
-        custNo: 'C0001', custName: '张晓光', idNo: '330106198503150016', telphone: '13800138000', pgNo: '3301000001',
-        powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路1号', salesTel: '13512345678', salesName: '王业务',
+        custNo: 'C0001',
+        custName: '张晓光',
+        idNo: '330106198503150016',
+        telphone: '13800138000',
+        pgNo: '3301000001',
+        powerAddr: '浙江省,杭州市,西湖区',
+        detailAddr: '文三路1号',
+        salesTel: '13512345678',
+        salesName: '王业务',
       },
     ]);
     expect([runStore.get('authorizationNo'), runStore.get('pgNo'), runStore.get('authorizationProgress')]).toEqual(['SQ20260105123456', '3301000001', '1']);
@@ -161,7 +168,9 @@ describe('step 2', () => {
     await at(w, 'submit').trigger('click');
     await at(w, 'confirm-ok').trigger('click');
     await settle();
-    expect(service.sentTo('authorization/updateAuthCustEAcct')).toEqual([{ custEAcct: 'ebao-zhang', custEPsd: 'Secret-1', authorizationNo: 'SQ20260105123456' }]);
+    expect(service.sentTo('authorization/updateAuthCustEAcct')).toEqual([
+      { custEAcct: 'ebao-zhang', custEPsd: 'Secret-1', authorizationNo: 'SQ20260105123456' },
+    ]);
     expect(visibleScreen.value?.id).toBe('authorizationComplate');
     screens.unmount();
     for (const key of ['authorizationNo', 'pgNo', 'authorizationProgress', 'custEAcct', 'custEPsd'] as const) expect(runStore.get(key), key).toBeUndefined();

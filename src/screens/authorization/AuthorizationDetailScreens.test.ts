@@ -15,11 +15,33 @@ let service: ServiceFake;
 const screens = mountedScreens();
 
 const record = (over: Partial<AuthorizationRecord> = {}): AuthorizationRecord => ({
-  authorizationNo: 'AU0001', createDate: '2026-01-01', custName: '李向阳', idNo: '330106199003072132', pgNo: '3301234567',
-  powerAddr: '浙江省,杭州市,西湖区', detailAddr: '文三路90号', salesTel: '13512345678', salesName: '王业务', custEAcct: 'ebao-li',
-  custEPsd: '******', siteMode: null, entName: null, deductionMethod: null, status: '01', auditStatus: '01', dealStatus: '01',
-  contractMoney: null, contractSigndate: null, contractExpirydate: null, withholdMoney: null, repaymentedate: null,
-  receiveName: null, receiveAccount: null, bank: null, comments: null, ...over,
+  authorizationNo: 'AU0001',
+  createDate: '2026-01-01',
+  custName: '李向阳',
+  idNo: '330106199003072132',
+  pgNo: '3301234567',
+  powerAddr: '浙江省,杭州市,西湖区',
+  detailAddr: '文三路90号',
+  salesTel: '13512345678',
+  salesName: '王业务',
+  custEAcct: 'ebao-li',
+  custEPsd: '******',
+  siteMode: null,
+  entName: null,
+  deductionMethod: null,
+  status: '01',
+  auditStatus: '01',
+  dealStatus: '01',
+  contractMoney: null,
+  contractSigndate: null,
+  contractExpirydate: null,
+  withholdMoney: null,
+  repaymentedate: null,
+  receiveName: null,
+  receiveAccount: null,
+  bank: null,
+  comments: null,
+  ...over,
 });
 
 async function show(component: Component, id: ScreenId, query: string, context = personalContext): Promise<VueWrapper> {
@@ -61,7 +83,11 @@ describe('detail', () => {
   });
 
   it('should show the contract tab with read-only remarks and the documents of its own service only', async () => {
-    service.routes['authorization/getAuthorizationByNo'] = envelope('000', 'success', record({ siteMode: '0', deductionMethod: '1', withholdMoney: '3000.00', comments: '按月' }));
+    service.routes['authorization/getAuthorizationByNo'] = envelope(
+      '000',
+      'success',
+      record({ siteMode: '0', deductionMethod: '1', withholdMoney: '3000.00', comments: '按月' }),
+    );
     service.routes['authorization/getImage'] = envelope('000', 'success', {
       resultList: [
         { imageName: encodeURIComponent('合同首页'), imageNo: 'I1', imageUrl: 'authorization/document/I1' },
@@ -90,11 +116,21 @@ describe('deduction records', () => {
     });
     const w = await show(RecordsScreen, 'anthorization_transfer_details', 'authorizationNo=AU0001&pgNo=3301234567');
     const lines = w.findAll('[data-test=deduction]');
-    expect(lines.map((l) => l.findAll('td').map((c) => c.text()).slice(0, 3))).toEqual([
+    expect(
+      lines.map((l) =>
+        l
+          .findAll('td')
+          .map((c) => c.text())
+          .slice(0, 3),
+      ),
+    ).toEqual([
       ['3301234567', '2026-01-04', '288.70元'],
       ['3301234567', '2025-12-05', '321.50元'],
     ]);
     await lines[1]!.trigger('click');
-    expect([visibleScreen.value?.id, visibleScreen.value?.query]).toEqual(['anthorization_transfer_details_more', 'authorizationNo=AU0001&pgNo=3301234567&declsno=D1']);
+    expect([visibleScreen.value?.id, visibleScreen.value?.query]).toEqual([
+      'anthorization_transfer_details_more',
+      'authorizationNo=AU0001&pgNo=3301234567&declsno=D1',
+    ]);
   });
 });

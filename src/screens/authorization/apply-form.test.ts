@@ -42,7 +42,10 @@ describe('answers', () => {
   });
 
   it.each<[unknown, ReturnType<typeof continueOutcome>]>([
-    [{ errorCode: '000', msg: 'SQ20260105123456' }, { kind: 'continue', authorizationNo: 'SQ20260105123456' }],
+    [
+      { errorCode: '000', msg: 'SQ20260105123456' },
+      { kind: 'continue', authorizationNo: 'SQ20260105123456' },
+    ],
     [{ errorCode: '000', msg: null }, { kind: 'new' }],
     [{ errorCode: '000', msg: 'success' }, { kind: 'failed' }],
     [undefined, { kind: 'failed' }],

@@ -46,4 +46,3 @@ export function authorizationState(item: StateFields): AuthorizationState {
   const row = table.find(([a, b, c]) => a === fields[0] && b === fields[1] && c === fields[2]);
   return { label: row?.[3], tone: row?.[4], opens: fields.every((f) => f === '') ? 'form' : 'detail' };
 }
-

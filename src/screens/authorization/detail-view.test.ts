@@ -49,10 +49,15 @@ describe('contract documents', () => {
     ]);
   });
 
-  it.each(['https://elsewhere.example/x.png', '//elsewhere.example/x.png', 'javascript:alert(1)', 'data:image/png;base64,AAAA', '../../x.png', '..\\x.png', ''])(
-    'should show no picture from %j',
-    (url) => {
-      expect(address(url)).toBeUndefined();
-    },
-  );
+  it.each([
+    'https://elsewhere.example/x.png',
+    '//elsewhere.example/x.png',
+    'javascript:alert(1)',
+    'data:image/png;base64,AAAA',
+    '../../x.png',
+    '..\\x.png',
+    '',
+  ])('should show no picture from %j', (url) => {
+    expect(address(url)).toBeUndefined();
+  });
 });

@@ -133,4 +133,3 @@ export function deductionRows(d: Partial<DeductionRecord>): Row[] {
     { label: '结算方式：', value: '电e宝余额' },
   ];
 }
-

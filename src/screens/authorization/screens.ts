@@ -9,17 +9,20 @@ const numberQuery = pairsQuery('authorizationNo');
 const recordsQuery = pairsQuery('authorizationNo', 'pgNo');
 
 const agreement = (agreement: AgreementId, title: string, personal: 'licenseAgreement' | 'license', home: 'licenseAgreementf' | 'licensef') =>
-  screenPair<AuthorizationContext & { agreement: AgreementId }, typeof personal | typeof home>(
-    { title, load: () => import('./AgreementTextScreen.vue') },
-    { [personal]: { ...personalContext, agreement }, [home]: { ...homeContext, agreement } } as Record<typeof personal | typeof home, AuthorizationContext & { agreement: AgreementId }>,
-  );
+  screenPair<AuthorizationContext & { agreement: AgreementId }, typeof personal | typeof home>({ title, load: () => import('./AgreementTextScreen.vue') }, {
+    [personal]: { ...personalContext, agreement },
+    [home]: { ...homeContext, agreement },
+  } as Record<typeof personal | typeof home, AuthorizationContext & { agreement: AgreementId }>);
 
 export const authorizationScreens = defineScreens({
   ...screenPair<AuthorizationContext, 'authorizationApply' | 'authorizationApplyf'>(
     { title: '授权签约', load: () => import('./AuthorizationApplyScreen.vue'), query: numberQuery },
     { authorizationApply: personalContext, authorizationApplyf: homeContext },
   ),
-  ...screenPair<AuthorizationContext & { notice: 'complete' | 'none' }, 'authorizationComplate' | 'authorizationComplatef' | 'authorizationNo' | 'authorizationNof'>(
+  ...screenPair<
+    AuthorizationContext & { notice: 'complete' | 'none' },
+    'authorizationComplate' | 'authorizationComplatef' | 'authorizationNo' | 'authorizationNof'
+  >(
     { title: '授权签约', load: () => import('./NoticeScreen.vue') },
     {
       authorizationComplate: { ...personalContext, notice: 'complete' },

@@ -74,7 +74,11 @@ describe('evaluation form', () => {
   it('should apply the input rules as the customer types', async () => {
     const wrapper = mount(AssessmentScreen);
     await flushPromises();
-    for (const [name, typed, kept] of [['govy', '30', '25'], ['systemRate', '120', '100'], ['power', '3.14159', '3.1415']]) {
+    for (const [name, typed, kept] of [
+      ['govy', '30', '25'],
+      ['systemRate', '120', '100'],
+      ['power', '3.14159', '3.1415'],
+    ]) {
       const input = wrapper.find(`input[name=${name}]`);
       await input.setValue(typed);
       expect(value(wrapper, name!)).toBe(kept);

@@ -2,15 +2,7 @@
 import { MONTH_KEYS, type SunlightParams } from '../../../contract/records';
 import type { NumericKind } from './evaluation-input';
 import { readNumber } from './evaluation-input';
-import {
-  monthlyYields,
-  OWN_USE_MODE,
-  totalRevenue,
-  yearlyYields,
-  type EarnData,
-  type MonthYield,
-  type YearYield,
-} from '../../widgets/evaluation-formulas';
+import { monthlyYields, OWN_USE_MODE, totalRevenue, yearlyYields, type EarnData, type MonthYield, type YearYield } from '../../widgets/evaluation-formulas';
 
 export interface CalcForm {
   mycity: string;

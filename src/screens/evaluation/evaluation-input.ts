@@ -14,7 +14,10 @@ export function decimalText(text: string): string {
   const kept = text.replace(/[^\d.]/g, '');
   const point = kept.indexOf('.');
   if (point < 0) return kept;
-  const decimals = kept.slice(point + 1).replace(/\./g, '').slice(0, MAX_DECIMALS);
+  const decimals = kept
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, MAX_DECIMALS);
   return kept.slice(0, point + 1) + decimals;
 }
 

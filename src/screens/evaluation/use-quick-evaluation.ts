@@ -5,9 +5,7 @@ import { INITIAL_PLACE, QUICK_ROWS, type QuickRow } from './quick-evaluation';
 
 /** The quick evaluation form: it collects choices and figures, and computes and sends nothing. */
 export function useQuickEvaluation() {
-  const values = reactive<Record<string, string>>(
-    Object.fromEntries(QUICK_ROWS.map((r) => [r.key, r.control === 'list' ? '' : r.initial ?? ''])),
-  );
+  const values = reactive<Record<string, string>>(Object.fromEntries(QUICK_ROWS.map((r) => [r.key, r.control === 'list' ? '' : (r.initial ?? '')])));
   const place = ref(INITIAL_PLACE);
   /** Where the place picker opens: on the place the row shows. */
   const placeCode = computed(() => areaCodeOf(place.value, areaList));

@@ -60,12 +60,18 @@ describe('city screen', () => {
   it('choosing a city from the list records it once and opens the home screen with its name', async () => {
     runStore.setJson('locationList', ['杭州市', '上海市']);
     const w = open();
-    await w.findAll('.city__name').find((li) => li.text() === '杭州市')!.trigger('click');
+    await w
+      .findAll('.city__name')
+      .find((li) => li.text() === '杭州市')!
+      .trigger('click');
     expect(visibleScreen.value).toMatchObject({ id: 'firstpage', query: '杭州市' });
     expect(runStore.getJson('locationList')).toEqual(['杭州市', '上海市']);
     w.unmount();
     const again = open();
-    await again.findAll('.city__name').find((li) => li.text() === '重庆市')!.trigger('click');
+    await again
+      .findAll('.city__name')
+      .find((li) => li.text() === '重庆市')!
+      .trigger('click');
     expect(runStore.getJson('locationList')).toEqual(['杭州市', '上海市', '重庆市']);
   });
 
@@ -149,7 +155,10 @@ describe('city screen', () => {
     const w = open();
     const overlay = w.get('[data-test=city-overlay]');
     expect(overlay.isVisible()).toBe(false);
-    await w.findAll('.city__index-letter').find((b) => b.text() === 'H')!.trigger('click');
+    await w
+      .findAll('.city__index-letter')
+      .find((b) => b.text() === 'H')!
+      .trigger('click');
     expect(overlay.text()).toBe('H');
     expect(overlay.isVisible()).toBe(true);
     vi.advanceTimersByTime(499);

@@ -73,13 +73,9 @@ describe('personal centre', () => {
 
   it('should greet a certified customer by name and number', async () => {
     const w = await openMy();
-    expect([...service.paths()].sort()).toEqual([
-      'customer/isVerified',
-      'authorization/listAuthorization',
-      'customer/myLoan',
-      'customer/listPowers',
-      'customer/getCustomer',
-    ].sort());
+    expect([...service.paths()].sort()).toEqual(
+      ['customer/isVerified', 'authorization/listAuthorization', 'customer/myLoan', 'customer/listPowers', 'customer/getCustomer'].sort(),
+    );
     expect(byTest(w, 'greeting').text()).toBe('李向阳');
     expect(byTest(w, 'phone').text()).toBe('13700137000');
     expect(byTest(w, 'curtain').exists()).toBe(false);

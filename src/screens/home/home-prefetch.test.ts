@@ -15,10 +15,17 @@ import { envelope, FAILS, installFakeService, page, settle, type FakeService, ty
 import { HOME_REQUESTS, prefetchHome } from '../../widgets/home-prefetch';
 
 const announcements = (...names: string[]) =>
-  envelope('000', 'success', names.map((n) => ({ announcementId: n, announcementName: n, announcementDescription: `${n} 的全文` })));
+  envelope(
+    '000',
+    'success',
+    names.map((n) => ({ announcementId: n, announcementName: n, announcementDescription: `${n} 的全文` })),
+  );
 
 /** Answers each call to a path in turn from `answers`, the last one from then on. */
-const inTurn = (...answers: unknown[]): Route => () => (answers.length > 1 ? answers.shift() : answers[0]);
+const inTurn =
+  (...answers: unknown[]): Route =>
+  () =>
+    answers.length > 1 ? answers.shift() : answers[0];
 
 let service: FakeService;
 let wrapper: VueWrapper | undefined;

@@ -6,7 +6,14 @@ import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle } from '../../test-support/fake-service';
 import type { AccessoryRecord, ResultList } from '../../../contract/records';
 
-const pic = (imageType: string, imageId: string): AccessoryRecord => ({ imageType, imageId, imageName: 'x', imagePath: `p/${imageId}`, custNo: 'C1', orderNo: null });
+const pic = (imageType: string, imageId: string): AccessoryRecord => ({
+  imageType,
+  imageId,
+  imageName: 'x',
+  imagePath: `p/${imageId}`,
+  custNo: 'C1',
+  orderNo: null,
+});
 
 const screens = mountedScreens();
 
@@ -19,7 +26,6 @@ async function openDatum(data: ResultList<AccessoryRecord> | null): Promise<VueW
 }
 
 const captions = (w: VueWrapper) => w.findAll('.datum__tile').map((t) => t.text());
-
 
 describe('my-data hub', () => {
   it('should show only an unfilled personal tile without data', async () => {

@@ -18,8 +18,16 @@ let service: ServiceFake;
 const screens = mountedScreens();
 
 const station = (over: Partial<RevenueStation> = {}): RevenueStation => ({
-  powerId: 'P1', custName: '李向阳', powerAddr: '浙江省,杭州市,西湖区 文三路90号', pgNo: '3301234567', businessType: '02',
-  financingAmount: '28800.00', ent: '晴禾', startDate: '2025-12-01', endDate: '2030-12-01', ...over,
+  powerId: 'P1',
+  custName: '李向阳',
+  powerAddr: '浙江省,杭州市,西湖区 文三路90号',
+  pgNo: '3301234567',
+  businessType: '02',
+  financingAmount: '28800.00',
+  ent: '晴禾',
+  startDate: '2025-12-01',
+  endDate: '2030-12-01',
+  ...over,
 });
 const plan = {
   totalCount: 3,
@@ -44,7 +52,6 @@ async function tap(w: VueWrapper, selector: string) {
   await w.find(selector).trigger('click');
   await settle();
 }
-
 
 describe('station revenue', () => {
   it('should show the station and pass its list on, with the station number to the plan', async () => {
@@ -93,10 +100,16 @@ describe('transfer plan', () => {
   });
 
   it('should show the headings and no period for an empty plan', async () => {
-    const w = await show(PlanScreen, 'transferPlan_f', 'R1,04,P1', {
-      'repaymentPlan/getPowerDetail': null,
-      'repaymentPlan/listRepayPlan': { totalCount: 0, resultList: [] },
-    }, homeRevenue);
+    const w = await show(
+      PlanScreen,
+      'transferPlan_f',
+      'R1,04,P1',
+      {
+        'repaymentPlan/getPowerDetail': null,
+        'repaymentPlan/listRepayPlan': { totalCount: 0, resultList: [] },
+      },
+      homeRevenue,
+    );
     expect(w.findAll('th').map((h) => h.text())).toEqual(['期次', '结算日期', '应付金额/元', '结算状态']);
     expect(w.findAll('[data-test=period]')).toHaveLength(0);
   });
@@ -136,11 +149,17 @@ describe('transfer progress on the station screen', () => {
   const month = { 'customer/getElecByOrderNo': envelope('000', 'success', null), 'customer/getPower': null };
 
   it('should show settled periods of all and the amount left', async () => {
-    const w = await show(StationMonthScreen, 'my_power_station', 'R1', {
-      ...month,
-      'repaymentPlan/getPower': station(),
-      'repaymentPlan/listRepayPlan': plan,
-    }, homeStations);
+    const w = await show(
+      StationMonthScreen,
+      'my_power_station',
+      'R1',
+      {
+        ...month,
+        'repaymentPlan/getPower': station(),
+        'repaymentPlan/listRepayPlan': plan,
+      },
+      homeStations,
+    );
     expect(service.sentTo('repaymentPlan/listRepayPlan')).toEqual([{ powerId: 'P1', pageNo: '1', pageSize: '100' }]);
     expect(w.find('[data-test=transfer-paid]').text()).toBe('已结算 1/3 期');
     expect(w.find('[data-test=transfer-left]').text()).toBe('剩余应付 3360.51 元');
@@ -148,11 +167,17 @@ describe('transfer progress on the station screen', () => {
   });
 
   it('should show no bar for a station without a plan', async () => {
-    const w = await show(StationMonthScreen, 'my_power_station', 'R1', {
-      ...month,
-      'repaymentPlan/getPower': station(),
-      'repaymentPlan/listRepayPlan': null,
-    }, homeStations);
+    const w = await show(
+      StationMonthScreen,
+      'my_power_station',
+      'R1',
+      {
+        ...month,
+        'repaymentPlan/getPower': station(),
+        'repaymentPlan/listRepayPlan': null,
+      },
+      homeStations,
+    );
     expect(w.find('[data-test=transfer-progress]').exists()).toBe(false);
   });
 });

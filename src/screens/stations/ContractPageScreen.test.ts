@@ -26,7 +26,6 @@ async function openSigning(msg: string, errorCode = '000'): Promise<VueWrapper> 
   return wrapper;
 }
 
-
 describe('signing screen', () => {
   it('should frame the service’s own signing page, sandboxed', async () => {
     const w = await openSigning('esign/sign?t=abc');

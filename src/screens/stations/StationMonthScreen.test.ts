@@ -36,7 +36,6 @@ async function openStation(months: Record<string, unknown>): Promise<VueWrapper>
   return wrapper;
 }
 
-
 describe('station screen', () => {
   it('should open at the month before this one and show its figures', async () => {
     const w = await openStation({ [monthField(first)]: envelope('000', 'success', figures('900.00')) });
@@ -87,7 +86,10 @@ describe('station screen', () => {
 
   it('should open the detail of its context with the order number', async () => {
     const w = await openStation({});
-    await w.findAll('button').find((b) => b.text() === '详情')!.trigger('click');
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '详情')!
+      .trigger('click');
     expect(visibleScreen.value).toMatchObject({ id: 'sdetails', query: 'R1' });
   });
 });

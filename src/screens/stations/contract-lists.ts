@@ -26,8 +26,7 @@ export function instalmentItems(list: readonly InstalmentApplication[] | null | 
 }
 
 export type ContractItem =
-  | { signed: false; contractNo: string; title: string; state: string }
-  | { signed: true; contractNo: string; title: string; state: string; signDate: string };
+  { signed: false; contractNo: string; title: string; state: string } | { signed: true; contractNo: string; title: string; state: string; signDate: string };
 
 /** In the order received; a contract of any other signing state is not shown. */
 export function contractItems(list: readonly ContractEntry[] | null | undefined): ContractItem[] {

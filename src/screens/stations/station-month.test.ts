@@ -31,9 +31,21 @@ describe('the month a station screen shows', () => {
   });
 
   it.each([
-    [{ year: 2026, month: 1 }, { year: 2025, month: 12 }, { year: 2026, month: 2 }],
-    [{ year: 2025, month: 12 }, { year: 2025, month: 11 }, { year: 2026, month: 1 }],
-    [{ year: 2026, month: 7 }, { year: 2026, month: 6 }, { year: 2026, month: 8 }],
+    [
+      { year: 2026, month: 1 },
+      { year: 2025, month: 12 },
+      { year: 2026, month: 2 },
+    ],
+    [
+      { year: 2025, month: 12 },
+      { year: 2025, month: 11 },
+      { year: 2026, month: 1 },
+    ],
+    [
+      { year: 2026, month: 7 },
+      { year: 2026, month: 6 },
+      { year: 2026, month: 8 },
+    ],
   ])('should step from %j back to %j and forward to %j', (from, back, forward) => {
     expect(previousMonth(from)).toEqual(back);
     expect(nextMonth(from)).toEqual(forward);
@@ -54,7 +66,16 @@ describe('the figures of a month', () => {
   });
 
   it('should show a null self-use fee as "0.00" and any other null figure empty', () => {
-    const f = figuresOf({ totalPg: 900, pgCapacity: null, selfCapacity: '200.00', pgIncome: '1.50', pgFee: null, selfFee: null, subsidyAmt: 0, settleStatus: '02' });
+    const f = figuresOf({
+      totalPg: 900,
+      pgCapacity: null,
+      selfCapacity: '200.00',
+      pgIncome: '1.50',
+      pgFee: null,
+      selfFee: null,
+      subsidyAmt: 0,
+      settleStatus: '02',
+    });
     expect(f.values).toEqual({ totalPg: '900.00', pgCapacity: '', selfCapacity: '200.00', pgIncome: '1.50', pgFee: '', selfFee: '0.00', subsidyAmt: '0.00' });
     expect(f.settled).toBe(true);
   });

@@ -73,7 +73,10 @@ export const ESTIMATE_ATTEN_RATE = 0.07;
 
 /** The province and city of a place text, as the calculator query takes them. */
 export function calculatorCity(place: string | null | undefined): string | undefined {
-  const parts = (place ?? '').split(/[,，]/).map((p) => p.trim()).filter(Boolean);
+  const parts = (place ?? '')
+    .split(/[,，]/)
+    .map((p) => p.trim())
+    .filter(Boolean);
   return parts.length >= 2 ? `${parts[0]},${parts[1]}` : undefined;
 }
 

@@ -2,10 +2,7 @@ import type { CitySearchEntry } from './search-entry';
 import { citySearchTable } from './data/city-search-table';
 
 /** What the result list shows for the search field's text. */
-export type CitySearchResult =
-  | { kind: 'hidden' }
-  | { kind: 'notFound'; text: string }
-  | { kind: 'found'; names: string[] };
+export type CitySearchResult = { kind: 'hidden' } | { kind: 'notFound'; text: string } | { kind: 'found'; names: string[] };
 
 /** Per table, its columns lower-cased, row by row; a table is read-only, so once is enough. */
 const lowerCased = new WeakMap<readonly CitySearchEntry[], ReadonlyArray<readonly string[]>>();
@@ -42,11 +39,7 @@ export function moveHighlight(index: number, count: number, step: 1 | -1): numbe
  * The field's text once it loses focus: emptied when nothing matches its text,
  * otherwise the first line's name while result lines are showing.
  */
-export function textOnBlur(
-  fieldText: string,
-  showing: CitySearchResult,
-  table: readonly CitySearchEntry[] = citySearchTable,
-): string {
+export function textOnBlur(fieldText: string, showing: CitySearchResult, table: readonly CitySearchEntry[] = citySearchTable): string {
   if (fieldText === '') return fieldText;
   if (matchCities(fieldText, table).kind !== 'found') return '';
   return showing.kind === 'found' ? (showing.names[0] ?? fieldText) : fieldText;

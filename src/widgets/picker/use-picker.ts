@@ -238,7 +238,10 @@ export function usePicker() {
   ): AttachedPicker {
     return attachment(settings, () => {
       const list = wheels();
-      const starts = startValues(settings.field, list.map((w) => w.defaultValue ?? w.values[0]));
+      const starts = startValues(
+        settings.field,
+        list.map((w) => w.defaultValue ?? w.values[0]),
+      );
       return {
         title: settings.title ?? '',
         wheels: list.map((w, i) => ({ values: w.values, start: starts[i], unit: w.unit })),

@@ -11,10 +11,7 @@ export function useDocumentSet(context: DocumentSetContext, deps: PictureDeps = 
   const inApplication = context.flow === 'application';
   const orderNo = inApplication ? runStore.get('orderNo') : undefined;
   const custNo = ref('');
-  const pictures = usePictureSlots(
-    () => ({ custNo: custNo.value, orderNo, removalOrderNo: inApplication ? (orderNo ?? '') : custNo.value }),
-    deps,
-  );
+  const pictures = usePictureSlots(() => ({ custNo: custNo.value, orderNo, removalOrderNo: inApplication ? (orderNo ?? '') : custNo.value }), deps);
   const editing = ref(inApplication);
   const button = setButton(context, runStore.get('park'));
 

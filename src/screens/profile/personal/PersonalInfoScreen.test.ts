@@ -161,7 +161,12 @@ describe('the identity-card slots', () => {
     await w.find('.tips__done').trigger('click');
     await w.find('[data-test=id-slot-正面] [data-test=add-id]').trigger('click');
     await settle();
-    expect(upload).toHaveBeenCalledWith('/pv_webT/customer/imageUpload', { custNo: 'C0001', type: '01' }, [expect.objectContaining({ name: encodeURIComponent('身份证正面') })], expect.any(Function));
+    expect(upload).toHaveBeenCalledWith(
+      '/pv_webT/customer/imageUpload',
+      { custNo: 'C0001', type: '01' },
+      [expect.objectContaining({ name: encodeURIComponent('身份证正面') })],
+      expect.any(Function),
+    );
     expect(w.find('[data-test=picture-uploading]').exists()).toBe(true);
     expect(w.find('[data-test=save]').attributes('disabled')).toBeDefined();
     finish({ status: 200, body: JSON.stringify(envelope('000', JSON.stringify({ id: 'p1', name: 'customer/picture?id=p1' }))) });

@@ -11,17 +11,7 @@ import type { CustomerRecord } from '../../../../contract/records';
 import { axspost } from '../../../net/request';
 import { createSlot, placeRecords, type DocumentSlot } from '../../../photos/slots';
 import { usePictureSlots, type PictureDeps, browserDeps } from '../../../photos/use-picture-slots';
-import {
-  ageText,
-  CHILDREN_MISSING,
-  childrenText,
-  hasNoSpouse,
-  isAgeKnown,
-  SAVED,
-  STATUS_MISSING,
-  UNCHOSEN,
-  updateFields,
-} from './personal-form';
+import { ageText, CHILDREN_MISSING, childrenText, hasNoSpouse, isAgeKnown, SAVED, STATUS_MISSING, UNCHOSEN, updateFields } from './personal-form';
 
 /** The two personal information screens: the application flow's and the my-data flow's. */
 export interface PersonalContext {
@@ -121,10 +111,7 @@ export function usePersonalInfo(context: PersonalContext, deps: PictureDeps = br
     } else if (!checkName(spouseName) || !isCardNo(spouseId) || !statusChosen || !childrenChosen || !isAgeKnown(form.age)) {
       return;
     }
-    const reply = await axspost(
-      'customer/updateInfo',
-      updateFields({ ...form, spouseName: spouseName.text, spouseId: spouseId.text }),
-    );
+    const reply = await axspost('customer/updateInfo', updateFields({ ...form, spouseName: spouseName.text, spouseId: spouseId.text }));
     if (reply.ok && reply.answer && codeIs(reply.answer.errorCode, codes.ok)) {
       saved = true;
       popupBox(SAVED);
