@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
 import { renewScope } from '../app/screen-scope';
 import { messageBox, resetFeedback } from '../checks/feedback';
 import { installFakePhoneBridge } from '../test-support/fake-phone';
 import { settle } from '../test-support/fake-service';
+import { mountedScreens } from '../test-support/mounted-screens';
 import { createSlot, type DocumentSlot } from './slots';
 import { usePictureSlots, type PictureDeps } from './use-picture-slots';
 
@@ -42,9 +43,9 @@ function setUp(deps: PictureDeps, slot: DocumentSlot) {
 beforeEach(() => {
   renewScope();
   resetFeedback();
-  installFakePhoneBridge({ kind: 'none' });
 });
-afterEach(() => vi.unstubAllGlobals());
+// The slots run in a scope of their own, so nothing is mounted; the phone and globals are the screens'.
+mountedScreens({ phone: () => installFakePhoneBridge({ kind: 'none' }) });
 
 describe('picking pictures for a slot', () => {
   it('should reserve each place when picked, so two quick picks cannot pass the limit', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { type VueWrapper } from '@vue/test-utils';
 import LoginScreen from './LoginScreen.vue';
 
 import { isBackKeyEnabled, openScreen, visibleScreen } from '../../app/navigator';
@@ -12,6 +12,7 @@ import type { DownloadProgress, PhoneOs } from '../../platform/bridge';
 import { showChoice } from '../../platform/web-dialogs';
 import { FAILS, fakeService, settle, type FakeService, type Route } from '../../test-support/fake-service';
 import { installFakePhoneBridge } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { HOME_REQUESTS } from '../../widgets/home-prefetch';
 import { LOCK_WARNING, NETWORK_TEXT, NO_ACCOUNT_TEXT } from './login-outcome';
 
@@ -60,11 +61,13 @@ function fakeBridge(kind: 'none' | 'device', os: PhoneOs | undefined) {
 
 // ------------------------------------------------------------------ the screen
 
-let wrapper: VueWrapper | undefined;
+// The platform goes after the screen is unmounted, as the app leaves it.
+afterEach(() => setPlatform(undefined));
+const screens = mountedScreens();
 
 async function openLogin(): Promise<VueWrapper> {
   openScreen('login');
-  wrapper = mount(LoginScreen, { attachTo: document.body });
+  const wrapper = screens.mount(LoginScreen);
   await settle();
   return wrapper;
 }
@@ -99,14 +102,6 @@ beforeEach(() => {
   setRuntimeConfig({ url: '/pv_webT/' });
   setManifest({ name: '晴禾光', version: { name: '1.2.0', code: '120' } });
   resetFeedback();
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  setPlatform(undefined);
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
 });
 
 describe('login screen opening', () => {

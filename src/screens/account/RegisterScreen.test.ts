@@ -1,18 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import RegisterScreen from './RegisterScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { messageBox, resetFeedback } from '../../checks/feedback';
+import { setPlatform } from '../../platform';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, fakeService, input, press, settle, shown, type, type FakeService } from './account-test-kit';
 
 let service: FakeService;
-let wrapper: VueWrapper | undefined;
+// The screen runs in the browser, with no phone beneath it.
+const screens = mountedScreens({ phone: () => setPlatform(undefined) });
 
 async function openRegister(): Promise<VueWrapper> {
-  wrapper?.unmount();
+  screens.unmount();
   openScreen('register');
-  wrapper = mount(RegisterScreen, { attachTo: document.body });
+  const wrapper = screens.mount(RegisterScreen);
   await settle();
   return wrapper;
 }
@@ -36,13 +39,6 @@ beforeEach(() => {
     'customer/sendRegAuthCode': envelope('000', 'Ok'),
     'customer/save': envelope('000', '注册成功'),
   });
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('获取验证码', () => {

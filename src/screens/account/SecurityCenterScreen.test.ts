@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import SecurityCenterScreen from './SecurityCenterScreen.vue';
 import AboutScreen from './AboutScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
@@ -7,28 +7,23 @@ import { runStore } from '../../app/run-store';
 import { setManifest } from '../../app/runtime';
 import { setPlatform } from '../../platform';
 import type { Bridge } from '../../platform/bridge';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, FAILS, fakeService, press, settle, type FakeService } from './account-test-kit';
 
 let service: FakeService;
-let wrapper: VueWrapper | undefined;
+afterEach(() => setPlatform(undefined));
+// These screens run in the browser, with no phone beneath them.
+const screens = mountedScreens({ phone: () => setPlatform(undefined) });
 
 function openSecurityCenter(): VueWrapper {
   openScreen('security_center');
-  wrapper = mount(SecurityCenterScreen, { attachTo: document.body });
-  return wrapper;
+  return screens.mount(SecurityCenterScreen);
 }
 
 beforeEach(() => {
   service = fakeService({ 'customer/login_out': envelope('000') });
   runStore.set('orderNo', '2024001');
   runStore.set('paymethod', '1');
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
-  setPlatform(undefined);
 });
 
 describe('logout', () => {
@@ -72,7 +67,7 @@ describe('aboutus', () => {
     setPlatform({ kind: 'device', ready: () => new Promise<void>((r) => (ready = r)) } as unknown as Bridge);
     setManifest({ name: '晴禾光', version: { name: '1.3.7', code: '137' } });
     openScreen('aboutus');
-    wrapper = mount(AboutScreen, { attachTo: document.body });
+    const wrapper = screens.mount(AboutScreen);
     await settle();
     expect(wrapper.find('[data-test=version]').text()).toBe('版本号：v');
     ready();

@@ -1,29 +1,30 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import ForgetPasswordScreen from './ForgetPasswordScreen.vue';
 import SetPasswordScreen from './SetPasswordScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
 import { formatHash, parseHash } from '../../app/query';
 import { resetFeedback } from '../../checks/feedback';
+import { setPlatform } from '../../platform';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { setPasswordContexts } from './account-contexts';
 import { envelope, fakeService, PENDING, press, shown, type, type FakeService } from './account-test-kit';
 import { resetQuery } from './use-forget-password';
 import { recoveryPair } from './use-set-password';
 
 let service: FakeService;
-let wrapper: VueWrapper | undefined;
+// These screens run in the browser, with no phone beneath them.
+const screens = mountedScreens({ phone: () => setPlatform(undefined) });
 
 function openForget(): VueWrapper {
   openScreen('loginforgetpwd');
-  wrapper = mount(ForgetPasswordScreen, { attachTo: document.body });
-  return wrapper;
+  return screens.mount(ForgetPasswordScreen);
 }
 
 function openSetPassword(id: keyof typeof setPasswordContexts, query?: string): VueWrapper {
-  wrapper?.unmount();
+  screens.unmount();
   openScreen(id, query);
-  wrapper = mount(SetPasswordScreen, { attachTo: document.body, props: { context: setPasswordContexts[id] } });
-  return wrapper;
+  return screens.mount(SetPasswordScreen, { props: { context: setPasswordContexts[id] } });
 }
 
 beforeEach(() => {
@@ -35,13 +36,6 @@ beforeEach(() => {
     'customer/findPasswd': envelope('000'),
     'customer/updatePasswd': envelope('000'),
   });
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('loginforgetpwd', () => {

@@ -1,19 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { describe, expect, it } from 'vitest';
 import GvStationScreen from './GvStationScreen.vue';
 import { openScreen } from '../../app/navigator';
-import { installFakePhone } from '../../test-support/fake-phone';
 import { installService } from '../../test-support/fake-service';
+import { mountedScreens } from '../../test-support/mounted-screens';
 
-let wrapper: VueWrapper | undefined;
-afterEach(() => wrapper?.unmount());
+const screens = mountedScreens();
 
 describe('the photovoltaics page', () => {
   it('should show a picture beside each short point', () => {
-    installFakePhone();
     installService({});
     openScreen('gv_station');
-    wrapper = mount(GvStationScreen, { attachTo: document.body });
+    const wrapper = screens.mount(GvStationScreen);
     const points = wrapper.findAll('.gv-station__points li');
     expect(points.map((p) => p.text())).toEqual([
       '平顶、南北斜顶或东西斜顶',

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { runStore } from '../../app/run-store';
 import { setPlatform } from '../../platform';
 import type { SunlightParams } from '../../../contract/records';
 import { fakeService, type FakeService } from '../../test-support/fake-service';
 import { installFakePhoneBridge } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import AssessmentScreen from './EvaluationFormScreen.vue';
 import { calculate, defaultForm, type CalcForm } from './assessment-form';
 
@@ -24,17 +25,14 @@ beforeEach(() => {
   alerts = [];
   runStore.clear();
   service = fakeService({ 'calculator/query': ({ city = '' }) => answers[city] ?? answers['火星,某市'] });
-  installFakePhoneBridge({ alert: async (text: string) => void alerts.push(text) });
 });
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-  setPlatform(undefined);
-});
+afterEach(() => setPlatform(undefined));
+const screens = mountedScreens({ phone: () => installFakePhoneBridge({ alert: async (text: string) => void alerts.push(text) }) });
 
 const saved: CalcForm = { ...defaultForm(), mycity: '浙江省,杭州市', method: '余电上网', privateRate: '30', privateCost: '0.58', power: '8', pole: '0.9' };
 
-function value(wrapper: ReturnType<typeof mount>, name: string): string {
+function value(wrapper: VueWrapper, name: string): string {
   return (wrapper.find(`input[name=${name}]`).element as HTMLInputElement).value;
 }
 
@@ -44,7 +42,7 @@ describe('evaluation form', () => {
     runStore.setJson('myCalData', myCalData);
     runStore.setJson('elecAll', elecAll);
     runStore.setJson('earnData', earnData);
-    const wrapper = mount(AssessmentScreen);
+    const wrapper = screens.mount(AssessmentScreen);
     await flushPromises();
     expect(asked()).toEqual(['浙江省,杭州市']);
     expect(value(wrapper, 'mycity')).toBe('浙江省,杭州市');
@@ -54,11 +52,10 @@ describe('evaluation form', () => {
     expect(runStore.get('elecAll')).toBeUndefined();
     expect(runStore.get('earnData')).toBeUndefined();
     expect(runStore.get('myCalData')).toBeDefined();
-    wrapper.unmount();
   });
 
   it('should alert a failed location and block the calculation until a place has parameters', async () => {
-    const wrapper = mount(AssessmentScreen);
+    const wrapper = screens.mount(AssessmentScreen);
     await flushPromises();
     expect(alerts).toEqual(['获取定位失败！']);
     expect(wrapper.find('input[name=privateRate]').exists()).toBe(false);
@@ -68,11 +65,10 @@ describe('evaluation form', () => {
     expect(runStore.get('myCalData')).toBeUndefined();
     await wrapper.find('[data-test=no-parameters]').trigger('click');
     expect(wrapper.find('[data-test=no-parameters]').exists()).toBe(false);
-    wrapper.unmount();
   });
 
   it('should apply the input rules as the customer types', async () => {
-    const wrapper = mount(AssessmentScreen);
+    const wrapper = screens.mount(AssessmentScreen);
     await flushPromises();
     for (const [name, typed, kept] of [
       ['govy', '30', '25'],
@@ -83,11 +79,10 @@ describe('evaluation form', () => {
       await input.setValue(typed);
       expect(value(wrapper, name!)).toBe(kept);
     }
-    wrapper.unmount();
   });
 
   it('should show the own-use rows under 余电上网 only', async () => {
-    const wrapper = mount(AssessmentScreen);
+    const wrapper = screens.mount(AssessmentScreen);
     await flushPromises();
     const choose = async (mode: string) => {
       await wrapper.find('[data-test=mode-row]').trigger('click');
@@ -102,6 +97,5 @@ describe('evaluation form', () => {
     expect(wrapper.find('input[name=privateCost]').exists()).toBe(true);
     await choose('全额上网');
     expect(wrapper.find('input[name=privateRate]').exists()).toBe(false);
-    wrapper.unmount();
   });
 });

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import CityScreen from './CityScreen.vue';
 
 // Vant's style sheets are not loadable outside the bundler.
@@ -7,13 +7,15 @@ vi.mock('vant/es/icon/style/index', () => ({}));
 import { runStore } from '../../app/run-store';
 import { visibleScreen } from '../../app/navigator';
 import { renewScope } from '../../app/screen-scope';
+import { setPlatform } from '../../platform';
+import { mountedScreens } from '../../test-support/mounted-screens';
 
-let wrapper: VueWrapper | undefined;
+// The screen runs in the browser, with no phone beneath it.
+const screens = mountedScreens({ phone: () => setPlatform(undefined) });
 
 function open() {
   renewScope();
-  wrapper = mount(CityScreen, { attachTo: document.body });
-  return wrapper;
+  return screens.mount(CityScreen);
 }
 
 async function type(w: VueWrapper, text: string) {
@@ -30,10 +32,6 @@ beforeEach(() => {
   runStore.clear();
   visibleScreen.value = undefined;
 });
-afterEach(() => {
-  wrapper?.unmount();
-  vi.useRealTimers();
-});
 
 describe('city screen', () => {
   it('shows the located city in the top bar and location row until one is chosen by hand', () => {
@@ -42,7 +40,7 @@ describe('city screen', () => {
     const w = open();
     expect(w.get('.top-bar__title').text()).toBe('杭州');
     expect(w.get('.city__located').text()).toBe('杭州');
-    w.unmount();
+    screens.unmount();
     runStore.set('locationCity', '上海');
     const again = open();
     expect(again.get('.top-bar__title').text()).toBe('上海');
@@ -66,7 +64,7 @@ describe('city screen', () => {
       .trigger('click');
     expect(visibleScreen.value).toMatchObject({ id: 'firstpage', query: '杭州市' });
     expect(runStore.getJson('locationList')).toEqual(['杭州市', '上海市']);
-    w.unmount();
+    screens.unmount();
     const again = open();
     await again
       .findAll('.city__name')

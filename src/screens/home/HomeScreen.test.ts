@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import FirstPage from './HomeScreen.vue';
 
 // Vant's style sheets are for the browser; the component tests run without them.
@@ -9,13 +9,14 @@ import { openScreen, visibleScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { resetFeedback, toastText } from '../../checks/feedback';
 import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { countPage, envelope, FAILS, installService, settle, type ServiceFake, type ServiceRoutes } from '../../test-support/fake-service';
 import { NOT_OPEN_YET } from '../../widgets/certification/record-routes';
 
 const announcement = (name: string) => ({ announcementId: name, announcementName: name, announcementDescription: `${name} 的全文` });
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens({ phone: () => installFakePhone({ lng: 120.13, lat: 30.27 }) });
 
 function routes(overrides: ServiceRoutes = {}): ServiceRoutes {
   return {
@@ -31,9 +32,9 @@ function routes(overrides: ServiceRoutes = {}): ServiceRoutes {
 }
 
 async function openHome(query?: string): Promise<VueWrapper> {
-  wrapper?.unmount();
+  screens.unmount();
   openScreen('firstpage', query);
-  wrapper = mount(FirstPage, { attachTo: document.body });
+  const wrapper = screens.mount(FirstPage);
   await settle();
   return wrapper;
 }
@@ -48,13 +49,6 @@ beforeEach(() => {
   runStore.clear();
   resetFeedback();
   service = installService(routes());
-  installFakePhone({ lng: 120.13, lat: 30.27 });
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('home screen location', () => {

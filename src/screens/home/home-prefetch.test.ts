@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import HomeScreen from './HomeScreen.vue';
 
 // Vant's style sheets are for the browser; the component tests run without them.
@@ -11,6 +11,7 @@ import { resetFeedback } from '../../checks/feedback';
 import { expiryNotice, installLoginExpiry } from '../../app/login-expiry';
 import { heldBy } from '../../net/hold-state';
 import { installFakePhone } from '../../test-support/fake-phone';
+import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, FAILS, installFakeService, page, settle, type FakeService, type Route } from '../../test-support/fake-service';
 import { HOME_REQUESTS, prefetchHome } from '../../widgets/home-prefetch';
 
@@ -28,11 +29,11 @@ const inTurn =
     answers.length > 1 ? answers.shift() : answers[0];
 
 let service: FakeService;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens({ phone: () => installFakePhone({ lng: 120.13, lat: 30.27 }) });
 
 async function openHome(): Promise<VueWrapper> {
   openScreen('firstpage');
-  wrapper = mount(HomeScreen, { attachTo: document.body });
+  const wrapper = screens.mount(HomeScreen);
   await settle();
   return wrapper;
 }
@@ -53,14 +54,7 @@ beforeEach(() => {
     'announcement/cust_announcement': announcements('A'),
   });
   service.map = { province: '浙江省', city: '杭州市', district: '西湖区' };
-  installFakePhone({ lng: 120.13, lat: 30.27 });
   openScreen('login');
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 describe('home prefetch', () => {

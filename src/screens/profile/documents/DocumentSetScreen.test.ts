@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { type VueWrapper } from '@vue/test-utils';
 import DocumentSet from './DocumentSetScreen.vue';
 import { openScreen, visibleScreen } from '../../../app/navigator';
 import { runStore } from '../../../app/run-store';
@@ -7,6 +7,7 @@ import { resetFeedback } from '../../../checks/feedback';
 import type { AccessoryRecord, CustomerRecord } from '../../../../contract/records';
 import { installFakePhoneBridge } from '../../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../../test-support/fake-service';
+import { mountedScreens } from '../../../test-support/mounted-screens';
 import type { DocumentSetContext } from './document-set';
 
 const pic = (imageType: string, name: string, imageId: string): AccessoryRecord => ({
@@ -30,7 +31,7 @@ const MY_PROOF: DocumentSetContext = { flow: 'mydata', category: '03', back: 'my
 const MY_PHOTOS: DocumentSetContext = { flow: 'mydata', category: '02', back: 'mydatum' };
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+const screens = mountedScreens();
 let answerAccessory: (records: AccessoryRecord[]) => void = () => {};
 
 function serve(records: AccessoryRecord[] | 'later') {
@@ -48,7 +49,7 @@ function serve(records: AccessoryRecord[] | 'later') {
 
 async function open(context: DocumentSetContext, id: 'photomsg' | 'property' | 'myphotomsg' | 'myproperty') {
   openScreen(id);
-  wrapper = mount(DocumentSet, { props: { context }, attachTo: document.body });
+  const wrapper = screens.mount(DocumentSet, { props: { context } });
   await settle();
   return wrapper;
 }
@@ -61,11 +62,6 @@ beforeEach(() => {
   runStore.clear();
   runStore.set('orderNo', 'R0001');
   runStore.set('projectNo', 'P001');
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  vi.unstubAllGlobals();
 });
 
 describe('photo information in the application flow', () => {
@@ -88,7 +84,6 @@ describe('photo information in the application flow', () => {
   });
 
   it('should remove with the application number', async () => {
-    installFakePhoneBridge();
     serve([pic('02', '屋顶照片', 'r1')]);
     const w = await open(PHOTOS, 'photomsg');
     await w.find('[data-test=delete-mark]').trigger('click');
@@ -103,7 +98,6 @@ describe('photo information in the application flow', () => {
     ['02', '下一步', 'property'],
     [undefined, '下一步', 'property'],
   ] as const)('with park %s should show %s and open %s', async (park, text, target) => {
-    installFakePhoneBridge();
     if (park) runStore.set('park', park);
     serve([]);
     const w = await open(PHOTOS, 'photomsg');
@@ -115,7 +109,6 @@ describe('photo information in the application flow', () => {
 
 describe('document sets in the my-data flow', () => {
   it('should make a slot per stored name, newest first, shown for editing only in edit mode', async () => {
-    installFakePhoneBridge();
     serve([pic('03', 'A', 'a1'), pic('03', 'B', 'b1'), pic('03', 'A', 'a2'), pic('02', 'P', 'p1'), pic('03', 'C', 'c1')]);
     const w = await open(MY_PROOF, 'myproperty');
     expect(slotTitles(w)).toEqual(['C', 'B', 'A']);
@@ -130,7 +123,6 @@ describe('document sets in the my-data flow', () => {
   });
 
   it('should hide the add control of a full slot until one of its pictures is removed, sending the customer number', async () => {
-    installFakePhoneBridge();
     serve(['1', '2', '3', '4', '5'].map((n) => pic('02', '屋顶照片', n)));
     const w = await open(MY_PHOTOS, 'myphotomsg');
     await w.find('[data-test=edit-mode]').trigger('click');
@@ -143,7 +135,6 @@ describe('document sets in the my-data flow', () => {
   });
 
   it('should leave out pictures of the other set, even under a name of this one', async () => {
-    installFakePhoneBridge();
     serve([pic('02', '屋顶照片', 'p1'), pic('03', '屋顶照片', 'r1')]);
     const w = await open(MY_PHOTOS, 'myphotomsg');
     expect(picturesIn(w, '屋顶照片')).toEqual(['/pv_webT/customer/picture?id=p1']);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import PersonalInfo from './PersonalInfoScreen.vue';
 import { openScreen, visibleScreen } from '../../../app/navigator';
 import { closeMessageBox, messageBox, resetFeedback } from '../../../checks/feedback';
@@ -7,6 +7,7 @@ import type { CustomerRecord } from '../../../../contract/records';
 import { certifiedCustomer } from '../../../test-support/customers';
 import { installFakePhoneBridge } from '../../../test-support/fake-phone';
 import { envelope, installService, settle, type ServiceFake } from '../../../test-support/fake-service';
+import { mountedScreens } from '../../../test-support/mounted-screens';
 import type { PersonalContext } from './use-personal-info';
 
 const RECORD = certifiedCustomer();
@@ -15,7 +16,11 @@ const APPLICATION: PersonalContext = { flow: 'application', back: 'applyloan', a
 const MYDATA: PersonalContext = { flow: 'mydata', back: 'mydatum', after: 'mydatum' };
 
 let service: ServiceFake;
-let wrapper: VueWrapper | undefined;
+// Dialogs left open by a test go with it, once the screen is unmounted.
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+const screens = mountedScreens();
 
 async function open(record: Partial<CustomerRecord>, context = APPLICATION, saved = envelope('000', '保存成功')): Promise<VueWrapper> {
   service = installService({
@@ -24,7 +29,7 @@ async function open(record: Partial<CustomerRecord>, context = APPLICATION, save
     'customer/updateInfo': saved,
   });
   openScreen(context.flow === 'application' ? 'personalInformation' : 'mypersonal');
-  wrapper = mount(PersonalInfo, { props: { context }, attachTo: document.body });
+  const wrapper = screens.mount(PersonalInfo, { props: { context } });
   await settle();
   return wrapper;
 }
@@ -46,13 +51,6 @@ async function save(w: VueWrapper) {
 
 beforeEach(() => {
   resetFeedback();
-  installFakePhoneBridge();
-});
-afterEach(() => {
-  wrapper?.unmount();
-  wrapper = undefined;
-  document.body.innerHTML = '';
-  vi.unstubAllGlobals();
 });
 
 describe('personal information', () => {
@@ -176,16 +174,16 @@ describe('the identity-card slots', () => {
   });
 
   it('should place stored pictures of category 01 by their decoded names only', async () => {
-    const w = await open({});
+    await open({});
     service.routes['customer/getAccessory'] = envelope('000', 'success', {
       resultList: [
         { imageType: '01', imageName: encodeURIComponent('身份证反面'), imageId: 'b', imagePath: 'customer/picture?id=b', custNo: 'C0001', orderNo: null },
         { imageType: '02', imageName: '身份证正面', imageId: 'x', imagePath: 'customer/picture?id=x', custNo: 'C0001', orderNo: null },
       ],
     });
-    w.unmount();
+    screens.unmount();
     openScreen('personalInformation');
-    wrapper = mount(PersonalInfo, { props: { context: APPLICATION }, attachTo: document.body });
+    const wrapper = screens.mount(PersonalInfo, { props: { context: APPLICATION } });
     await settle();
     expect(wrapper.find('[data-test=id-slot-反面] img').exists()).toBe(true);
     expect(wrapper.find('[data-test=id-slot-正面] img').exists()).toBe(false);
