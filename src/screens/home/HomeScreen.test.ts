@@ -220,6 +220,9 @@ describe('home screen tiles', () => {
 
   it('should route the third carousel picture like 家庭光伏', async () => {
     const w = await openHome('杭州');
+    // The carousel takes the place of the still first picture once the first frame is drawn.
+    expect(w.find('[data-test=carousel-household]').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
     await w.find('[data-test=carousel-household]').trigger('click');
     await settle();
     expect(visibleScreen.value?.id).toBe('loan');
