@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import FirstPage from './HomeScreen.vue';
+import { IDLE_TIMEOUT_MS } from '../../app/when-idle';
 
 // Vant's style sheets are for the browser; the component tests run without them.
 vi.mock('vant/es/swipe/style/index', () => ({}));
@@ -214,6 +215,9 @@ describe('home screen tiles', () => {
 
   it('should route the third carousel picture like 家庭光伏', async () => {
     const w = await openHome('杭州');
+    // The carousel takes the place of the still first picture once the page is idle.
+    expect(w.find('[data-test=carousel-household]').exists()).toBe(false);
+    await vi.advanceTimersByTimeAsync(IDLE_TIMEOUT_MS);
     await w.find('[data-test=carousel-household]').trigger('click');
     await settle();
     expect(visibleScreen.value?.id).toBe('loan');
