@@ -409,7 +409,7 @@ describe('the documents stage of the back office', () => {
   it('should give a template to a project of an older database that has none, by its payment mode', () => {
     const db = services.db;
     db.prepare("DELETE FROM project_templates WHERE project_no IN ('P004', 'P006', 'P007')").run();
-    db.exec(readFileSync(join(__dirname, '../db/migrations/0091_project_templates.sql'), 'utf8'));
+    db.exec(readFileSync(join(__dirname, '../db/migrations/0093_project_templates.sql'), 'utf8'));
     const templates = db.prepare("SELECT project_no, template_no FROM project_templates WHERE project_no IN ('P004', 'P006', 'P007') ORDER BY 1").raw().all();
     expect(templates).toEqual([
       ['P004', 'T001'],
