@@ -2,35 +2,9 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack, type Stack } from './harness';
-import { CERTIFIED, openContractsOf, phoneAtHome, signInFrame, waitForScreen } from './steps';
+import { CERTIFIED, openContractsOf, phoneAtHome, PLAN, signInFrame, SURVEY, waitForScreen } from './steps';
 import { solidPng } from '../server/db/seed/reservations';
 import { demoTemplates } from '../server/db/seed/documents';
-
-const SURVEY = {
-  result: '可安装',
-  surround: '01',
-  roofType: '03',
-  roofArea: '88',
-  installArea: '70',
-  orientations: '03',
-  environment: '02',
-  isRemove: '02',
-  isLadder: '01',
-  roofbuildDate: '2015',
-  eleCompany: '国网杭州供电公司',
-  companyLinkman: '刘工',
-  companyTel: '0571-88886666',
-  collecterName: '王业务',
-};
-const PLAN = {
-  installPower: '10',
-  pvmoduleModel: 'QH-M72-400W',
-  pvmoduleAmount: '25',
-  onlineInverterModel: 'QH-INV-10K',
-  dataCollectModule: 'QH-DC-01',
-  onlineDisboxNo: 'QH-PD-10',
-  groupName: '组件排布图',
-};
 
 const handedIn = new WeakSet<Stack>();
 

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { adminAction, keepTextScale, openPhone, returningPhone, type Stack } from './harness';
-import { atWestLake, CERTIFIED, closeAnnouncement, homeShown, logIn, waitForLoginForm, waitForScreen } from './steps';
+import { atWestLake, CERTIFIED, closeAnnouncement, homeShown, logIn, PLAN, SURVEY, waitForLoginForm, waitForScreen } from './steps';
 import { solidPng } from '../server/db/seed/reservations';
 import { demoTemplates } from '../server/db/seed/documents';
 
@@ -17,32 +17,6 @@ export interface PhoneShape {
 
 /** Called at each stop with a short name of what is showing. */
 export type Visit = (page: Page, stop: string) => Promise<void>;
-
-const SURVEY = {
-  result: '可安装',
-  surround: '01',
-  roofType: '03',
-  roofArea: '88',
-  installArea: '70',
-  orientations: '03',
-  environment: '02',
-  isRemove: '02',
-  isLadder: '01',
-  roofbuildDate: '2015',
-  eleCompany: '国网杭州供电公司',
-  companyLinkman: '刘工',
-  companyTel: '0571-88886666',
-  collecterName: '王业务',
-};
-const PLAN = {
-  installPower: '10',
-  pvmoduleModel: 'QH-M72-400W',
-  pvmoduleAmount: '25',
-  onlineInverterModel: 'QH-INV-10K',
-  dataCollectModule: 'QH-DC-01',
-  onlineDisboxNo: 'QH-PD-10',
-  groupName: '组件排布图',
-};
 
 /** Every document of the seeded templates, and the personal information, handed in through the back office. */
 async function documentsHandedIn(stack: Stack, custNo: string): Promise<void> {

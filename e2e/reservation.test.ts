@@ -2,35 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { adminAction, useStack } from './harness';
-import { atWestLake, CERTIFIED, homeShown, phoneAtHome, waitForScreen } from './steps';
+import { atWestLake, CERTIFIED, homeShown, phoneAtHome, PLAN, SURVEY, waitForScreen } from './steps';
 import { solidPng } from '../server/db/seed/reservations';
-
-const SURVEY = {
-  result: '可安装',
-  surround: '01',
-  roofType: '03',
-  roofArea: '88',
-  installArea: '70',
-  orientations: '03',
-  environment: '02',
-  isRemove: '02',
-  isLadder: '01',
-  roofbuildDate: '2015',
-  eleCompany: '国网杭州供电公司',
-  companyLinkman: '刘工',
-  companyTel: '0571-88886666',
-  collecterName: '王业务',
-};
-
-const PLAN = {
-  installPower: '10',
-  pvmoduleModel: 'QH-M72-400W',
-  pvmoduleAmount: '25',
-  onlineInverterModel: 'QH-INV-10K',
-  dataCollectModule: 'QH-DC-01',
-  onlineDisboxNo: 'QH-PD-10',
-  groupName: '组件排布图',
-};
 
 const png = (shade: number) => ({ name: `p${shade}.png`, type: 'image/png', data: new Uint8Array(solidPng(40, 30, [shade, 120, 120])) });
 

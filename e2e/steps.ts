@@ -254,3 +254,31 @@ export async function openAddress(page: Page, hash: string, id: string): Promise
   await page.evaluate((h) => (location.hash = h), hash);
   await waitForScreen(page, id);
 }
+
+/** The survey and the plan the back office records for a reservation in the journeys. */
+export const SURVEY = {
+  result: '可安装',
+  surround: '01',
+  roofType: '03',
+  roofArea: '88',
+  installArea: '70',
+  orientations: '03',
+  environment: '02',
+  isRemove: '02',
+  isLadder: '01',
+  roofbuildDate: '2015',
+  eleCompany: '国网杭州供电公司',
+  companyLinkman: '刘工',
+  companyTel: '0571-88886666',
+  collecterName: '王业务',
+};
+
+export const PLAN = {
+  installPower: '10',
+  pvmoduleModel: 'QH-M72-400W',
+  pvmoduleAmount: '25',
+  onlineInverterModel: 'QH-INV-10K',
+  dataCollectModule: 'QH-DC-01',
+  onlineDisboxNo: 'QH-PD-10',
+  groupName: '组件排布图',
+};
