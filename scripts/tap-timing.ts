@@ -141,6 +141,7 @@ export async function timeTap(phone: Phone, m: TapMeasure): Promise<Tap> {
   await m.start(page);
   await settle(page);
   await page.evaluate(marksScript(m.tapped, m.ready));
+  const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(phone) : undefined;
   const marks = await slowed(phone, async () => {
     await m.tap(page);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -151,7 +152,67 @@ export async function timeTap(phone: Phone, m: TapMeasure): Promise<Tap> {
       clearTimeout(timer);
     }
   });
+  if (profiling) await printProfile(profiling);
+  if (process.env.BENCH_TIMELINE === '1') await printTimeline(page, marks);
   return { data: marks.data - marks.tap, drawn: marks.drawn - marks.tap };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+async function startProfile(phone: Phone): Promise<CDPSession> {
+  const cdp = await cdpFor(phone);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  return cdp;
+}
+
+/** With `BENCH_PROFILE=1`: where each tap's script time went, by function (self time, sampled). */
+async function printProfile(cdp: CDPSession): Promise<void> {
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    if (!f) return;
+    const key = `${f.functionName || '(anon)'} ${f.url.replace(/^.*\/(assets\/)?/, '')}:${f.lineNumber}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const byFile = new Map<string, number>();
+  for (const [k, ms] of self) {
+    const file = k.replace(/^\S+ /, '').replace(/:\d+$/, '') || '(program)';
+    byFile.set(file, (byFile.get(file) ?? 0) + ms);
+  }
+  console.log(
+    `  profile by file: ${[...byFile]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([k, ms]) => `${k} ${ms.toFixed(1)}`)
+      .join(' | ')}`,
+  );
+  const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, 14);
+  console.log(`  profile: ${top.map(([k, ms]) => `${k} ${ms.toFixed(1)}`).join(' | ')}`);
+}
+
+/** With `BENCH_TIMELINE=1`: each tap's requests and files, from the tap, with the data and drawn marks. */
+async function printTimeline(page: Page, marks: { tap: number; data: number; drawn: number }): Promise<void> {
+  const entries = (await page.evaluate(
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))`,
+  )) as Array<{
+    name: string;
+    start: number;
+    end: number;
+  }>;
+  const r = (n: number) => Math.round(n - marks.tap);
+  const during = entries.filter((e) => e.start >= marks.tap && e.start <= marks.drawn);
+  console.log(
+    `  timeline: ${during.map((e) => `${new URL(e.name).pathname.replace(/^\/(assets\/)?/, '')} ${r(e.start)}–${r(e.end)}`).join(', ')}; data ${r(marks.data)}, drawn ${r(marks.drawn)}`,
+  );
 }
 
 /** Milliseconds from the tap to the frame showing the next screen with its data, once per run, all on one phone. */
