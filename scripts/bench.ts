@@ -130,7 +130,7 @@ const HOME_MARKS = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-const HOME_TRACE_CATEGORIES = ['toplevel', ...TRACE_CATEGORIES];
+const HOME_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.stack', ...TRACE_CATEGORIES];
 
 /**
  * With `BENCH_TRACE=1`: the main thread's tasks from the end of the login's pause to the drawn
@@ -166,7 +166,7 @@ function printHomeTrace({ traceEvents: events }: { traceEvents: TraceEvent[] }):
   }
   if (process.env.BENCH_TRACE_DUMP) {
     for (const e of main.filter((x) => x.ts >= from - 5000 && x.ts <= drawn.ts && (x.dur ?? 0) >= 300))
-      console.log(`    ${ms(e.ts - from)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args?.data ?? {}).slice(0, 160)}`);
+      console.log(`    ${ms(e.ts - from)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 700)}`);
   }
   console.log(`  drawn mark at ${ms(drawn.ts - from)} ms after the pause`);
 }
