@@ -277,12 +277,16 @@ const printAssets = (assets: Asset[]) => console.table(assets.map((a) => ({ file
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
-  // `BENCH_ONLY=home` times the home screen alone, while working on it.
+  // `BENCH_ONLY=home` (or `results`) times the home screen (or the evaluation results) alone, while working on it.
   if (process.env.BENCH_ONLY === 'home') {
     const homeTimes: HomeTimes[] = [];
     for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
     reportHome(homeTimes);
     if (process.env.BENCH_TRACE === '1') await timeToHome(browser, stack, true);
+  } else if (process.env.BENCH_ONLY === 'results') {
+    const resultsTimes: number[] = [];
+    for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
+    reportResults(resultsTimes);
   } else await allFigures();
 } finally {
   await browser.close();
@@ -325,6 +329,10 @@ async function allFigures(): Promise<void> {
     max: EVALUATION_AIM_KB,
   });
   figure({ name: 'tap 开始计算 adds, gzipped', value: gzipTotal(evaluation.results) / 1024, unit: 'KB' });
+  reportResults(resultsTimes);
+}
+
+function reportResults(resultsTimes: number[]): void {
   timedFigure(`tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`, resultsTimes, { max: RESULTS_AIM_MS });
 }
 
