@@ -21,10 +21,10 @@ interface Ahead<T> {
 
 const held = new Map<string, Ahead<unknown>>();
 
-/** The key of a request: its path and fields, without the `date` a field-less call sends. */
+/** The key of a request: its path and fields; a field-less call's lone `date` (the time it was made) does not count. */
 export function aheadKey(path: string, body: URLSearchParams): string {
   const fields = new URLSearchParams(body);
-  fields.delete('date');
+  if ([...fields.keys()].join() === 'date') return path;
   fields.sort();
   return `${path}?${fields.toString()}`;
 }

@@ -351,17 +351,27 @@ describe('answers asked ahead', () => {
     askAhead('reservation/getBuildCost', { orderNo: 'R1' });
     askAhead('reservation/getBuildCost', { orderNo: 'R1' });
     askAhead('customer/isVerified');
-    expect(calls).toHaveLength(2);
+    // A month's figures: its `date` is a field of its own, unlike a field-less call's time.
+    askAhead('customer/getElecByOrderNo', { date: '202611', orderNo: 'R1' });
+    expect(calls).toHaveLength(3);
     for (const c of calls) c.reply(ANSWER);
 
     void axspost('reservation/getBuildCost', { orderNo: 'R2' });
     void axspost('reservation/getBuildCost', { orderNo: 'R1' });
     void axspost('reservation/getBuildCost', { orderNo: 'R1' });
-    expect(calls.slice(2).map((c) => sentFields(c))).toEqual([[['orderNo', 'R2']], [['orderNo', 'R1']]]);
+    void axspost('customer/getElecByOrderNo', { date: '202610', orderNo: 'R1' });
+    expect(calls.slice(3).map((c) => sentFields(c))).toEqual([
+      [['orderNo', 'R2']],
+      [['orderNo', 'R1']],
+      [
+        ['date', '202610'],
+        ['orderNo', 'R1'],
+      ],
+    ]);
 
     vi.setSystemTime(NOW + AHEAD_LIFE_MS + 1);
     void axspost('customer/isVerified');
-    expect(calls).toHaveLength(5);
+    expect(calls).toHaveLength(7);
   });
 
   it('holds the screen until the answer asked ahead arrives, and reports a lapsed login', async () => {
