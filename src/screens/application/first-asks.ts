@@ -3,7 +3,7 @@
  * tap leading to one can ask it ahead (`ScreenEntry.firstAsks`). Kept light: the screen table loads
  * with the app's first script.
  */
-import { pageFields } from '../../../contract/paging';
+import { MAX_PAGE_SIZE, pageFields } from '../../../contract/paging';
 import { runStore } from '../../app/run-store';
 import type { AheadAsk } from '../../net/request';
 
@@ -18,3 +18,6 @@ export const reservationFormFirstAsks = (): AheadAsk[] => [{ path: 'customer/get
 export const businessFirstAsks = (orderNo: string | undefined): AheadAsk[] => [
   { path: 'reservation/getBuildCost', fields: { orderNo: orderNo ?? runStore.get('orderNo') ?? '' } },
 ];
+
+/** The application list is read whole, from its first page. */
+export const myLoansFirstAsks = (): AheadAsk[] => [{ path: 'customer/myLoan', fields: pageFields(1, MAX_PAGE_SIZE) }];

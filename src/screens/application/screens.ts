@@ -1,7 +1,7 @@
 import { listQuery, readQueryValues, valueQuery } from '../../app/query';
 import { defineScreens, screenPair } from '../../app/screen-table';
 import type { SubmittedContext } from './SubmittedScreen.vue';
-import { businessFirstAsks, recordsFirstAsks, reservationFormFirstAsks } from './first-asks';
+import { businessFirstAsks, myLoansFirstAsks, recordsFirstAsks, reservationFormFirstAsks } from './first-asks';
 import {
   detailContexts,
   listContexts,
@@ -46,7 +46,10 @@ export const applicationScreens = defineScreens({
   enterprise_photovoltaic: { title: '企业建站申请', load: () => import('./EnterpriseFormScreen.vue') },
   enterprise_photovoltaic_list: { title: '建站申请', load: () => import('./EnterpriseListScreen.vue') },
   enterprise_photovoltaic_detail: { title: '申请详情', load: () => import('./EnterpriseDetailScreen.vue'), query: orderQuery },
-  ...screenPair<LoanListContext, keyof typeof listContexts>({ title: '我的申请', load: () => import('./MyLoanScreen.vue') }, listContexts),
+  ...screenPair<LoanListContext, keyof typeof listContexts>(
+    { title: '我的申请', load: () => import('./MyLoanScreen.vue'), firstAsks: myLoansFirstAsks },
+    listContexts,
+  ),
   ...screenPair<LoanNoneContext, keyof typeof noneContexts>({ title: '我的申请', load: () => import('./MyLoanNoneScreen.vue') }, noneContexts),
   ...screenPair<LoanDetailContext, keyof typeof detailContexts>(
     { title: '我的申请', load: () => import('./LoanDetailScreen.vue'), query: loanDetailQuery },
