@@ -1,4 +1,5 @@
 import { shallowRef, type Component } from 'vue';
+import { askAllAhead } from '../net/request';
 import { formatHash, parseHash, readQueryValues, type QueryForm, type QueryValues, type ScreenAddress } from './query';
 import { isScreenId, type ScreenId } from './screen-id';
 import type { ScreenEntry, ScreenRegistry } from './screen-table';
@@ -56,7 +57,14 @@ export function loadedScreen(id: string): Component | undefined {
   return entry && loadedCode.get(entry.load);
 }
 
+/** Asks ahead what screen `id` asks first as it opens with `query` (see `ScreenEntry.firstAsks`). */
+export function askScreenAhead(id: ScreenId, query?: string): void {
+  const asks = screenEntry(id)?.firstAsks?.(query === '' ? undefined : query);
+  if (asks) askAllAhead(asks);
+}
+
 function show(address: ScreenAddress): void {
+  if (isScreenId(address.id)) askScreenAhead(address.id, address.query);
   const screen = { ...address, serial: ++serial };
   renewScope(screen.serial);
   backKeyEnabled = true;

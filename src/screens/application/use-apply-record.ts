@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { openScreen } from '../../app/navigator';
+import { askScreenAhead, openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
@@ -7,10 +7,8 @@ import { codeIs } from '../../../contract/envelope';
 import { pageReader } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
+import { RECORDS_PAGE } from './first-asks';
 import { paymethodOf } from './payment-modes';
-
-/** Cards drawn at a time: a screenful and more, so the first frame stays cheap however long the list. */
-export const RECORDS_PAGE = 10;
 
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
@@ -43,6 +41,7 @@ export function useApplyRecord() {
   async function tap(t: TileTap): Promise<void> {
     if (t.kind === 'open') return openScreen(t.target, t.query);
     if (t.kind !== 'apply') return;
+    askScreenAhead('applyloan', t.orderNo);
     const reply = await axspost('customer/checkLoan');
     if (!reply.ok) return;
     if (!mayStartApplication(reply.answer)) return popupBox(ORDER_UNFINISHED);
