@@ -2,7 +2,8 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { useStack, type Stack } from './harness';
-import { atWestLake, CERTIFIED, homeShown, phoneAtHome, UNCERTIFIED, type Customer } from './steps';
+import { HOME_REQUESTS } from '../src/widgets/home-prefetch';
+import { atWestLake, CERTIFIED, homeShown, locatedPhoneAtLogin, phoneAtHome, typeLogin, UNCERTIFIED, type Customer } from './steps';
 
 function login(browser: Browser, stack: Stack, customer: Customer): Promise<{ context: BrowserContext; page: Page }> {
   return phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
@@ -35,6 +36,46 @@ describe('home screen and personal centre', () => {
     await page.getByRole('button', { name: '家庭光伏' }).click();
     await page.waitForFunction(() => location.hash.startsWith('#/loan'));
     assert.equal(await page.locator('[data-test=cert-prompt]').count(), 0);
+    await context.close();
+  });
+
+  it('keeps the login screen alone in sight, in focus and read out during its pause, then focuses the announcement', async () => {
+    const { page, context } = await locatedPhoneAtLogin(env.browser, env.stack);
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
+    await page.evaluate(() => {
+      const trail: string[] = ((window as unknown as { __focusTrail: string[] }).__focusTrail = []);
+      document.addEventListener(
+        'focusin',
+        (e) => trail.push(`${location.hash} ${(e.target as Element).closest('[data-screen]') ? 'in the screen' : 'elsewhere'}`),
+        true,
+      );
+    });
+    await page.locator('[data-test=login-first]').click();
+    await page.locator('[data-test=success-tip]').waitFor();
+    const readOut: string[] = [];
+    const onLogin = () => page.evaluate(() => location.hash.startsWith('#/login'));
+    // A tree counts when the login was still shown after it was taken.
+    for (let tree = await page.locator('body').ariaSnapshot(); await onLogin(); tree = await page.locator('body').ariaSnapshot()) readOut.push(tree);
+    await homeShown(page);
+
+    assert.ok(readOut.length > 0);
+    for (const tree of readOut) assert.doesNotMatch(tree, /家庭光伏|产品服务|农户端公告/, 'nothing of the home is read out during the pause');
+    const trail = await page.evaluate(() => (window as unknown as { __focusTrail: string[] }).__focusTrail);
+    assert.deepEqual(
+      trail.filter((t) => !t.startsWith('#/login ')),
+      ['#/firstpage in the screen'],
+      'the focus stays on the login screen during the pause, then moves once, into the home',
+    );
+    assert.ok(
+      trail.every((t) => t.endsWith('in the screen')),
+      `the focus never leaves the screen: ${trail.join(', ')}`,
+    );
+    const popup = page.locator('[data-test=announcement-popup]');
+    assert.equal(await popup.evaluate((box) => box.contains(document.activeElement)), true, 'the announcement holds the focus');
+    assert.equal(await page.locator('[data-test=city]').count(), 1);
+    for (const path of HOME_REQUESTS) assert.equal(asked.filter((p) => p.endsWith(`/${path}`)).length, 1, `${path} asked once`);
     await context.close();
   });
 

@@ -18,7 +18,7 @@ import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
 import { bundleGraph } from './bundle-graph';
 import { figure, timedFigure } from './figures';
-import { workerSettled } from './tap-timing';
+import { printProfile, startProfile, TRACE_CATEGORIES, TRACE_KINDS, workerSettled, type TraceEvent } from './tap-timing';
 import { CERTIFIED, chooseFullFeedIn, locatedPhoneAtLogin, median, openEvaluationForm, phoneAtHome, pickEvaluationPlace, typeLogin } from '../e2e/steps';
 
 const RUNS = 7;
@@ -109,7 +109,11 @@ const DRAWN_AFTER = (done: string) =>
  */
 const HOME_MARKS = `(() => {
   const marks = (window.__homeMarks = {});
-  const mark = (name) => { if (marks[name] === undefined) marks[name] = performance.now(); };
+  const mark = (name) => {
+    if (marks[name] !== undefined) return;
+    marks[name] = performance.now();
+    performance.mark('bench:' + name);
+  };
   // Awaited by the bench: no polling runs in the page while the tap is timed.
   let drawn;
   window.__homeDrawn = new Promise((resolve) => (drawn = resolve));
@@ -126,6 +130,47 @@ const HOME_MARKS = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
+const HOME_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.stack', ...TRACE_CATEGORIES];
+
+/**
+ * With `BENCH_TRACE=1`: the main thread's tasks from the end of the login's pause to the drawn
+ * frame, each with its script, style, layout and paint time.
+ */
+function printHomeTrace({ traceEvents: events }: { traceEvents: TraceEvent[] }): void {
+  const markOf = (name: string) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === `bench:${name}`);
+  const tip = markOf('tip');
+  const drawn = markOf('drawn');
+  if (!tip || !drawn) throw new Error('the trace lacks the tip or the drawn mark');
+  const from = tip.ts + LOGIN_PAUSE_MS * 1000;
+  const main = events.filter((e) => e.pid === drawn.pid && e.tid === drawn.tid && e.ph === 'X' && e.dur !== undefined);
+  const tasks = main.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= from && e.ts <= drawn.ts && (e.dur ?? 0) >= 1000);
+  const ms = (us: number) => Math.round(us / 1000);
+  for (const task of tasks) {
+    const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
+    const sums = new Map<string, number>();
+    const counted: TraceEvent[] = [];
+    for (const e of inside) {
+      const kind = TRACE_KINDS[e.name];
+      if (!kind || counted.some((c) => TRACE_KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
+      counted.push(e);
+      sums.set(kind, (sums.get(kind) ?? 0) + (e.dur ?? 0));
+    }
+    const what = [
+      ...new Set(
+        inside
+          .filter((e) => ['TimerFire', 'FunctionCall', 'FireAnimationFrame', 'EventDispatch', 'Layout', 'UpdateLayoutTree'].includes(e.name))
+          .map((e) => e.name),
+      ),
+    ];
+    console.log(`  task at ${ms(task.ts - from)} ms, ${ms(task.dur ?? 0)} ms: ${[...sums].map(([k, us]) => `${k} ${ms(us)}`).join(', ')} [${what.join(' ')}]`);
+  }
+  if (process.env.BENCH_TRACE_DUMP) {
+    for (const e of main.filter((x) => x.ts >= from - 5000 && x.ts <= drawn.ts && (x.dur ?? 0) >= 300))
+      console.log(`    ${ms(e.ts - from)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 700)}`);
+  }
+  console.log(`  drawn mark at ${ms(drawn.ts - from)} ms after the pause`);
+}
+
 interface HomeTimes {
   /** Tap 登录 → the frame drawing the home with city and announcements. */
   total: number;
@@ -135,15 +180,19 @@ interface HomeTimes {
   dataBeyondPause: number;
 }
 
-async function timeToHome(browser: Browser, stack: Stack): Promise<HomeTimes> {
+async function timeToHome(browser: Browser, stack: Stack, trace = false): Promise<HomeTimes> {
   const { page, context } = await locatedPhoneAtLogin(browser, stack);
   await workerSettled(page);
   await typeLogin(page, CERTIFIED.phone, CERTIFIED.password);
   await page.evaluate(HOME_MARKS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (trace) await browser.startTracing(page, { categories: HOME_TRACE_CATEGORIES });
+  const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(cdp) : undefined;
   await page.locator('[data-test=login-first]').click();
   await page.evaluate('window.__homeDrawn');
+  if (profiling) await printProfile(profiling);
+  if (trace) printHomeTrace(JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] });
   const marks = (await page.evaluate('window.__homeMarks')) as { tap: number; tip: number; home: number; drawn: number };
   await context.close();
   return { total: marks.drawn - marks.tap, beyondPause: marks.drawn - marks.tip - LOGIN_PAUSE_MS, dataBeyondPause: marks.home - marks.tip - LOGIN_PAUSE_MS };
@@ -228,6 +277,23 @@ const printAssets = (assets: Asset[]) => console.table(assets.map((a) => ({ file
 const stack = await startStack();
 const browser = await launchBrowser();
 try {
+  // `BENCH_ONLY=home` (or `results`) times the home screen (or the evaluation results) alone, while working on it.
+  if (process.env.BENCH_ONLY === 'home') {
+    const homeTimes: HomeTimes[] = [];
+    for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
+    reportHome(homeTimes);
+    if (process.env.BENCH_TRACE === '1') await timeToHome(browser, stack, true);
+  } else if (process.env.BENCH_ONLY === 'results') {
+    const resultsTimes: number[] = [];
+    for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
+    reportResults(resultsTimes);
+  } else await allFigures();
+} finally {
+  await browser.close();
+  await stack.close();
+}
+
+async function allFigures(): Promise<void> {
   const assets = await loginAssets(browser, stack);
   const totalGzip = gzipTotal(assets);
   console.log('\nJS and CSS loaded for the login screen (returning phone):');
@@ -247,16 +313,7 @@ try {
   printAssets(evaluation.form);
   console.log('JS and CSS that tapping 开始计算 adds:');
   printAssets(evaluation.results);
-  timedFigure(
-    `tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`,
-    homeTimes.map((t) => t.total),
-  );
-  timedFigure(
-    'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold',
-    homeTimes.map((t) => t.beyondPause),
-    { max: HOME_AIM_MS },
-    `data in the page at ${Math.round(median(homeTimes.map((t) => t.dataBeyondPause)))} ms`,
-  );
+  reportHome(homeTimes);
   figure({ name: 'evaluation form: fetched on its tap, results fetched ahead, gzipped', value: gzipTotal(evaluation.form) / 1024, unit: 'KB' });
   // What the form needs in all, whether fetched on its tap or ahead of it by the home screen: its
   // code, the results' and the chart's that it fetches ahead, and the dialog of its location alert.
@@ -272,8 +329,22 @@ try {
     max: EVALUATION_AIM_KB,
   });
   figure({ name: 'tap 开始计算 adds, gzipped', value: gzipTotal(evaluation.results) / 1024, unit: 'KB' });
+  reportResults(resultsTimes);
+}
+
+function reportResults(resultsTimes: number[]): void {
   timedFigure(`tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`, resultsTimes, { max: RESULTS_AIM_MS });
-} finally {
-  await browser.close();
-  await stack.close();
+}
+
+function reportHome(homeTimes: HomeTimes[]): void {
+  timedFigure(
+    `tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`,
+    homeTimes.map((t) => t.total),
+  );
+  timedFigure(
+    'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold',
+    homeTimes.map((t) => t.beyondPause),
+    { max: HOME_AIM_MS },
+    `data in the page at ${Math.round(median(homeTimes.map((t) => t.dataBeyondPause)))} ms`,
+  );
 }

@@ -162,8 +162,8 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
-async function startProfile(phone: Phone): Promise<CDPSession> {
-  const cdp = await cdpFor(phone);
+export async function startProfile(phoneOrSession: Phone | CDPSession): Promise<CDPSession> {
+  const cdp = 'page' in phoneOrSession ? await cdpFor(phoneOrSession) : phoneOrSession;
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
@@ -171,7 +171,7 @@ async function startProfile(phone: Phone): Promise<CDPSession> {
 }
 
 /** With `BENCH_PROFILE=1`: where each tap's script time went, by function (self time, sampled). */
-async function printProfile(cdp: CDPSession): Promise<void> {
+export async function printProfile(cdp: CDPSession): Promise<void> {
   const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
     profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
   };
@@ -280,7 +280,7 @@ export function reportTaps(label: string, taps: ColdAndWarm): boolean {
 
 // ------------------------------------------------------------------------------------ trace
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
@@ -291,7 +291,12 @@ interface TraceEvent {
   args?: { data?: { frame?: string } };
 }
 
-const TRACE_CATEGORIES = ['devtools.timeline', 'blink.user_timing', 'disabled-by-default-devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
+export const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'blink.user_timing',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+];
 
 /** Where a traced tap's time went, on the page's main thread, in ms. */
 export interface TraceBreakdown {
@@ -307,7 +312,7 @@ export interface TraceBreakdown {
   paint: number;
 }
 
-const KINDS: Record<string, keyof Pick<TraceBreakdown, 'script' | 'style' | 'layout' | 'paint'>> = {
+export const TRACE_KINDS: Record<string, keyof Pick<TraceBreakdown, 'script' | 'style' | 'layout' | 'paint'>> = {
   EvaluateScript: 'script',
   FunctionCall: 'script',
   'v8.compile': 'script',
@@ -340,9 +345,9 @@ export function traceBreakdown(events: TraceEvent[]): TraceBreakdown {
   // Only top-level slices of each kind: nested ones (a function call inside a task) would count twice.
   const counted: TraceEvent[] = [];
   for (const e of main) {
-    const kind = KINDS[e.name];
+    const kind = TRACE_KINDS[e.name];
     if (!kind || e.ts < tap.ts || e.ts > drawn.ts) continue;
-    if (counted.some((c) => KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
+    if (counted.some((c) => TRACE_KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
     counted.push(e);
     sums[kind] += (e.dur ?? 0) / 1000;
   }

@@ -1,4 +1,4 @@
-import { shallowRef } from 'vue';
+import { shallowRef, type Component } from 'vue';
 import { askAllAhead } from '../net/request';
 import { formatHash, parseHash, readQueryValues, type QueryForm, type QueryValues, type ScreenAddress } from './query';
 import { isScreenId, type ScreenId } from './screen-id';
@@ -27,6 +27,34 @@ export function onScreenChange(fn: (screen: VisibleScreen) => void): void {
 /** The registry entry of a screen identifier, or undefined when the address names no screen. */
 export function screenEntry(id: string): ScreenEntry | undefined {
   return registry && isScreenId(id) ? registry[id] : undefined;
+}
+
+/** Screen code already downloaded and run, by its loader (the two screens of a pair share one). */
+const loadedCode = new Map<ScreenEntry['load'], Component>();
+const rememberingLoads = new Map<ScreenEntry['load'], ScreenEntry['load']>();
+
+/** The loader made to remember the screen it loads; a failed download is asked again next time. */
+function remembering(load: ScreenEntry['load']): ScreenEntry['load'] {
+  let wrapped = rememberingLoads.get(load);
+  if (!wrapped) {
+    const own: ScreenEntry['load'] = () =>
+      load().then((module) => {
+        loadedCode.set(own, module.default);
+        return module;
+      });
+    rememberingLoads.set(load, own);
+    wrapped = own;
+  }
+  return wrapped;
+}
+
+/**
+ * The screen's component when its code has been loaded before (fetched ahead or opened already),
+ * so that opening it draws it in the same task rather than a frame later.
+ */
+export function loadedScreen(id: string): Component | undefined {
+  const entry = screenEntry(id);
+  return entry && loadedCode.get(entry.load);
 }
 
 /** Asks ahead what screen `id` asks first as it opens with `query` (see `ScreenEntry.firstAsks`). */
@@ -95,7 +123,7 @@ let started = false;
  * reloaded at: the start runs the version check and the guide decision every time.
  */
 export function startNavigator(screens: ScreenRegistry, entry: ScreenId = 'index'): void {
-  registry = screens;
+  registry = Object.fromEntries(Object.entries(screens).map(([id, entry]) => [id, { ...entry, load: remembering(entry.load) }])) as unknown as ScreenRegistry;
   if (!started) {
     window.addEventListener('popstate', onPop);
     started = true;

@@ -5,6 +5,7 @@
  */
 import { onScreenChange, screenEntry, visibleScreen } from '../app/navigator';
 import { currentScope } from '../app/screen-scope';
+import { drawAhead } from '../app/draw-ahead';
 import { isNotLoggedIn } from '../../contract/envelope';
 import { heldBy } from '../net/hold-state';
 import { axspost, formBody, sendForm, type Answer } from '../net/request';
@@ -56,14 +57,21 @@ function drop(): void {
   pending = undefined;
 }
 
-/** Starts downloading the home screen's code and asking for what it shows first. */
+/** Starts downloading the home screen's code and asking for what it shows first; draws it out of sight once its code is in. */
 export function prefetchHome(): void {
   drop();
   const controller = new AbortController();
+  const opening = visibleScreen.value?.serial;
   // A failed download is the navigator's to report when the screen opens.
   void screenEntry('firstpage')
     ?.load()
-    .catch(() => undefined);
+    .then(
+      // Drawn out of sight while the pause lasts, so that its own first frame is quick.
+      (module) => {
+        if (visibleScreen.value?.serial === opening && !controller.signal.aborted) drawAhead(module.default, { ahead: true });
+      },
+      () => undefined,
+    );
   const answers = new Map(HOME_REQUESTS.map((path) => [path, track(post(path, controller.signal))]));
   const bundle: HomePrefetch = {
     answer: <P extends HomeRequest>(path: P) => answers.get(path) as Prefetched<Arrived<P>>,

@@ -8,7 +8,7 @@ import { COUNT_ONLY } from '../../../contract/paging';
 import { askAhead, axspost, type Answer, type Reply } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
 import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from '../../widgets/home-prefetch';
-import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
+import { autoPopupLine, NO_ANNOUNCEMENTS, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
 import {
@@ -36,6 +36,8 @@ export const tiles: Array<{ id: TileId; label: string }> = [
   { id: 'shared', label: '共享电站' },
   { id: 'transfer', label: '电站转让' },
 ];
+
+const AHEAD_CITY = '城市';
 
 /** State and actions of the home screen; call it synchronously in the screen's setup. */
 export function useFirstPage() {
@@ -188,6 +190,16 @@ export function useFirstPage() {
     if (announcements) await announcements;
   }
 
+  /**
+   * For the copy drawn out of sight ahead of the screen's opening: stand-in text in every style the
+   * first frame shows, the announcement box included. Asks for nothing and stores nothing.
+   */
+  function showAhead(): void {
+    cityName.value = AHEAD_CITY;
+    lines.value = tickerLines(null);
+    popup.value = { title: POPUP_TITLE, detail: NO_ANNOUNCEMENTS };
+  }
+
   return {
     gate,
     cityName,
@@ -196,6 +208,7 @@ export function useFirstPage() {
     popupTitle: POPUP_TITLE,
     tickerOffset,
     open,
+    showAhead,
     tap,
     openAnnouncement,
     closeAnnouncement,

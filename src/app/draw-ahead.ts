@@ -1,0 +1,37 @@
+/**
+ * A screen drawn once out of sight before it opens, and thrown away: the browser then has its
+ * fonts at each size and weight, its pictures decoded and its styles matched, and the screen's own
+ * first frame is laid out in a fraction of the time. Nothing of it is seen, focused, read out or
+ * tapped: it is hidden, inert and out of the accessibility tree, and it is removed after its
+ * frame, or at once when a screen opens before that.
+ */
+import { createApp, type Component } from 'vue';
+import { onScreenChange } from './navigator';
+
+const HOST_STYLE = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
+
+let removeCurrent: (() => void) | undefined;
+
+onScreenChange(() => removeCurrent?.());
+
+/** Draws `component` with `props` out of sight, in place of any drawn before. */
+export function drawAhead(component: Component, props: Record<string, unknown>): void {
+  removeCurrent?.();
+  const host = document.createElement('div');
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  host.style.cssText = HOST_STYLE;
+  document.body.appendChild(host);
+  const app = createApp(component, props);
+  const remove = () => {
+    if (removeCurrent !== remove) return;
+    removeCurrent = undefined;
+    app.unmount();
+    host.remove();
+  };
+  removeCurrent = remove;
+  app.mount(host);
+  // Laid out at once, so that the work is done even if the screen opens before the next frame.
+  void host.offsetHeight;
+  requestAnimationFrame(() => setTimeout(remove, 0));
+}
