@@ -1,6 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
+import { currentScope } from '../../app/screen-scope';
+import { whenIdle } from '../../app/when-idle';
 import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
@@ -14,25 +16,33 @@ export const RECORDS_PAGE = 10;
 
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
- * call it synchronously in the screen's setup.
+ * call it synchronously in the screen's setup. Once a page is drawn, the next one is asked for
+ * while the phone is idle, to be drawn when the customer nears the end.
  */
 export function useApplyRecord() {
-  const cards = shallowRef<RecordCard[]>([]);
+  const scope = currentScope();
+  /** The pages read so far, in order; a page is never changed once in. */
+  const pages = shallowRef<RecordCard[][]>([]);
   const loaded = shallowRef(false);
-  /** A page is on its way; the list asks for the next one only after it. */
+  /** A page is being added; the list asks for the next one only after it. */
   const loading = ref(false);
   const finished = ref(false);
   const reader = pageReader('reservation/list_reservation_customer', {}, (answer) => answer, RECORDS_PAGE);
+  let ahead: ReturnType<typeof reader.next> | undefined;
+  const nextPage = () => (ahead ??= reader.next());
 
   async function more(): Promise<void> {
+    if (loading.value || finished.value) return;
     loading.value = true;
-    const answer = await reader.next();
-    if (answer) cards.value = [...cards.value, ...recordCards(answer)];
+    const answer = await nextPage();
+    ahead = undefined;
+    const page = answer ? recordCards(answer) : [];
+    if (page.length > 0) pages.value = [...pages.value, page];
     finished.value = reader.finished;
     loaded.value = true;
     loading.value = false;
+    if (!reader.finished) whenIdle(scope, () => void nextPage());
   }
-
   async function add(): Promise<void> {
     const reply = await axspost('reservation/check_addreserve');
     if (!reply.ok) return;
@@ -51,5 +61,5 @@ export function useApplyRecord() {
     openScreen('applyloan', t.orderNo);
   }
 
-  return { cards, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
+  return { pages, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
 }
