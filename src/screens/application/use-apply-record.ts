@@ -11,8 +11,11 @@ import { axspost } from '../../net/request';
 import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
 import { paymethodOf } from './payment-modes';
 
-/** Cards drawn at a time: a screenful and more, so the first frame stays cheap however long the list. */
+/** Cards read at a time: a few screenfuls, so the first answer stays small however long the list. */
 export const RECORDS_PAGE = 10;
+
+/** Cards of the first page drawn in the first frame: enough to fill a phone's screen (a card is over 200 px tall). */
+export const FIRST_DRAWN = 4;
 
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
@@ -37,7 +40,15 @@ export function useApplyRecord() {
     const answer = await nextPage();
     ahead = undefined;
     const page = answer ? recordCards(answer) : [];
-    if (page.length > 0) pages.value = [...pages.value, page];
+    if (pages.value.length === 0 && page.length > FIRST_DRAWN) {
+      // The rest of the first page follows once the screen is drawn; no page is asked for before it.
+      pages.value = [page.slice(0, FIRST_DRAWN)];
+      loaded.value = true;
+      await new Promise<void>((drawn) => whenIdle(scope, drawn));
+      pages.value = [...pages.value, page.slice(FIRST_DRAWN)];
+    } else if (page.length > 0) {
+      pages.value = [...pages.value, page];
+    }
     finished.value = reader.finished;
     loaded.value = true;
     loading.value = false;
