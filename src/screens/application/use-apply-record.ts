@@ -3,6 +3,7 @@ import { openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { whenIdle } from '../../app/when-idle';
+import { afterNextFrame } from '../../app/after-frame';
 import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
@@ -17,6 +18,9 @@ export const RECORDS_PAGE = 10;
 /** Cards of the first page drawn in the first frame: enough to fill a phone's screen (a card is over 200 px tall). */
 export const FIRST_DRAWN = 4;
 
+/** Cards added a frame after that: few enough to draw well within a frame while the list scrolls. */
+export const DRAWN_PER_FRAME = 3;
+
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
  * call it synchronously in the screen's setup. Once a page is drawn, the next one is asked for
@@ -24,8 +28,8 @@ export const FIRST_DRAWN = 4;
  */
 export function useApplyRecord() {
   const scope = currentScope();
-  /** The pages read so far, in order; a page is never changed once in. */
-  const pages = shallowRef<RecordCard[][]>([]);
+  /** The cards read so far, in the groups they were drawn in; a group never changes once in. */
+  const groups = shallowRef<RecordCard[][]>([]);
   const loaded = shallowRef(false);
   /** A page is being added; the list asks for the next one only after it. */
   const loading = ref(false);
@@ -40,14 +44,13 @@ export function useApplyRecord() {
     const answer = await nextPage();
     ahead = undefined;
     const page = answer ? recordCards(answer) : [];
-    if (pages.value.length === 0 && page.length > FIRST_DRAWN) {
-      // The rest of the first page follows once the screen is drawn; no page is asked for before it.
-      pages.value = [page.slice(0, FIRST_DRAWN)];
+    // A page goes in a few cards a frame; no page is asked for before the last of them.
+    for (let from = 0; from < page.length;) {
+      if (from > 0) await afterNextFrame(scope);
+      const to = from + (groups.value.length === 0 ? FIRST_DRAWN : DRAWN_PER_FRAME);
+      groups.value = [...groups.value, page.slice(from, to)];
       loaded.value = true;
-      await new Promise<void>((drawn) => whenIdle(scope, drawn));
-      pages.value = [...pages.value, page.slice(FIRST_DRAWN)];
-    } else if (page.length > 0) {
-      pages.value = [...pages.value, page];
+      from = to;
     }
     finished.value = reader.finished;
     loaded.value = true;
@@ -72,5 +75,5 @@ export function useApplyRecord() {
     openScreen('applyloan', t.orderNo);
   }
 
-  return { pages, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
+  return { groups, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
 }
