@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest';
-import { screenIds } from './app/screen-id';
+import { describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import App from './App.vue';
+import { openScreen, startNavigator, visibleScreen } from './app/navigator';
+import { screenIds, type ScreenId } from './app/screen-id';
+import { installFakeService, settle } from './test-support/fake-service';
+import { mountedScreens } from './test-support/mounted-screens';
 import { composeRegistry } from './app/screen-table';
 import { registry } from './screen-registry';
 
@@ -20,4 +25,35 @@ describe('the screen registry', () => {
     expect(failed).toEqual([]);
     // It compiles every screen module, which on a busy machine takes longer than a test's default 5 s.
   }, 60_000);
+});
+
+describe('the first requests a screen declares', () => {
+  const screens = mountedScreens();
+  /** A query each screen with declared first requests can open with. */
+  const QUERY: Partial<Record<ScreenId, string>> = {
+    applyloan: 'R202400502',
+    my_power_station: 'R202400101',
+    my_power_stationtwo: 'R202400101',
+    authorizationdetail: 'authorizationNo=A1',
+    authorizationdetailf: 'authorizationNo=A1',
+    authorizationdetail_more: 'authorizationNo=A1',
+    authorizationdetail_moref: 'authorizationNo=A1',
+  };
+  const declaring = screenIds.filter((id) => registry[id].firstAsks);
+
+  // An ask whose fields differ from the screen's own request would be sent for nothing, and the
+  // screen would wait for its own as before.
+  it.each(declaring)('%s: what is asked ahead is what the screen asks itself, once', async (id) => {
+    const asks = registry[id].firstAsks!(QUERY[id]);
+    expect(asks.length).toBeGreaterThan(0);
+    const service = installFakeService(Object.fromEntries(asks.map((a) => [a.path, {}])));
+    startNavigator(registry, 'guide');
+    screens.mount(App);
+    openScreen(id, QUERY[id]);
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await settle();
+    expect(visibleScreen.value?.id).toBe(id);
+    for (const ask of asks) expect(service.sentTo(ask.path), ask.path).toHaveLength(1);
+  });
 });

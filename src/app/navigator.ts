@@ -1,4 +1,5 @@
 import { shallowRef } from 'vue';
+import { askAllAhead } from '../net/request';
 import { formatHash, parseHash, readQueryValues, type QueryForm, type QueryValues, type ScreenAddress } from './query';
 import { isScreenId, type ScreenId } from './screen-id';
 import type { ScreenEntry, ScreenRegistry } from './screen-table';
@@ -28,7 +29,14 @@ export function screenEntry(id: string): ScreenEntry | undefined {
   return registry && isScreenId(id) ? registry[id] : undefined;
 }
 
+/** Asks ahead what screen `id` asks first as it opens with `query` (see `ScreenEntry.firstAsks`). */
+export function askScreenAhead(id: ScreenId, query?: string): void {
+  const asks = screenEntry(id)?.firstAsks?.(query === '' ? undefined : query);
+  if (asks) askAllAhead(asks);
+}
+
 function show(address: ScreenAddress): void {
+  if (isScreenId(address.id)) askScreenAhead(address.id, address.query);
   const screen = { ...address, serial: ++serial };
   renewScope(screen.serial);
   backKeyEnabled = true;

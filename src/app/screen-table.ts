@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import type { AheadAsk } from '../net/request';
 import type { QueryForm } from './query';
 import type { ScreenId } from './screen-id';
 
@@ -11,6 +12,12 @@ export interface ScreenEntry<C = unknown> {
   context?: C;
   /** How the screen reads its query text; read it with `readQuery(form)`. */
   query?: QueryForm;
+  /**
+   * What the screen asks first as it opens, from its query text: asked as soon as it is known where
+   * the customer goes (the tap, the opening itself), so the answer travels while the code runs.
+   * Only requests that change nothing; the screen's own request with the same fields takes it.
+   */
+  firstAsks?: (query: string | undefined) => readonly AheadAsk[];
 }
 
 /** Some of the screens: what one subsystem declares. */

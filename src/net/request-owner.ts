@@ -4,6 +4,8 @@
  */
 export interface RequestOwner {
   readonly signal: AbortSignal;
+  /** Which opening of a screen it is (the navigator counts them); absent outside any screen. */
+  readonly opening?: number;
 }
 
 const nobody: RequestOwner = { signal: new AbortController().signal };

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldBy } from './hold-state';
 import { onLoginExpired } from './login-expiry';
-import { axpost, axspost, imgpost, type RequestFailure } from './request';
+import { AHEAD_LIFE_MS, forgetAhead } from './answers-ahead';
+import { askAhead, axpost, axspost, imgpost, type RequestFailure } from './request';
 import { setRequestOwnerSource, type RequestOwner } from './request-owner';
 
 const NOW = 1_718_000_000_123;
@@ -304,5 +305,90 @@ describe('a request whose owner has gone', () => {
     expect(heldBy.value).toBe(0);
     expect(expired).toEqual([]);
     expect(upload.aborted).toBe(true);
+  });
+});
+
+describe('answers asked ahead', () => {
+  const ANSWER = JSON.stringify({ custName: '张三' });
+  /** The screen of `opening` is visible: its requests are owned by it. */
+  const screens: AbortController[] = [];
+  function onScreen(opening: number): AbortController {
+    const screen = new AbortController();
+    screens.push(screen);
+    setRequestOwnerSource(() => ({ signal: screen.signal, opening }));
+    return screen;
+  }
+  beforeEach(() => forgetAhead());
+  afterEach(async () => {
+    for (const s of screens.splice(0)) s.abort();
+    await settle();
+  });
+
+  it.each([
+    { asker: 5, taker: 5, taken: true },
+    { asker: 5, taker: 6, taken: true },
+    { asker: 5, taker: 7, taken: false },
+    { asker: 5, taker: 4, taken: false },
+  ])('asked on opening $asker, the request of opening $taker takes it: $taken', async ({ asker, taker, taken }) => {
+    const calls = fakeTransport();
+    const leaving = onScreen(asker);
+    askAhead('customer/getCustomer');
+    call(calls).reply(ANSWER);
+    // Leaving the screen that asked does not end what it asked.
+    if (taker !== asker) leaving.abort();
+    onScreen(taker);
+    vi.setSystemTime(NOW + 50);
+    const reply = axspost('customer/getCustomer');
+    await settle();
+    expect(calls).toHaveLength(taken ? 1 : 2);
+    if (!taken) call(calls, 1).reply(JSON.stringify({ custName: '李四' }));
+    expect(await reply).toEqual({ ok: true, answer: { custName: taken ? '张三' : '李四' } });
+  });
+
+  it('is taken once, only by the same path and fields, and not after its life', async () => {
+    const calls = fakeTransport();
+    onScreen(1);
+    askAhead('reservation/getBuildCost', { orderNo: 'R1' });
+    askAhead('reservation/getBuildCost', { orderNo: 'R1' });
+    askAhead('customer/isVerified');
+    // A month's figures: its `date` is a field of its own, unlike a field-less call's time.
+    askAhead('customer/getElecByOrderNo', { date: '202611', orderNo: 'R1' });
+    expect(calls).toHaveLength(3);
+    for (const c of calls) c.reply(ANSWER);
+
+    void axspost('reservation/getBuildCost', { orderNo: 'R2' });
+    void axspost('reservation/getBuildCost', { orderNo: 'R1' });
+    void axspost('reservation/getBuildCost', { orderNo: 'R1' });
+    void axspost('customer/getElecByOrderNo', { date: '202610', orderNo: 'R1' });
+    expect(calls.slice(3).map((c) => sentFields(c))).toEqual([
+      [['orderNo', 'R2']],
+      [['orderNo', 'R1']],
+      [
+        ['date', '202610'],
+        ['orderNo', 'R1'],
+      ],
+    ]);
+
+    vi.setSystemTime(NOW + AHEAD_LIFE_MS + 1);
+    void axspost('customer/isVerified');
+    expect(calls).toHaveLength(7);
+  });
+
+  it('holds the screen until the answer asked ahead arrives, and reports a lapsed login', async () => {
+    const calls = fakeTransport();
+    onScreen(1);
+    askAhead('customer/isVerified');
+    const screen = onScreen(2);
+    let answered = false;
+    void axspost('customer/isVerified').then(() => (answered = true));
+    await settle();
+    expect(heldBy.value).toBe(1);
+    expect(answered).toBe(false);
+
+    call(calls).reply(NOT_LOGGED_IN_ANSWER);
+    await settle();
+    expect(answered).toBe(true);
+    expect(heldBy.value).toBe(0);
+    expect(expired.map((o) => o.signal)).toEqual([screen.signal]);
   });
 });

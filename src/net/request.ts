@@ -1,5 +1,6 @@
 import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue';
 import { isNotLoggedIn, type Fields } from '../../contract/envelope';
+import { aheadKey, holdAhead, isHeldAhead, takeAhead } from './answers-ahead';
 import { heldBy } from './hold-state';
 import { reportLoginExpired } from './login-expiry';
 import { currentOwner, type RequestOwner } from './request-owner';
@@ -137,7 +138,8 @@ async function waitingRequest<P extends EndpointPath>(path: P, fields: FieldsOf<
   heldBy.value += 1;
   let sent: Sent;
   try {
-    sent = await sendForm(path, formBody(fields as Fields | undefined), owner.signal);
+    const body = formBody(fields as Fields | undefined);
+    sent = await (takeAhead<Sent>(aheadKey(path, body), owner) ?? sendForm(path, body, owner.signal));
   } finally {
     heldBy.value -= 1;
   }
@@ -171,6 +173,27 @@ export function axspost<P extends EndpointPath>(
   const reply = waitingRequest(path, fields);
   if (!onAnswer) return reply;
   return reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
+}
+
+/**
+ * Asks now, side by side with whatever else is on its way, what this screen or the next one will ask
+ * first with `axspost`; that request then takes this answer (see `answers-ahead.ts`). Only for
+ * requests that change nothing. Not owned by the screen: leaving it does not abort the request.
+ */
+export function askAhead<P extends EndpointPath>(path: P, ...fields: FieldArgs<P>): void {
+  const body = formBody(fields[0] as Fields | undefined);
+  const key = aheadKey(path, body);
+  const owner = currentOwner();
+  if (isHeldAhead(key, owner)) return;
+  holdAhead(key, owner, sendForm(path, body, new AbortController().signal));
+}
+
+/** A request asked ahead by the screen that leads to it: its path and fields. */
+export type AheadAsk = { [P in EndpointPath]: { path: P; fields?: FieldsOf<P> } }[EndpointPath];
+
+/** Asks each of `asks` ahead. */
+export function askAllAhead(asks: readonly AheadAsk[]): void {
+  for (const ask of asks) (askAhead as (path: EndpointPath, fields?: Fields) => void)(ask.path, ask.fields as Fields | undefined);
 }
 
 /** Posts without holding the screen and without the login-expiry check; the callback form drops failures. */

@@ -19,9 +19,16 @@ export interface AreaList {
 /** A stored name matches its picker name whole or as the picker name's start (浙江 → 浙江省, 广西 → 广西壮族自治区). */
 const matches = (stored: string, full: string) => full === stored || full.startsWith(stored);
 
+// One pass without copying the list: the district list has some 3 000 entries and is read as a form opens.
 function find(list: Record<string, string>, stored: string, prefix: string): [string, string] | undefined {
-  const entries = Object.entries(list).filter(([code]) => code.startsWith(prefix));
-  return entries.find(([, name]) => name === stored) ?? entries.find(([, name]) => matches(stored, name));
+  let near: [string, string] | undefined;
+  for (const code in list) {
+    if (!code.startsWith(prefix)) continue;
+    const name = list[code]!;
+    if (name === stored) return [code, name];
+    if (!near && matches(stored, name)) near = [code, name];
+  }
+  return near;
 }
 
 export function locatedPlace(stored: { province?: string; city?: string; area?: string }, areas: AreaList): PickerPlace | undefined {

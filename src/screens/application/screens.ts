@@ -1,6 +1,7 @@
-import { listQuery, valueQuery } from '../../app/query';
+import { listQuery, readQueryValues, valueQuery } from '../../app/query';
 import { defineScreens, screenPair } from '../../app/screen-table';
 import type { SubmittedContext } from './SubmittedScreen.vue';
+import { businessFirstAsks, myLoansFirstAsks, recordsFirstAsks, reservationFormFirstAsks } from './first-asks';
 import {
   detailContexts,
   listContexts,
@@ -30,17 +31,25 @@ export const applicationScreens = defineScreens({
       enterprise_photovoltaic_submit: { title: '企业建站提交', lines: ['提交成功，等待审核中...'], done: 'enterprise_photovoltaic_list' },
     },
   ),
-  loan: { title: '建站申请', load: () => import('./LoanScreen.vue') },
-  applyloan: { title: '业务办理', load: () => import('./ApplyLoanScreen.vue'), query: orderQuery },
+  loan: { title: '建站申请', load: () => import('./LoanScreen.vue'), firstAsks: reservationFormFirstAsks },
+  applyloan: {
+    title: '业务办理',
+    load: () => import('./ApplyLoanScreen.vue'),
+    query: orderQuery,
+    firstAsks: (query) => businessFirstAsks(readQueryValues(orderQuery, query).orderNo),
+  },
   wordpress: { title: '建站信息', load: () => import('./StationInfoScreen.vue') },
-  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue') },
+  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks },
   measure_summary: { title: '勘测信息', load: () => import('./MeasureSummaryScreen.vue'), query: orderQuery },
   design_site: { title: '建站方案', load: () => import('./DesignSiteScreen.vue'), query: orderQuery },
   applyDetail: { title: '申请详情', load: () => import('./ApplyDetailScreen.vue'), query: orderQuery },
   enterprise_photovoltaic: { title: '企业建站申请', load: () => import('./EnterpriseFormScreen.vue') },
   enterprise_photovoltaic_list: { title: '建站申请', load: () => import('./EnterpriseListScreen.vue') },
   enterprise_photovoltaic_detail: { title: '申请详情', load: () => import('./EnterpriseDetailScreen.vue'), query: orderQuery },
-  ...screenPair<LoanListContext, keyof typeof listContexts>({ title: '我的申请', load: () => import('./MyLoanScreen.vue') }, listContexts),
+  ...screenPair<LoanListContext, keyof typeof listContexts>(
+    { title: '我的申请', load: () => import('./MyLoanScreen.vue'), firstAsks: myLoansFirstAsks },
+    listContexts,
+  ),
   ...screenPair<LoanNoneContext, keyof typeof noneContexts>({ title: '我的申请', load: () => import('./MyLoanNoneScreen.vue') }, noneContexts),
   ...screenPair<LoanDetailContext, keyof typeof detailContexts>(
     { title: '我的申请', load: () => import('./LoanDetailScreen.vue'), query: loanDetailQuery },

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { openScreen } from '../../app/navigator';
+import { askScreenAhead, openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { whenIdle } from '../../app/when-idle';
@@ -10,10 +10,8 @@ import { codeIs } from '../../../contract/envelope';
 import { pageReader } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
+import { RECORDS_PAGE } from './first-asks';
 import { paymethodOf } from './payment-modes';
-
-/** Cards read at a time: a few screenfuls, so the first answer stays small however long the list. */
-export const RECORDS_PAGE = 10;
 
 /** Cards of the first page drawn in the first frame: enough to fill a phone's screen (a card is over 200 px tall). */
 export const FIRST_DRAWN = 4;
@@ -67,6 +65,7 @@ export function useApplyRecord() {
   async function tap(t: TileTap): Promise<void> {
     if (t.kind === 'open') return openScreen(t.target, t.query);
     if (t.kind !== 'apply') return;
+    askScreenAhead('applyloan', t.orderNo);
     const reply = await axspost('customer/checkLoan');
     if (!reply.ok) return;
     if (!mayStartApplication(reply.answer)) return popupBox(ORDER_UNFINISHED);

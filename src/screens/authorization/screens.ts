@@ -1,5 +1,6 @@
-import { pairsQuery } from '../../app/query';
-import { defineScreens, screenPair } from '../../app/screen-table';
+import { pairsQuery, readQueryValues } from '../../app/query';
+import { defineScreens, screenPair, type ScreenEntry } from '../../app/screen-table';
+import type { AheadAsk } from '../../net/request';
 import { homeContext, personalContext, type AuthorizationContext } from './contexts';
 import type { AgreementId } from './agreement-texts';
 
@@ -7,6 +8,18 @@ import type { AgreementId } from './agreement-texts';
 export const deductionQuery = pairsQuery('authorizationNo', 'pgNo', 'declsno');
 const numberQuery = pairsQuery('authorizationNo');
 const recordsQuery = pairsQuery('authorizationNo', 'pgNo');
+
+const recordAsk = (authorizationNo: string): AheadAsk[] =>
+  authorizationNo === '' ? [] : [{ path: 'authorization/getAuthorizationByNo', fields: { authorizationNo } }];
+const numberOf = (query: string | undefined) => readQueryValues(numberQuery, query).authorizationNo ?? '';
+/** The summary opens on the authorisation's record. */
+const summaryFirstAsks: ScreenEntry['firstAsks'] = (query) => recordAsk(numberOf(query));
+/** The detail reads the record, the customer's phone and the documents, one after another. */
+const detailFirstAsks: ScreenEntry['firstAsks'] = (query) => [
+  ...recordAsk(numberOf(query)),
+  { path: 'customer/getCustomer' },
+  { path: 'authorization/getImage', fields: { id: numberOf(query) } },
+];
 
 const agreement = (agreement: AgreementId, title: string, personal: 'licenseAgreement' | 'license', home: 'licenseAgreementf' | 'licensef') =>
   screenPair<AuthorizationContext & { agreement: AgreementId }, typeof personal | typeof home>({ title, load: () => import('./AgreementTextScreen.vue') }, {
@@ -38,11 +51,11 @@ export const authorizationScreens = defineScreens({
     { authorizationLists: personalContext, authorizationListsf: homeContext },
   ),
   ...screenPair<AuthorizationContext, 'authorizationdetail' | 'authorizationdetailf'>(
-    { title: '我的授权', load: () => import('./AuthorizationSummaryScreen.vue'), query: numberQuery },
+    { title: '我的授权', load: () => import('./AuthorizationSummaryScreen.vue'), query: numberQuery, firstAsks: summaryFirstAsks },
     { authorizationdetail: personalContext, authorizationdetailf: homeContext },
   ),
   ...screenPair<AuthorizationContext, 'authorizationdetail_more' | 'authorizationdetail_moref'>(
-    { title: '授权详情', load: () => import('./AuthorizationDetailScreen.vue'), query: numberQuery },
+    { title: '授权详情', load: () => import('./AuthorizationDetailScreen.vue'), query: numberQuery, firstAsks: detailFirstAsks },
     { authorizationdetail_more: personalContext, authorizationdetail_moref: homeContext },
   ),
   ...screenPair<AuthorizationContext, 'anthorization_transfer_details' | 'anthorization_transfer_detailsf'>(

@@ -151,7 +151,8 @@ describe('home screen tiles', () => {
     service.routes['reservation/list_reservation_customer'] = countPage(1);
     const w = await openHome('杭州');
     await tapTile(w, '家庭光伏');
-    expect(service.paths().slice(-2)).toEqual(['reservation/list_reservation_customer', 'customer/isVerified']);
+    // The certification is asked side by side with the count.
+    expect(service.paths().slice(-2).sort()).toEqual(['customer/isVerified', 'reservation/list_reservation_customer']);
     const prompt = w.find('[data-test=cert-prompt]');
     expect(prompt.text()).toContain('您还未认证!');
     expect(visibleScreen.value?.id).toBe('firstpage');
@@ -197,11 +198,13 @@ describe('home screen tiles', () => {
   it('should do nothing when the kept answer has no data or a tile request fails', async () => {
     service.routes['customer/myLoan'] = envelope('000', 'success', null);
     service.routes['authorization/listAuthorization'] = FAILS;
+    // Were the gate followed, an uncertified customer would see the prompt.
+    service.routes['customer/isVerified'] = 0;
     const w = await openHome('杭州');
     await tapTile(w, '进度查询');
     await tapTile(w, '授权签约');
     expect(visibleScreen.value?.id).toBe('firstpage');
-    expect(service.paths()).not.toContain('customer/isVerified');
+    expect(w.find('[data-test=cert-prompt]').exists()).toBe(false);
   });
 
   it('should tell that 共享电站 and 电站转让 are not open yet', async () => {

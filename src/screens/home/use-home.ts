@@ -5,7 +5,7 @@ import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
 import type { EndpointPath } from '../../../contract/catalogue';
 import { COUNT_ONLY } from '../../../contract/paging';
-import { axspost, type Answer, type Reply } from '../../net/request';
+import { askAhead, axspost, type Answer, type Reply } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
 import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from '../../widgets/home-prefetch';
 import { autoPopupLine, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
@@ -146,8 +146,11 @@ export function useFirstPage() {
   async function tap(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
+        // The certification gate follows the count; its answer travels with the count's.
+        askAhead('customer/isVerified');
         return routeBy(axspost('reservation/list_reservation_customer', COUNT_ONLY), householdRoute);
       case 'enterprise':
+        askAhead('customer/isVerified');
         return routeBy(axspost('entreserve/cust/list', COUNT_ONLY), enterpriseRoute);
       case 'assessment':
         openScreen('assessment');
@@ -157,6 +160,7 @@ export function useFirstPage() {
       case 'stations':
         return gate.follow(stationsRoute(powersAnswer.value, homeTargets));
       case 'authorization':
+        askAhead('customer/isVerified');
         return routeBy(axspost('authorization/listAuthorization', COUNT_ONLY), (answer) => authorizationsRoute(answer, homeTargets));
       case 'shared':
       case 'transfer':

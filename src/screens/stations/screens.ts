@@ -1,6 +1,7 @@
-import { pairsQuery, valueQuery, type QueryForm } from '../../app/query';
+import { pairsQuery, readQueryValues, valueQuery } from '../../app/query';
 import type { ScreenId } from '../../app/screen-id';
 import { defineScreens, screenPair, type ScreenEntry } from '../../app/screen-table';
+import { firstShownMonth, monthField } from './station-calendar';
 import { homeStations, personalStations, type ContractPageContext, type StationContext } from './station-contexts';
 
 /** The station screen and its detail take the order number as the whole query text. */
@@ -9,17 +10,25 @@ export const orderQuery = valueQuery('orderNo');
 export const contractQuery = pairsQuery('contractNo', 'orderNo');
 
 /** A station screen of both entry contexts: one module, each variant with its context. */
-function stationPair<K extends ScreenId>(load: ScreenEntry['load'], title: string, home: K, personal: K, query?: QueryForm) {
+function stationPair<K extends ScreenId>(load: ScreenEntry['load'], title: string, home: K, personal: K, more: Pick<ScreenEntry, 'query' | 'firstAsks'> = {}) {
   const variants = { [home]: homeStations, [personal]: personalStations } as Record<K, StationContext>;
-  return screenPair<StationContext, K>({ title, load, ...(query ? { query } : {}) }, variants);
+  return screenPair<StationContext, K>({ title, load, ...more }, variants);
 }
+
+/** The station screen opens on the month before this one. */
+const monthFirstAsks: ScreenEntry['firstAsks'] = (query) => [
+  { path: 'customer/getElecByOrderNo', fields: { date: monthField(firstShownMonth(Date.now())), orderNo: readQueryValues(orderQuery, query).orderNo ?? '' } },
+];
 
 export const stationScreens = defineScreens({
   ...stationPair(() => import('./StationListScreen.vue'), '我的电站', 'mywordpresslist', 'mywordpresstwo'),
   ...stationPair(() => import('./StationBuildingScreen.vue'), '我的电站', 'my_power_stationing', 'my_power_station_twoing'),
   ...stationPair(() => import('./NoStationScreen.vue'), '我的电站', 'my_power_stationno', 'my_power_station_twono'),
-  ...stationPair(() => import('./StationMonthScreen.vue'), '我的电站', 'my_power_station', 'my_power_stationtwo', orderQuery),
-  ...stationPair(() => import('./StationDetailScreen.vue'), '详情', 'sdetails', 'station_details', orderQuery),
+  ...stationPair(() => import('./StationMonthScreen.vue'), '我的电站', 'my_power_station', 'my_power_stationtwo', {
+    query: orderQuery,
+    firstAsks: monthFirstAsks,
+  }),
+  ...stationPair(() => import('./StationDetailScreen.vue'), '详情', 'sdetails', 'station_details', { query: orderQuery }),
 
   station_contract: { title: '我的合同', load: () => import('./InstalmentListScreen.vue') },
   contract_no: { title: '我的合同', load: () => import('./NoContractScreen.vue'), context: { back: 'my' } },

@@ -1,6 +1,6 @@
 /** The certification gate in front of customer-record screens, with its prompt "您还未认证!". */
 import { ref } from 'vue';
-import { openScreen } from '../../app/navigator';
+import { askScreenAhead, openScreen } from '../../app/navigator';
 import type { ScreenId } from '../../app/screen-id';
 import { error } from '../../checks/feedback';
 import { axspost } from '../../net/request';
@@ -15,6 +15,8 @@ export function useCertificationGate(creditScreen: 'creditName' | 'mcreditName')
 
   /** Asks `customer/isVerified`; opens `target` unless the customer is not certified. A failure does nothing. */
   async function pass(target: ScreenId): Promise<void> {
+    // The screen's first answers travel while the certification is asked.
+    askScreenAhead(target);
     const reply = await axspost('customer/isVerified');
     if (!reply.ok) return;
     const outcome = gateOutcome(reply.answer);

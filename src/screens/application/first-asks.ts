@@ -1,0 +1,23 @@
+/**
+ * What some of the application screens ask first as they open, declared with the screens so that a
+ * tap leading to one can ask it ahead (`ScreenEntry.firstAsks`). Kept light: the screen table loads
+ * with the app's first script.
+ */
+import { MAX_PAGE_SIZE, pageFields } from '../../../contract/paging';
+import { runStore } from '../../app/run-store';
+import type { AheadAsk } from '../../net/request';
+
+/** Records read at a time: a few screenfuls, so the first answer stays small however long the list. */
+export const RECORDS_PAGE = 10;
+
+export const recordsFirstAsks = (): AheadAsk[] => [{ path: 'reservation/list_reservation_customer', fields: pageFields(1, RECORDS_PAGE) }];
+
+export const reservationFormFirstAsks = (): AheadAsk[] => [{ path: 'customer/getCustomer' }];
+
+/** Business handling opens on the order of its query, or on the one it was last handling. */
+export const businessFirstAsks = (orderNo: string | undefined): AheadAsk[] => [
+  { path: 'reservation/getBuildCost', fields: { orderNo: orderNo ?? runStore.get('orderNo') ?? '' } },
+];
+
+/** The application list is read whole, from its first page. */
+export const myLoansFirstAsks = (): AheadAsk[] => [{ path: 'customer/myLoan', fields: pageFields(1, MAX_PAGE_SIZE) }];
