@@ -3,7 +3,6 @@ import { askScreenAhead, openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { whenIdle } from '../../app/when-idle';
-import { afterNextFrame } from '../../app/after-frame';
 import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
@@ -15,9 +14,6 @@ import { paymethodOf } from './payment-modes';
 
 /** Cards of the first page drawn in the first frame: enough to fill a phone's screen (a card is over 200 px tall). */
 export const FIRST_DRAWN = 4;
-
-/** Cards added a frame after that: few enough to draw well within a frame while the list scrolls. */
-export const DRAWN_PER_FRAME = 3;
 
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
@@ -42,19 +38,21 @@ export function useApplyRecord() {
     const answer = await nextPage();
     ahead = undefined;
     const page = answer ? recordCards(answer) : [];
-    // A page goes in a few cards a frame; no page is asked for before the last of them.
-    for (let from = 0; from < page.length;) {
-      if (from > 0) await afterNextFrame(scope);
-      const to = from + (groups.value.length === 0 ? FIRST_DRAWN : DRAWN_PER_FRAME);
-      groups.value = [...groups.value, page.slice(from, to)];
+    if (groups.value.length === 0 && page.length > FIRST_DRAWN) {
+      // The rest of the first page follows once the screen is drawn; no page is asked for before it.
+      groups.value = [page.slice(0, FIRST_DRAWN)];
       loaded.value = true;
-      from = to;
+      await new Promise<void>((drawn) => whenIdle(scope, drawn));
+      groups.value = [...groups.value, page.slice(FIRST_DRAWN)];
+    } else if (page.length > 0) {
+      groups.value = [...groups.value, page];
     }
     finished.value = reader.finished;
     loaded.value = true;
     loading.value = false;
     if (!reader.finished) whenIdle(scope, () => void nextPage());
   }
+
   async function add(): Promise<void> {
     const reply = await axspost('reservation/check_addreserve');
     if (!reply.ok) return;
