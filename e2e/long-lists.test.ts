@@ -29,6 +29,14 @@ describe('a long list', () => {
       drawn = await cards.count();
     }
     assert.equal(await cards.count(), ADDED + 3);
+    // Every record once, newest first: no page skipped, drawn twice or out of its place.
+    const orders = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-order') ?? ''));
+    assert.equal(new Set(orders).size, ADDED + 3);
+    const added = orders.filter((o) => o.startsWith('L'));
+    assert.deepEqual(
+      added,
+      Array.from({ length: ADDED }, (_, i) => `L${String(ADDED - i).padStart(5, '0')}`),
+    );
     await page.locator('[data-test=record-card][data-order=L00001]').scrollIntoViewIfNeeded();
     assert.ok(await page.locator('[data-test=record-card][data-order=L00001]').isVisible(), 'the oldest record shows');
     await context.close();

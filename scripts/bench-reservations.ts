@@ -5,7 +5,8 @@
  * (b) the application records showing their cards (a customer with reservations),
  * (c) the same with 1 000 more reservations, and the frames dropped while scrolling through them;
  * each to the frame that shows it, the cold tap (a fresh phone) apart from the warm ones.
- * Run with `npx vite build && node --import tsx scripts/bench-reservations.ts`.
+ * Run with `npx vite build && node --import tsx scripts/bench-reservations.ts`;
+ * `BENCH_LONG_ONLY=1` times only the long list (its open and its scrolling), for iterating on it.
  */
 import { launchBrowser, startStack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome } from '../e2e/steps';
@@ -33,10 +34,11 @@ const stack = await startStack();
 const browser = await launchBrowser();
 try {
   console.log(`tap 家庭光伏 → frame of the next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
-  for (const [label, customer, ready] of [
+  const short = [
     ['reservation form', CERTIFIED, FORM_READY],
     ['application records', WITH_RESERVATIONS, RECORDS_READY],
-  ] as const) {
+  ] as const;
+  for (const [label, customer, ready] of process.env.BENCH_LONG_ONLY === '1' ? [] : short) {
     const open = () => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
     reportTaps(label, await timeColdAndWarm(open, householdTile(ready)));
     await maybeTrace(browser, label, open, householdTile(ready));
@@ -44,6 +46,7 @@ try {
   addReservations(stack.services.db, 'C0005', 1000, Date.now() - 3600_000);
   const open = () => phoneAtHome(browser, stack, { customer: WITH_RESERVATIONS, prepare: atWestLake(stack), arrived: homeShown });
   reportTaps('application records, 1 003 records', await timeColdAndWarm(open, householdTile(RECORDS_READY)));
+  await maybeTrace(browser, 'application records, 1 003 records', open, householdTile(RECORDS_READY));
   const { page, context } = await open();
   // One more tap brings the phone to the records, to be scrolled.
   await timeTaps(page, context, householdTile(RECORDS_READY), 1);

@@ -7,7 +7,7 @@ import { MAX_PAGE_SIZE, pageFields } from '../../../contract/paging';
 import { runStore } from '../../app/run-store';
 import type { AheadAsk } from '../../net/request';
 
-/** Cards drawn at a time: a screenful and more, so the first frame stays cheap however long the list. */
+/** Records read at a time: a few screenfuls, so the first answer stays small however long the list. */
 export const RECORDS_PAGE = 10;
 
 export const recordsFirstAsks = (): AheadAsk[] => [{ path: 'reservation/list_reservation_customer', fields: pageFields(1, RECORDS_PAGE) }];

@@ -1,6 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { askScreenAhead, openScreen } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
+import { currentScope } from '../../app/screen-scope';
+import { whenIdle } from '../../app/when-idle';
 import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
@@ -10,25 +12,45 @@ import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type R
 import { RECORDS_PAGE } from './first-asks';
 import { paymethodOf } from './payment-modes';
 
+/** Cards of the first page drawn in the first frame: enough to fill a phone's screen (a card is over 200 px tall). */
+export const FIRST_DRAWN = 4;
+
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
- * call it synchronously in the screen's setup.
+ * call it synchronously in the screen's setup. Once a page is drawn, the next one is asked for
+ * while the phone is idle, to be drawn when the customer nears the end.
  */
 export function useApplyRecord() {
-  const cards = shallowRef<RecordCard[]>([]);
+  const scope = currentScope();
+  /** The cards read so far, in the groups they were drawn in; a group never changes once in. */
+  const groups = shallowRef<RecordCard[][]>([]);
   const loaded = shallowRef(false);
-  /** A page is on its way; the list asks for the next one only after it. */
+  /** A page is being added; the list asks for the next one only after it. */
   const loading = ref(false);
   const finished = ref(false);
   const reader = pageReader('reservation/list_reservation_customer', {}, (answer) => answer, RECORDS_PAGE);
+  let ahead: ReturnType<typeof reader.next> | undefined;
+  const nextPage = () => (ahead ??= reader.next());
 
   async function more(): Promise<void> {
+    if (loading.value || finished.value) return;
     loading.value = true;
-    const answer = await reader.next();
-    if (answer) cards.value = [...cards.value, ...recordCards(answer)];
+    const answer = await nextPage();
+    ahead = undefined;
+    const page = answer ? recordCards(answer) : [];
+    if (groups.value.length === 0 && page.length > FIRST_DRAWN) {
+      // The rest of the first page follows once the screen is drawn; no page is asked for before it.
+      groups.value = [page.slice(0, FIRST_DRAWN)];
+      loaded.value = true;
+      await new Promise<void>((drawn) => whenIdle(scope, drawn));
+      groups.value = [...groups.value, page.slice(FIRST_DRAWN)];
+    } else if (page.length > 0) {
+      groups.value = [...groups.value, page];
+    }
     finished.value = reader.finished;
     loaded.value = true;
     loading.value = false;
+    if (!reader.finished) whenIdle(scope, () => void nextPage());
   }
 
   async function add(): Promise<void> {
@@ -50,5 +72,5 @@ export function useApplyRecord() {
     openScreen('applyloan', t.orderNo);
   }
 
-  return { cards, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
+  return { groups, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
 }
