@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useStack } from './harness';
-import { addReservations } from '../server/test/long-lists';
+import { addDeductions, addReservations } from '../server/test/long-lists';
 import { demoCustomer, phoneAtHome, waitForScreen } from './steps';
 
 /** The demo customer with three reservations of their own. */
@@ -40,5 +40,24 @@ describe('a long list', () => {
     await page.locator('[data-test=record-card][data-order=L00001]').scrollIntoViewIfNeeded();
     assert.ok(await page.locator('[data-test=record-card][data-order=L00001]').isVisible(), 'the oldest record shows');
     await context.close();
+  });
+  it('reads a long list of deductions a page at a time as the customer scrolls, each once, newest first', async () => {
+    const ADDED_DEDUCTIONS = 300;
+    addDeductions(env.stack.services.db, 'AU0001', '3301234567', ADDED_DEDUCTIONS, Date.now());
+    const { page } = await phoneAtHome(env.browser, env.stack, { customer: demoCustomer('C0003') });
+    await page.evaluate(() => (location.hash = '#/anthorization_transfer_detailsf?authorizationNo=AU0001&pgNo=3301234567'));
+    await waitForScreen(page, 'anthorization_transfer_detailsf');
+    const rows = page.locator('[data-test=deduction]');
+    await rows.first().waitFor();
+    const all = ADDED_DEDUCTIONS + 2;
+    for (let drawn = await rows.count(); drawn < all;) {
+      assert.ok(drawn < all, 'no row drawn twice');
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.waitForFunction((n) => document.querySelectorAll('[data-test=deduction]').length > n, drawn);
+      drawn = await rows.count();
+    }
+    const dates = await rows.evaluateAll((els) => els.map((e) => e.querySelectorAll('td')[1]?.textContent ?? ''));
+    assert.equal(dates.length, all);
+    assert.deepEqual(dates, [...dates].sort().reverse());
   });
 });

@@ -19,3 +19,19 @@ export function addReservations(db: Db, custNo: string, count: number, now: numb
   })();
   return orderNos;
 }
+
+/**
+ * Adds `count` deductions to an authorisation, one a day before `now` going back, numbered
+ * `LD00001`… from the oldest: a long list for tests and benches.
+ */
+export function addDeductions(db: Db, authorizationNo: string, eleacno: string, count: number, now: number): string[] {
+  const insert = db.prepare('INSERT INTO deductions (declsno, authorization_no, eleacno, decdt, realsumretbal, created_at) VALUES (?, ?, ?, ?, ?, ?)');
+  const numbers = Array.from({ length: count }, (_, i) => `LD${String(i + 1).padStart(5, '0')}`);
+  db.transaction(() => {
+    numbers.forEach((declsno, i) => {
+      const at = now - (count - i) * 86_400_000;
+      insert.run(declsno, authorizationNo, eleacno, new Date(at).toISOString().slice(0, 10), 10_000 + i, at);
+    });
+  })();
+  return numbers;
+}
