@@ -19,7 +19,7 @@ export function drawAhead(component: Component, props: Record<string, unknown>):
   removeCurrent?.();
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
-  host.inert = true;
+  host.setAttribute('inert', '');
   host.style.cssText = HOST_STYLE;
   document.body.appendChild(host);
   const app = createApp(component, props);

@@ -44,6 +44,8 @@ function onFocusIn(event: FocusEvent): void {
 }
 
 export function holdFocus(box: HTMLElement): () => void {
+  // A box inside an inert part of the page (a screen drawn out of sight ahead) cannot be focused and takes nothing.
+  if (box.closest('[inert]')) return () => {};
   const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   const hold: Hold = { box };
   if (holds.length === 0) {

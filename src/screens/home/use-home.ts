@@ -139,21 +139,22 @@ export function useFirstPage() {
 
   // ---------------------------------------------------------------- tiles
 
-  /** Follows the route an answer gives; a failed request leads nowhere. */
-  async function routeBy<P extends EndpointPath>(request: Promise<Reply<P>>, route: (answer: Answer<P>) => Route): Promise<void> {
-    const reply = await request;
+  /**
+   * Follows the route a count gives; a failed request leads nowhere. The certification gate follows
+   * the count, so its answer is asked to travel with the count's.
+   */
+  async function routeBy<P extends EndpointPath>(request: () => Promise<Reply<P>>, route: (answer: Answer<P>) => Route): Promise<void> {
+    askAhead('customer/isVerified');
+    const reply = await request();
     if (reply.ok) await gate.follow(route(reply.answer));
   }
 
   async function tap(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
-        // The certification gate follows the count; its answer travels with the count's.
-        askAhead('customer/isVerified');
-        return routeBy(axspost('reservation/list_reservation_customer', COUNT_ONLY), householdRoute);
+        return routeBy(() => axspost('reservation/list_reservation_customer', COUNT_ONLY), householdRoute);
       case 'enterprise':
-        askAhead('customer/isVerified');
-        return routeBy(axspost('entreserve/cust/list', COUNT_ONLY), enterpriseRoute);
+        return routeBy(() => axspost('entreserve/cust/list', COUNT_ONLY), enterpriseRoute);
       case 'assessment':
         openScreen('assessment');
         return;
@@ -162,8 +163,10 @@ export function useFirstPage() {
       case 'stations':
         return gate.follow(stationsRoute(powersAnswer.value, homeTargets));
       case 'authorization':
-        askAhead('customer/isVerified');
-        return routeBy(axspost('authorization/listAuthorization', COUNT_ONLY), (answer) => authorizationsRoute(answer, homeTargets));
+        return routeBy(
+          () => axspost('authorization/listAuthorization', COUNT_ONLY),
+          (answer) => authorizationsRoute(answer, homeTargets),
+        );
       case 'shared':
       case 'transfer':
         return gate.follow({ kind: 'toast', text: NOT_OPEN_YET });
