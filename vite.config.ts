@@ -67,7 +67,9 @@ const webApp = VitePWA({
     ],
   },
   workbox: {
+    importScripts: ['sw-routes.js'],
     globPatterns: ['**/*.{js,css,html,svg,png}'],
+    globIgnores: ['**/node_modules/**/*', 'sw-routes.js'],
     cleanupOutdatedCaches: true,
     clientsClaim: true,
     // Only the app's own page falls back to the kept one; the service's pages (signing) never do.

@@ -202,16 +202,19 @@ export async function printProfile(cdp: CDPSession): Promise<void> {
 /** With `BENCH_TIMELINE=1`: each tap's requests and files, from the tap, with the data and drawn marks. */
 async function printTimeline(page: Page, marks: { tap: number; data: number; drawn: number }): Promise<void> {
   const entries = (await page.evaluate(
-    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd }))`,
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, worker: e.workerStart, fetch: e.fetchStart, req: e.requestStart }))`,
   )) as Array<{
     name: string;
     start: number;
     end: number;
+    worker: number;
+    fetch: number;
+    req: number;
   }>;
   const r = (n: number) => Math.round(n - marks.tap);
   const during = entries.filter((e) => e.start >= marks.tap && e.start <= marks.drawn);
   console.log(
-    `  timeline: ${during.map((e) => `${new URL(e.name).pathname.replace(/^\/(assets\/)?/, '')} ${r(e.start)}–${r(e.end)}`).join(', ')}; data ${r(marks.data)}, drawn ${r(marks.drawn)}`,
+    `  timeline: ${during.map((e) => `${new URL(e.name).pathname.replace(/^\/(assets\/)?/, '')} ${r(e.start)}–${r(e.end)}${process.env.BENCH_TIMELINE_SW ? ` (sw ${e.worker ? r(e.worker) : '-'}, fetch ${r(e.fetch)}, req ${r(e.req)})` : ''}`).join(', ')}; data ${r(marks.data)}, drawn ${r(marks.drawn)}`,
   );
 }
 
@@ -330,6 +333,48 @@ export const TRACE_KINDS: Record<string, keyof Pick<TraceBreakdown, 'script' | '
   Commit: 'paint',
 };
 
+/**
+ * The main thread's tasks of at least 1 ms from `from` to `to` (trace clock, µs), each with its
+ * start (from `from`), length, time by kind and what ran in it; the gaps between are idle.
+ */
+export function taskList(events: TraceEvent[], pid: number, tid: number, from: number, to: number): string[] {
+  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
+  const tasks = main.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= from && e.ts <= to && (e.dur ?? 0) >= 1000);
+  const ms = (us: number) => Math.round(us / 1000);
+  return tasks.map((task) => {
+    const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
+    const sums = new Map<string, number>();
+    const counted: TraceEvent[] = [];
+    for (const e of inside) {
+      const kind = TRACE_KINDS[e.name];
+      if (!kind || counted.some((c) => TRACE_KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
+      counted.push(e);
+      sums.set(kind, (sums.get(kind) ?? 0) + (e.dur ?? 0));
+    }
+    const what = [
+      ...new Set(
+        inside
+          .filter((e) =>
+            [
+              'TimerFire',
+              'FunctionCall',
+              'FireAnimationFrame',
+              'EventDispatch',
+              'Layout',
+              'UpdateLayoutTree',
+              'v8.compile',
+              'ParseHTML',
+              'XHRLoad',
+              'ResourceReceiveResponse',
+            ].includes(e.name),
+          )
+          .map((e) => e.name),
+      ),
+    ];
+    return `task at ${ms(task.ts - from)} ms, ${ms(task.dur ?? 0)} ms: ${[...sums].map(([k, us]) => `${k} ${ms(us)}`).join(', ')} [${what.join(' ')}]`;
+  });
+}
+
 export function traceBreakdown(events: TraceEvent[]): TraceBreakdown {
   const markTs = (name: string) => {
     const e = events.find((x) => x.cat.includes('blink.user_timing') && x.name === `bench:${name}`);
@@ -351,6 +396,17 @@ export function traceBreakdown(events: TraceEvent[]): TraceBreakdown {
     counted.push(e);
     sums[kind] += (e.dur ?? 0) / 1000;
   }
+  if (process.env.BENCH_TRACE === '1') for (const line of taskList(events, drawn.pid, drawn.tid, tap.ts, drawn.ts)) console.log(`  ${line}`);
+  if (process.env.BENCH_TRACE_DUMP)
+    for (const e of events.filter(
+      (x) =>
+        x.pid === drawn.pid &&
+        x.tid === drawn.tid &&
+        x.ts >= tap.ts - 30000 &&
+        x.ts <= drawn.ts &&
+        ((x.dur ?? 0) >= 500 || /Layout|UpdateLayoutTree|InvalidateLayout|ScheduleStyleRecalculation/.test(x.name)),
+    ))
+      console.log(`    ${Math.round((e.ts - tap.ts) / 1000)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 600)}`);
   return {
     // The tap mark is placed at the click's event time, before the trace's mark for it.
     tapToDrawn: (drawn.ts - tap.ts) / 1000,
@@ -362,10 +418,12 @@ export function traceBreakdown(events: TraceEvent[]): TraceBreakdown {
 
 /** One warm tap recorded in a trace: where its time went. */
 export async function traceTap(browser: Browser, phone: Phone, m: TapMeasure): Promise<TraceBreakdown> {
-  await timeTap(phone, m);
+  // `BENCH_TRACE_COLD=1` traces the phone's first tap instead.
+  if (process.env.BENCH_TRACE_COLD !== '1') await timeTap(phone, m);
   await m.start(phone.page);
   await settle(phone.page);
-  await browser.startTracing(phone.page, { categories: TRACE_CATEGORIES });
+  const categories = process.env.BENCH_TRACE === '1' ? ['toplevel', 'disabled-by-default-devtools.timeline.stack', ...TRACE_CATEGORIES] : TRACE_CATEGORIES;
+  await browser.startTracing(phone.page, { categories });
   let buffer: Buffer;
   try {
     await timeTap(phone, { ...m, start: async () => {} });

@@ -14,6 +14,8 @@ if (!background) throw new Error('favicon.svg has no background square');
 const picture = `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`;
 
 const icons = [
+  // The page's own icon: a PNG costs the page a decode where an SVG costs it a document of its own.
+  { file: 'icon-48.png', size: 48, scale: 1 },
   { file: 'icon-192.png', size: 192, scale: 1 },
   { file: 'icon-512.png', size: 512, scale: 1 },
   { file: 'icon-maskable-512.png', size: 512, scale: 0.8, fill: background },

@@ -57,3 +57,34 @@ describe('the first requests a screen declares', () => {
     for (const ask of asks) expect(service.sentTo(ask.path), ask.path).toHaveLength(1);
   });
 });
+
+describe('a count that chooses the next screen', () => {
+  const screens = mountedScreens();
+
+  // The records screen opens on the count's answer and the form on what was asked with it: the
+  // customer waits for one round of answers, not two.
+  it.each([
+    { records: 2, opens: 'applyRecord', once: 'reservation/list_reservation_customer' },
+    { records: 0, opens: 'loan', once: 'customer/getCustomer' },
+  ] as const)('家庭光伏 with $records records opens $opens, asking $once once', async ({ records, opens, once }) => {
+    const service = installFakeService({
+      'customer/isVerified': 1,
+      'reservation/list_reservation_customer': { totalCount: records, resultList: [] },
+      'customer/getCustomer': {},
+    });
+    startNavigator(registry, 'firstpage');
+    const app = screens.mount(App);
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    const asked = service.sent.length;
+    const tile = app.findAll('.firstpage__tile').find((b) => b.text() === '家庭光伏');
+    await tile!.trigger('click');
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await settle();
+    expect(visibleScreen.value?.id).toBe(opens);
+    const after = service.sent.slice(asked).map((s) => s.path);
+    expect(after.filter((p) => p === once)).toHaveLength(1);
+    expect(after.filter((p) => p === 'customer/isVerified')).toHaveLength(1);
+  });
+});

@@ -53,6 +53,18 @@ export function takeAhead<T>(key: string, owner: RequestOwner): Promise<T> | und
   return usable(ahead, owner) ? (ahead.answer as Promise<T>) : undefined;
 }
 
+/**
+ * The answer held for this request, left held for the next screen (it does not live longer for
+ * being shared); or, when none is, `send`'s, held from now.
+ */
+export function shareAhead<T>(key: string, owner: RequestOwner, send: () => Promise<T>): Promise<T> {
+  const ahead = held.get(key);
+  if (ahead && usable(ahead, owner)) return ahead.answer as Promise<T>;
+  const answer = send();
+  holdAhead(key, owner, answer);
+  return answer;
+}
+
 /** Forgets every answer asked ahead (for tests). */
 export function forgetAhead(): void {
   held.clear();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldBy } from './hold-state';
 import { onLoginExpired } from './login-expiry';
 import { AHEAD_LIFE_MS, forgetAhead } from './answers-ahead';
-import { askAhead, axpost, axspost, imgpost, type RequestFailure } from './request';
+import { askAhead, axpost, axspost, axspostShared, imgpost, type RequestFailure } from './request';
 import { setRequestOwnerSource, type RequestOwner } from './request-owner';
 
 const NOW = 1_718_000_000_123;
@@ -372,6 +372,36 @@ describe('answers asked ahead', () => {
     vi.setSystemTime(NOW + AHEAD_LIFE_MS + 1);
     void axspost('customer/isVerified');
     expect(calls).toHaveLength(7);
+  });
+
+  it('shares a counted first page with the screen opened next, whose request alone takes it', async () => {
+    const PAGE = { pageNo: '1', pageSize: '10' };
+    const calls = fakeTransport();
+    const home = onScreen(1);
+    const count = axspostShared('reservation/list_reservation_customer', PAGE);
+    call(calls).reply(ANSWER);
+    expect(await count).toEqual({ ok: true, answer: { custName: '张三' } });
+    home.abort();
+    onScreen(2);
+    expect(await axspost('reservation/list_reservation_customer', PAGE)).toEqual({ ok: true, answer: { custName: '张三' } });
+    expect(calls).toHaveLength(1);
+    void axspost('reservation/list_reservation_customer', PAGE);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('does not make a shared answer live longer for being shared again', async () => {
+    const PAGE = { pageNo: '1', pageSize: '10' };
+    const calls = fakeTransport();
+    onScreen(1);
+    void axspostShared('reservation/list_reservation_customer', PAGE);
+    call(calls).reply(ANSWER);
+    vi.setSystemTime(NOW + AHEAD_LIFE_MS - 10);
+    await axspostShared('reservation/list_reservation_customer', PAGE);
+    expect(calls).toHaveLength(1);
+    vi.setSystemTime(NOW + AHEAD_LIFE_MS + 1);
+    onScreen(2);
+    void axspost('reservation/list_reservation_customer', PAGE);
+    expect(calls).toHaveLength(2);
   });
 
   it('holds the screen until the answer asked ahead arrives, and reports a lapsed login', async () => {

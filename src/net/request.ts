@@ -1,6 +1,6 @@
 import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue';
 import { isNotLoggedIn, type Fields } from '../../contract/envelope';
-import { aheadKey, holdAhead, isHeldAhead, takeAhead } from './answers-ahead';
+import { aheadKey, holdAhead, isHeldAhead, shareAhead, takeAhead } from './answers-ahead';
 import { heldBy } from './hold-state';
 import { reportLoginExpired } from './login-expiry';
 import { currentOwner, type RequestOwner } from './request-owner';
@@ -133,13 +133,18 @@ function replyOf<P extends EndpointPath>(sent: Sent, owner: RequestOwner): Promi
   return Promise.resolve({ ok: true, answer });
 }
 
-async function waitingRequest<P extends EndpointPath>(path: P, fields: FieldsOf<P> | undefined): Promise<Reply<P>> {
+/** `keep`: the answer stays held ahead for the screen this one opens next (see `axspostShared`). */
+async function waitingRequest<P extends EndpointPath>(path: P, fields: FieldsOf<P> | undefined, keep = false): Promise<Reply<P>> {
   const owner = currentOwner();
   heldBy.value += 1;
   let sent: Sent;
   try {
     const body = formBody(fields as Fields | undefined);
-    sent = await (takeAhead<Sent>(aheadKey(path, body), owner) ?? sendForm(path, body, owner.signal));
+    const key = aheadKey(path, body);
+    // A kept answer is not ended with this screen: the next one may still take it.
+    sent = await (keep
+      ? shareAhead<Sent>(key, owner, () => sendForm(path, body, new AbortController().signal))
+      : (takeAhead<Sent>(key, owner) ?? sendForm(path, body, owner.signal)));
   } finally {
     heldBy.value -= 1;
   }
@@ -173,6 +178,15 @@ export function axspost<P extends EndpointPath>(
   const reply = waitingRequest(path, fields);
   if (!onAnswer) return reply;
   return reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
+}
+
+/**
+ * As `axspost`, for a request that the screen it leads to makes first with the same fields (a tap
+ * that counts a list before opening it on its first page): that screen takes this answer rather
+ * than asking again. Only for requests that change nothing.
+ */
+export function axspostShared<P extends EndpointPath>(path: P, ...fields: FieldArgs<P>): Promise<Reply<P>> {
+  return waitingRequest(path, fields[0], true);
 }
 
 /**

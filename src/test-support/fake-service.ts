@@ -9,6 +9,7 @@ import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue'
 import type { Envelope, Page } from '../../contract/envelope';
 import { serviceBase } from '../net/service-url';
 import { mapServiceUrl, type PlaceNames } from '../platform/map';
+import { forgetAhead } from '../net/answers-ahead';
 
 export type Route = unknown | ((fields: Record<string, string>) => unknown);
 /** A route answering this fails in transport. */
@@ -48,6 +49,8 @@ export interface ServiceFake extends FakeService<ServiceRoutes> {
 }
 
 export function fakeService(routes: Record<string, Route> = {}, options: { map?: MapAnswer | number } = {}): FakeService {
+  // Answers asked ahead belong to the service that gave them.
+  forgetAhead();
   const service: FakeService = {
     routes,
     sent: [],

@@ -6,11 +6,11 @@
 import { MAX_PAGE_SIZE, pageFields } from '../../../contract/paging';
 import { runStore } from '../../app/run-store';
 import type { AheadAsk } from '../../net/request';
+import { recordsFirstPage } from '../../widgets/certification/record-counts';
 
-/** Records read at a time: a few screenfuls, so the first answer stays small however long the list. */
-export const RECORDS_PAGE = 10;
+export { RECORDS_PAGE } from '../../widgets/certification/record-counts';
 
-export const recordsFirstAsks = (): AheadAsk[] => [{ path: 'reservation/list_reservation_customer', fields: pageFields(1, RECORDS_PAGE) }];
+export const recordsFirstAsks = (): AheadAsk[] => [{ path: 'reservation/list_reservation_customer', fields: recordsFirstPage() }];
 
 export const reservationFormFirstAsks = (): AheadAsk[] => [{ path: 'customer/getCustomer' }];
 

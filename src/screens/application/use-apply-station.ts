@@ -1,7 +1,8 @@
-import { openScreen } from '../../app/navigator';
+import { askScreenAhead, openScreen } from '../../app/navigator';
 import { COUNT_ONLY } from '../../../contract/paging';
 import { axspost } from '../../net/request';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
+import { householdCount } from '../../widgets/certification/record-counts';
 import { authorizationsRoute, enterpriseRoute, homeTargets, householdRoute } from '../../widgets/certification/record-routes';
 
 /** The build-station entry's routes, shared with the information screen's "立即建站". */
@@ -10,7 +11,8 @@ export function useApplyStation() {
 
   /** Records when the customer has reservations, else the form; both behind the gate. */
   async function household(): Promise<void> {
-    const reply = await axspost('reservation/list_reservation_customer', COUNT_ONLY);
+    askScreenAhead('loan');
+    const reply = await householdCount();
     if (reply.ok) await gate.follow(householdRoute(reply.answer));
   }
 

@@ -1,5 +1,6 @@
 import { ref, shallowRef } from 'vue';
-import { openScreen, readQuery } from '../../app/navigator';
+import { askScreenAhead, openScreen, readQuery } from '../../app/navigator';
+import type { ScreenId } from '../../app/screen-id';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
@@ -10,6 +11,7 @@ import { locatePlace, type PlaceNames } from '../../platform/map';
 import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from '../../widgets/home-prefetch';
 import { autoPopupLine, NO_ANNOUNCEMENTS, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
+import { householdCount } from '../../widgets/certification/record-counts';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
 import {
   applicationsRoute,
@@ -143,8 +145,14 @@ export function useFirstPage() {
    * Follows the route a count gives; a failed request leads nowhere. The certification gate follows
    * the count, so its answer is asked to travel with the count's.
    */
-  async function routeBy<P extends EndpointPath>(request: () => Promise<Reply<P>>, route: (answer: Answer<P>) => Route): Promise<void> {
+  async function routeBy<P extends EndpointPath>(
+    request: () => Promise<Reply<P>>,
+    route: (answer: Answer<P>) => Route,
+    destinations: readonly ScreenId[] = [],
+  ): Promise<void> {
     askAhead('customer/isVerified');
+    // Whichever screen the count leads to, its first answers are on their way with it.
+    for (const id of destinations) askScreenAhead(id);
     const reply = await request();
     if (reply.ok) await gate.follow(route(reply.answer));
   }
@@ -152,7 +160,7 @@ export function useFirstPage() {
   async function tap(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
-        return routeBy(() => axspost('reservation/list_reservation_customer', COUNT_ONLY), householdRoute);
+        return routeBy(householdCount, householdRoute, ['loan']);
       case 'enterprise':
         return routeBy(() => axspost('entreserve/cust/list', COUNT_ONLY), enterpriseRoute);
       case 'assessment':
