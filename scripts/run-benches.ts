@@ -4,7 +4,7 @@
  * its aim or a script failed without reporting one. `npm run bench` builds the client first.
  * Run: node --import tsx scripts/run-benches.ts [name…]  (names pick scripts: `bench-stations`)
  */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -28,11 +28,20 @@ function run(script: string, figuresFile: string): Promise<number> {
   });
 }
 
+/** Whether the machine has the Chinese face the app's font list names, as a phone has its own. */
+function fontNote(): string {
+  const found = spawnSync('fc-list', [':family=Noto Sans CJK SC', 'family'], { encoding: 'utf8' });
+  if (found.error) return 'fc-list is missing: the Chinese font could not be checked';
+  if (found.stdout.trim() !== '') return 'Chinese text in Noto Sans CJK SC, as the app names it';
+  return 'WARNING: no Noto Sans CJK SC (Debian fonts-noto-cjk): Chinese text is drawn with a fallback looked up per run of text, and cold taps pay for it';
+}
+
 const load = () =>
   loadavg()
     .map((n) => n.toFixed(1))
     .join(' / ');
 const work = mkdtempSync(join(tmpdir(), 'pv-bench-'));
+console.log(fontNote());
 const results: Array<{ script: string; code: number; figures: Figure[]; seconds: number }> = [];
 try {
   for (const script of scripts) {

@@ -14,6 +14,7 @@
  * went (style, layout, paint, script) and where the trace's paint ended against the drawn mark.
  */
 import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { figure, timedFigure } from './figures';
 
 export const RUNS = 7;
@@ -142,6 +143,8 @@ export async function timeTap(phone: Phone, m: TapMeasure): Promise<Tap> {
   await settle(page);
   await page.evaluate(marksScript(m.tapped, m.ready));
   const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(phone) : undefined;
+  const lag = process.env.BENCH_TIMELINE === '1' ? monitorEventLoopDelay({ resolution: 1 }) : undefined;
+  lag?.enable();
   const marks = await slowed(phone, async () => {
     await m.tap(page);
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -153,6 +156,8 @@ export async function timeTap(phone: Phone, m: TapMeasure): Promise<Tap> {
     }
   });
   if (profiling) await printProfile(profiling);
+  lag?.disable();
+  if (lag) console.log(`  bench process event loop delay during the tap: max ${(lag.max / 1e6).toFixed(1)} ms, mean ${(lag.mean / 1e6).toFixed(1)} ms`);
   if (process.env.BENCH_TIMELINE === '1') await printTimeline(page, marks);
   return { data: marks.data - marks.tap, drawn: marks.drawn - marks.tap };
 }
@@ -202,7 +207,7 @@ export async function printProfile(cdp: CDPSession): Promise<void> {
 /** With `BENCH_TIMELINE=1`: each tap's requests and files, from the tap, with the data and drawn marks. */
 async function printTimeline(page: Page, marks: { tap: number; data: number; drawn: number }): Promise<void> {
   const entries = (await page.evaluate(
-    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, worker: e.workerStart, fetch: e.fetchStart, req: e.requestStart }))`,
+    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, worker: e.workerStart, fetch: e.fetchStart, req: e.requestStart, first: e.responseStart }))`,
   )) as Array<{
     name: string;
     start: number;
@@ -210,11 +215,12 @@ async function printTimeline(page: Page, marks: { tap: number; data: number; dra
     worker: number;
     fetch: number;
     req: number;
+    first: number;
   }>;
   const r = (n: number) => Math.round(n - marks.tap);
   const during = entries.filter((e) => e.start >= marks.tap && e.start <= marks.drawn);
   console.log(
-    `  timeline: ${during.map((e) => `${new URL(e.name).pathname.replace(/^\/(assets\/)?/, '')} ${r(e.start)}–${r(e.end)}${process.env.BENCH_TIMELINE_SW ? ` (sw ${e.worker ? r(e.worker) : '-'}, fetch ${r(e.fetch)}, req ${r(e.req)})` : ''}`).join(', ')}; data ${r(marks.data)}, drawn ${r(marks.drawn)}`,
+    `  timeline: ${during.map((e) => `${new URL(e.name).pathname.replace(/^\/(assets\/)?/, '')} ${r(e.start)}–${r(e.end)}${process.env.BENCH_TIMELINE_SW ? ` (sw ${e.worker ? r(e.worker) : '-'}, fetch ${r(e.fetch)}, req ${r(e.req)}, first byte ${r(e.first)})` : ''}`).join(', ')}; data ${r(marks.data)}, drawn ${r(marks.drawn)}`,
   );
 }
 

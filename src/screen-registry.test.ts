@@ -38,6 +38,8 @@ describe('the first requests a screen declares', () => {
     authorizationdetailf: 'authorizationNo=A1',
     authorizationdetail_more: 'authorizationNo=A1',
     authorizationdetail_moref: 'authorizationNo=A1',
+    transferPlan: 'R202400101,P1',
+    transferPlan_f: 'R202400101,P1',
   };
   const declaring = screenIds.filter((id) => registry[id].firstAsks);
 

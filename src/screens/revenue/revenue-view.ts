@@ -62,14 +62,4 @@ export function planLines(periods: readonly Partial<RepaymentPeriod>[]): PlanLin
   });
 }
 
-// ---------------------------------------------------------------- query
-
-/** The plan screen's query: the revenue screen's list with the station number appended. */
-export const planQuery = (list: string, powerId: string) => `${list},${powerId}`;
-
-/** The plan screen's query split into the list it was given and the station number taken off its end. */
-export function splitPlanQuery(query: string | undefined): { list: string; powerId: string } {
-  const q = query ?? '';
-  const i = q.lastIndexOf(',');
-  return i < 0 ? { list: '', powerId: q } : { list: q.slice(0, i), powerId: q.slice(i + 1) };
-}
+export { planQuery, splitPlanQuery } from './plan-query';

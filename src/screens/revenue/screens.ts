@@ -1,4 +1,5 @@
 import { defineScreens, screenPair } from '../../app/screen-table';
+import { planFirstAsks } from './plan-query';
 import { homeRevenue, personalRevenue, revenueQuery, type RevenueContext } from './revenue-contexts';
 
 export const revenueScreens = defineScreens({
@@ -7,7 +8,7 @@ export const revenueScreens = defineScreens({
     { myPowerStationRevenue: personalRevenue, myPowerStationRevenue_f: homeRevenue },
   ),
   ...screenPair<RevenueContext, 'transferPlan' | 'transferPlan_f'>(
-    { title: '电站结算收益', load: () => import('./TransferPlanScreen.vue') },
+    { title: '电站结算收益', load: () => import('./TransferPlanScreen.vue'), firstAsks: planFirstAsks },
     { transferPlan: personalRevenue, transferPlan_f: homeRevenue },
   ),
   ...screenPair<RevenueContext, 'transferDetails' | 'transferDetails_f'>(
