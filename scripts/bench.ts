@@ -251,8 +251,10 @@ async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
       }
     }).observe(document, { childList: true, subtree: true });
   `);
+  const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(cdp) : undefined;
   await page.locator('[data-test=start]').click();
   await page.evaluate('window.__chartDrawn');
+  if (profiling) await printProfile(profiling);
   const ms = await page.evaluate(() => (window.__chartDrawnAt ?? NaN) - (window.__tappedAt ?? NaN));
   await context.close();
   return ms;
