@@ -42,7 +42,7 @@ export function useApplyRecord() {
     const page = answer ? recordCards(answer) : [];
     // A page is drawn a few cards at a time, each batch at an idle moment after the one before, so
     // that no frame of a scrolling list waits for a whole page; no page is asked for before it.
-    for (let at = 0; at < page.length; ) {
+    for (let at = 0; at < page.length;) {
       const size = groups.value.length === 0 ? FIRST_DRAWN : CARDS_AT_ONCE;
       groups.value = [...groups.value, page.slice(at, at + size)];
       loaded.value = true;
