@@ -1,5 +1,5 @@
 /**
- * Draws the web app's PNG icons from `public/favicon.svg` in headless Chromium: 192 and 512 px as
+ * Draws the web app's PNG icons from `public/favicon.svg` in headless Chromium: 48 (the page's own), 192 and 512 px as
  * drawn, and a 512 px maskable one whose picture keeps inside the middle 80 % that every mask
  * shape leaves, on the icon's own background. Run after changing the SVG:
  * `node --import tsx scripts/write-app-icons.ts`; the PNGs are committed.
