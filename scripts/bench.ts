@@ -18,7 +18,7 @@ import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
 import { bundleGraph } from './bundle-graph';
 import { figure, timedFigure } from './figures';
-import { printProfile, startProfile, TRACE_CATEGORIES, TRACE_KINDS, workerSettled, type TraceEvent } from './tap-timing';
+import { printProfile, printTraceDump, startProfile, taskList, TRACE_CATEGORIES, workerSettled, type TraceEvent } from './tap-timing';
 import { CERTIFIED, chooseFullFeedIn, locatedPhoneAtLogin, median, openEvaluationForm, phoneAtHome, pickEvaluationPlace, typeLogin } from '../e2e/steps';
 
 const RUNS = 7;
@@ -142,32 +142,9 @@ function printHomeTrace({ traceEvents: events }: { traceEvents: TraceEvent[] }):
   const drawn = markOf('drawn');
   if (!tip || !drawn) throw new Error('the trace lacks the tip or the drawn mark');
   const from = tip.ts + LOGIN_PAUSE_MS * 1000;
-  const main = events.filter((e) => e.pid === drawn.pid && e.tid === drawn.tid && e.ph === 'X' && e.dur !== undefined);
-  const tasks = main.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= from && e.ts <= drawn.ts && (e.dur ?? 0) >= 1000);
   const ms = (us: number) => Math.round(us / 1000);
-  for (const task of tasks) {
-    const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
-    const sums = new Map<string, number>();
-    const counted: TraceEvent[] = [];
-    for (const e of inside) {
-      const kind = TRACE_KINDS[e.name];
-      if (!kind || counted.some((c) => TRACE_KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
-      counted.push(e);
-      sums.set(kind, (sums.get(kind) ?? 0) + (e.dur ?? 0));
-    }
-    const what = [
-      ...new Set(
-        inside
-          .filter((e) => ['TimerFire', 'FunctionCall', 'FireAnimationFrame', 'EventDispatch', 'Layout', 'UpdateLayoutTree'].includes(e.name))
-          .map((e) => e.name),
-      ),
-    ];
-    console.log(`  task at ${ms(task.ts - from)} ms, ${ms(task.dur ?? 0)} ms: ${[...sums].map(([k, us]) => `${k} ${ms(us)}`).join(', ')} [${what.join(' ')}]`);
-  }
-  if (process.env.BENCH_TRACE_DUMP) {
-    for (const e of main.filter((x) => x.ts >= from - 5000 && x.ts <= drawn.ts && (x.dur ?? 0) >= 300))
-      console.log(`    ${ms(e.ts - from)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 700)}`);
-  }
+  for (const line of taskList(events, drawn.pid, drawn.tid, from, drawn.ts)) console.log(`  ${line}`);
+  printTraceDump(events, drawn.pid, drawn.tid, from, drawn.ts);
   console.log(`  drawn mark at ${ms(drawn.ts - from)} ms after the pause`);
 }
 

@@ -339,46 +339,66 @@ export const TRACE_KINDS: Record<string, keyof Pick<TraceBreakdown, 'script' | '
   Commit: 'paint',
 };
 
+type TraceKind = (typeof TRACE_KINDS)[string];
+
+/** Time by kind of the top-level slices among `slices`, in µs: a nested one (a call inside a task) would count twice. */
+function timeByKind(slices: TraceEvent[]): Map<TraceKind, number> {
+  const sums = new Map<TraceKind, number>();
+  const counted: TraceEvent[] = [];
+  for (const e of slices) {
+    const kind = TRACE_KINDS[e.name];
+    if (!kind || counted.some((c) => TRACE_KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
+    counted.push(e);
+    sums.set(kind, (sums.get(kind) ?? 0) + (e.dur ?? 0));
+  }
+  return sums;
+}
+
+const mainThread = (events: TraceEvent[], pid: number, tid: number) =>
+  events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
+
+const TASK_CONTENTS = [
+  'TimerFire',
+  'FunctionCall',
+  'FireAnimationFrame',
+  'EventDispatch',
+  'Layout',
+  'UpdateLayoutTree',
+  'v8.compile',
+  'ParseHTML',
+  'XHRLoad',
+  'ResourceReceiveResponse',
+];
+
 /**
  * The main thread's tasks of at least 1 ms from `from` to `to` (trace clock, µs), each with its
  * start (from `from`), length, time by kind and what ran in it; the gaps between are idle.
  */
 export function taskList(events: TraceEvent[], pid: number, tid: number, from: number, to: number): string[] {
-  const main = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur !== undefined);
+  const main = mainThread(events, pid, tid);
   const tasks = main.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= from && e.ts <= to && (e.dur ?? 0) >= 1000);
   const ms = (us: number) => Math.round(us / 1000);
   return tasks.map((task) => {
     const inside = main.filter((e) => e !== task && e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
-    const sums = new Map<string, number>();
-    const counted: TraceEvent[] = [];
-    for (const e of inside) {
-      const kind = TRACE_KINDS[e.name];
-      if (!kind || counted.some((c) => TRACE_KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
-      counted.push(e);
-      sums.set(kind, (sums.get(kind) ?? 0) + (e.dur ?? 0));
-    }
-    const what = [
-      ...new Set(
-        inside
-          .filter((e) =>
-            [
-              'TimerFire',
-              'FunctionCall',
-              'FireAnimationFrame',
-              'EventDispatch',
-              'Layout',
-              'UpdateLayoutTree',
-              'v8.compile',
-              'ParseHTML',
-              'XHRLoad',
-              'ResourceReceiveResponse',
-            ].includes(e.name),
-          )
-          .map((e) => e.name),
-      ),
-    ];
+    const sums = timeByKind(inside);
+    const what = [...new Set(inside.filter((e) => TASK_CONTENTS.includes(e.name)).map((e) => e.name))];
     return `task at ${ms(task.ts - from)} ms, ${ms(task.dur ?? 0)} ms: ${[...sums].map(([k, us]) => `${k} ${ms(us)}`).join(', ')} [${what.join(' ')}]`;
   });
+}
+
+/** With `BENCH_TRACE_DUMP=1`: every main-thread event from `from` to `to` of at least 0.3 ms, and each style or layout invalidation. */
+export function printTraceDump(events: TraceEvent[], pid: number, tid: number, from: number, to: number): void {
+  if (!process.env.BENCH_TRACE_DUMP) return;
+  const shown = events.filter(
+    (x) =>
+      x.pid === pid &&
+      x.tid === tid &&
+      x.ts >= from - 30_000 &&
+      x.ts <= to &&
+      ((x.dur ?? 0) >= 300 || /Layout|UpdateLayoutTree|InvalidateLayout|ScheduleStyleRecalculation/.test(x.name)),
+  );
+  for (const e of shown)
+    console.log(`    ${Math.round((e.ts - from) / 1000)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 700)}`);
 }
 
 export function traceBreakdown(events: TraceEvent[]): TraceBreakdown {
@@ -390,29 +410,11 @@ export function traceBreakdown(events: TraceEvent[]): TraceBreakdown {
   const tap = markTs('tap');
   const data = markTs('data');
   const drawn = markTs('drawn');
-  const main = events.filter((e) => e.pid === drawn.pid && e.tid === drawn.tid && e.ph === 'X' && e.dur !== undefined);
+  const main = mainThread(events, drawn.pid, drawn.tid);
   const paint = main.find((e) => e.name === 'Paint' && e.ts >= data.ts);
+  const byKind = timeByKind(main.filter((e) => e.ts >= tap.ts && e.ts <= drawn.ts));
   const sums = { script: 0, style: 0, layout: 0, paint: 0 };
-  // Only top-level slices of each kind: nested ones (a function call inside a task) would count twice.
-  const counted: TraceEvent[] = [];
-  for (const e of main) {
-    const kind = TRACE_KINDS[e.name];
-    if (!kind || e.ts < tap.ts || e.ts > drawn.ts) continue;
-    if (counted.some((c) => TRACE_KINDS[c.name] === kind && c.ts <= e.ts && e.ts < c.ts + (c.dur ?? 0))) continue;
-    counted.push(e);
-    sums[kind] += (e.dur ?? 0) / 1000;
-  }
-  if (process.env.BENCH_TRACE === '1') for (const line of taskList(events, drawn.pid, drawn.tid, tap.ts, drawn.ts)) console.log(`  ${line}`);
-  if (process.env.BENCH_TRACE_DUMP)
-    for (const e of events.filter(
-      (x) =>
-        x.pid === drawn.pid &&
-        x.tid === drawn.tid &&
-        x.ts >= tap.ts - 30000 &&
-        x.ts <= drawn.ts &&
-        ((x.dur ?? 0) >= 500 || /Layout|UpdateLayoutTree|InvalidateLayout|ScheduleStyleRecalculation/.test(x.name)),
-    ))
-      console.log(`    ${Math.round((e.ts - tap.ts) / 1000)} +${((e.dur ?? 0) / 1000).toFixed(1)} ${e.name} ${JSON.stringify(e.args ?? {}).slice(0, 600)}`);
+  for (const [kind, us] of byKind) sums[kind] = us / 1000;
   return {
     // The tap mark is placed at the click's event time, before the trace's mark for it.
     tapToDrawn: (drawn.ts - tap.ts) / 1000,
@@ -436,8 +438,17 @@ export async function traceTap(browser: Browser, phone: Phone, m: TapMeasure): P
   } finally {
     buffer = await browser.stopTracing();
   }
-  const trace = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
-  return traceBreakdown(trace.traceEvents);
+  const { traceEvents: events } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+  if (process.env.BENCH_TRACE === '1') {
+    const mark = (name: string) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === `bench:${name}`);
+    const tap = mark('tap');
+    const drawn = mark('drawn');
+    if (tap && drawn) {
+      for (const line of taskList(events, drawn.pid, drawn.tid, tap.ts, drawn.ts)) console.log(`  ${line}`);
+      printTraceDump(events, drawn.pid, drawn.tid, tap.ts, drawn.ts);
+    }
+  }
+  return traceBreakdown(events);
 }
 
 export function printBreakdown(label: string, b: TraceBreakdown): void {
