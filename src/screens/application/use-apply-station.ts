@@ -1,4 +1,4 @@
-import { askScreenAhead, openScreen } from '../../app/navigator';
+import { openScreen } from '../../app/navigator';
 import { COUNT_ONLY } from '../../../contract/paging';
 import { axspost } from '../../net/request';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
@@ -11,7 +11,6 @@ export function useApplyStation() {
 
   /** Records when the customer has reservations, else the form; both behind the gate. */
   async function household(): Promise<void> {
-    askScreenAhead('loan');
     const reply = await householdCount();
     if (reply.ok) await gate.follow(householdRoute(reply.answer));
   }

@@ -1,6 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { askScreenAhead, openScreen, readQuery } from '../../app/navigator';
-import type { ScreenId } from '../../app/screen-id';
+import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
@@ -145,14 +144,8 @@ export function useFirstPage() {
    * Follows the route a count gives; a failed request leads nowhere. The certification gate follows
    * the count, so its answer is asked to travel with the count's.
    */
-  async function routeBy<P extends EndpointPath>(
-    request: () => Promise<Reply<P>>,
-    route: (answer: Answer<P>) => Route,
-    destinations: readonly ScreenId[] = [],
-  ): Promise<void> {
+  async function routeBy<P extends EndpointPath>(request: () => Promise<Reply<P>>, route: (answer: Answer<P>) => Route): Promise<void> {
     askAhead('customer/isVerified');
-    // Whichever screen the count leads to, its first answers are on their way with it.
-    for (const id of destinations) askScreenAhead(id);
     const reply = await request();
     if (reply.ok) await gate.follow(route(reply.answer));
   }
@@ -160,7 +153,7 @@ export function useFirstPage() {
   async function tap(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
-        return routeBy(householdCount, householdRoute, ['loan']);
+        return routeBy(householdCount, householdRoute);
       case 'enterprise':
         return routeBy(() => axspost('entreserve/cust/list', COUNT_ONLY), enterpriseRoute);
       case 'assessment':

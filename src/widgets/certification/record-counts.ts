@@ -1,7 +1,9 @@
 /**
  * The counts that choose between a records screen and its form. The household count is asked as
- * the records' first page, so the records screen opens on this answer rather than asking again.
+ * the records' first page, so the records screen opens on this answer rather than asking again,
+ * and the form's first answers travel with it.
  */
+import { askScreenAhead } from '../../app/navigator';
 import { pageFields } from '../../../contract/paging';
 import { axspostShared } from '../../net/request';
 
@@ -10,4 +12,7 @@ export const RECORDS_PAGE = 10;
 
 export const recordsFirstPage = () => pageFields(1, RECORDS_PAGE);
 
-export const householdCount = () => axspostShared('reservation/list_reservation_customer', recordsFirstPage());
+export function householdCount() {
+  askScreenAhead('loan');
+  return axspostShared('reservation/list_reservation_customer', recordsFirstPage());
+}
