@@ -7,7 +7,7 @@
  */
 import type { Page } from 'playwright-core';
 import { launchBrowser, startStack } from '../e2e/harness';
-import { phoneAtLogin } from '../e2e/steps';
+import { median, phoneAtLogin } from '../e2e/steps';
 import { figure, timedFigure } from './figures';
 import { CPU_SLOWDOWN, RUNS, slowed, workerSettled } from './tap-timing';
 
@@ -43,9 +43,7 @@ try {
   console.log(`one POST to the service, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
   timedFigure('service request, app worker running', running);
   timedFigure('service request, app worker stopped', stopped);
-  const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-  const mid = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)] ?? NaN;
-  figure({ name: 'service request: worker stopped against running', value: mid(stopped) / mid(running), unit: '×', max: AIM_RATIO });
+  figure({ name: 'service request: worker stopped against running', value: median(stopped) / median(running), unit: '×', max: AIM_RATIO });
   await phone.context.close();
 } finally {
   await browser.close();
