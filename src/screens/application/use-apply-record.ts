@@ -14,8 +14,6 @@ import { paymethodOf } from './payment-modes';
 
 /** Cards of the first page drawn in the first frame: enough to fill a phone's screen (a card is over 200 px tall). */
 export const FIRST_DRAWN = 4;
-/** Cards added in one go after the first: a batch that fits in a frame of a slow phone. */
-const CARDS_AT_ONCE = 2;
 
 /**
  * State and actions of the application records, read a page at a time as the customer scrolls;
@@ -40,14 +38,14 @@ export function useApplyRecord() {
     const answer = await nextPage();
     ahead = undefined;
     const page = answer ? recordCards(answer) : [];
-    // A page is drawn a few cards at a time, each batch at an idle moment after the one before, so
-    // that no frame of a scrolling list waits for a whole page; no page is asked for before it.
-    for (let at = 0; at < page.length;) {
-      const size = groups.value.length === 0 ? FIRST_DRAWN : CARDS_AT_ONCE;
-      groups.value = [...groups.value, page.slice(at, at + size)];
+    if (groups.value.length === 0 && page.length > FIRST_DRAWN) {
+      // The rest of the first page follows once the screen is drawn; no page is asked for before it.
+      groups.value = [page.slice(0, FIRST_DRAWN)];
       loaded.value = true;
-      at += size;
-      if (at < page.length) await new Promise<void>((drawn) => whenIdle(scope, drawn));
+      await new Promise<void>((drawn) => whenIdle(scope, drawn));
+      groups.value = [...groups.value, page.slice(FIRST_DRAWN)];
+    } else if (page.length > 0) {
+      groups.value = [...groups.value, page];
     }
     finished.value = reader.finished;
     loaded.value = true;
