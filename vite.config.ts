@@ -18,16 +18,21 @@ const inlineFontsOnly: Plugin = {
 
 /**
  * Screen code is fetched ahead of the tap that opens it; asking the engine to compile all of a
- * lazily loaded chunk's functions as it loads (done off the main thread, where the engine supports
- * the hint) spares the first tap the compiling of each function on its first call.
+ * chunk's functions as it loads (done off the main thread, where the engine supports the hint)
+ * spares the first tap the compiling of each function on its first call. The entry chunk carries
+ * it too: the first tap on a screen calls code of the shared runtime that nothing had called yet.
+ * The engine reads the hint only at the very top of a file, so it goes in after the bundler has
+ * put its preload map there, and after minifying, which would drop the comment.
  */
-const compileScreensEagerly: Plugin = {
-  name: 'compile-screens-eagerly',
-  // After minifying, which would drop the comment.
-  generateBundle(_options, bundle) {
-    for (const file of Object.values(bundle)) {
-      if (file.type === 'chunk' && !file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
-    }
+const compileChunksEagerly: Plugin = {
+  name: 'compile-chunks-eagerly',
+  generateBundle: {
+    order: 'post',
+    handler(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type === 'chunk') file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+      }
+    },
   },
 };
 
@@ -104,7 +109,7 @@ export default defineConfig({
   plugins: [
     vue(),
     inlineFontsOnly,
-    compileScreensEagerly,
+    compileChunksEagerly,
     contentPolicyMeta,
     webApp,
     // Brotli and gzip copies beside the built files, which the service sends as they are.

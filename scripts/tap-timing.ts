@@ -386,6 +386,16 @@ export function taskList(events: TraceEvent[], pid: number, tid: number, from: n
   });
 }
 
+/**
+ * How many functions the engine compiled on their first call between `from` and `to`, and the time
+ * it took: the part of a cold tap that compiling each chunk's functions as it loads should spare.
+ */
+export function firstCallCompiles(events: TraceEvent[], pid: number, tid: number, from: number, to: number): string {
+  const compiles = events.filter((e) => e.pid === pid && e.tid === tid && e.name === 'V8.CompileCode' && e.ts >= from && e.ts <= to);
+  const ms = compiles.reduce((sum, e) => sum + (e.dur ?? 0), 0) / 1000;
+  return `functions compiled on their first call during the tap: ${compiles.length}, ${ms.toFixed(1)} ms`;
+}
+
 /** With `BENCH_TRACE_DUMP=1`: every main-thread event from `from` to `to` of at least 0.3 ms, and each style or layout invalidation. */
 export function printTraceDump(events: TraceEvent[], pid: number, tid: number, from: number, to: number): void {
   if (!process.env.BENCH_TRACE_DUMP) return;
@@ -430,7 +440,10 @@ export async function traceTap(browser: Browser, phone: Phone, m: TapMeasure): P
   if (process.env.BENCH_TRACE_COLD !== '1') await timeTap(phone, m);
   await m.start(phone.page);
   await settle(phone.page);
-  const categories = process.env.BENCH_TRACE === '1' ? ['toplevel', 'disabled-by-default-devtools.timeline.stack', ...TRACE_CATEGORIES] : TRACE_CATEGORIES;
+  const categories =
+    process.env.BENCH_TRACE === '1'
+      ? ['toplevel', 'disabled-by-default-devtools.timeline.stack', 'disabled-by-default-v8.compile', ...TRACE_CATEGORIES]
+      : TRACE_CATEGORIES;
   await browser.startTracing(phone.page, { categories });
   let buffer: Buffer;
   try {
@@ -445,6 +458,7 @@ export async function traceTap(browser: Browser, phone: Phone, m: TapMeasure): P
     const drawn = mark('drawn');
     if (tap && drawn) {
       for (const line of taskList(events, drawn.pid, drawn.tid, tap.ts, drawn.ts)) console.log(`  ${line}`);
+      console.log(`  ${firstCallCompiles(events, drawn.pid, drawn.tid, tap.ts, drawn.ts)}`);
       printTraceDump(events, drawn.pid, drawn.tid, tap.ts, drawn.ts);
     }
   }
