@@ -8,10 +8,11 @@
  * Run with `npx vite build && node --import tsx scripts/bench-authorise.ts`.
  */
 import type { Page } from 'playwright-core';
-import { launchBrowser, startStack } from '../e2e/harness';
+import { launchBrowser, type Stack } from '../e2e/harness';
 import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { phoneAtHome, waitForScreen } from '../e2e/steps';
-import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, type TapMeasure } from './tap-timing';
+import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
+import { CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 const HOLDER = demoAccounts.find((a) => a.custNo === 'C0003')!;
 
@@ -52,7 +53,7 @@ const save: TapMeasure = {
   // Each run starts a new application, as 添加授权申请 does. The service holds one unfinished
   // application per customer, so the last run's goes first.
   start: async (page) => {
-    stack.services.db.prepare("DELETE FROM authorizations WHERE cust_no = 'C0001'").run();
+    for (const stack of stacks) stack.services.db.prepare("DELETE FROM authorizations WHERE cust_no = 'C0001'").run();
     await go(page, '#/my', 'my');
     await go(page, '#/authorizationNo', 'authorizationNo');
     await page.getByRole('button', { name: '添加授权申请' }).click();
@@ -73,21 +74,21 @@ const save: TapMeasure = {
   ready: `document.querySelector('[data-test=tab-2].is-active')`,
 };
 
-const stack = await startStack();
+const stacks = await startBuilds();
 const browser = await launchBrowser();
 try {
-  const holder = () => phoneAtHome(browser, stack, { customer: { phone: HOLDER.telphone, password: HOLDER.password, name: HOLDER.custName } });
-  const applicant = () => phoneAtHome(browser, stack);
+  const holder = (stack: Stack) => phoneAtHome(browser, stack, { customer: { phone: HOLDER.telphone, password: HOLDER.password, name: HOLDER.custName } });
+  const applicant = (stack: Stack) => phoneAtHome(browser, stack);
   console.log(`Authorisation taps → frame with the result, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
   for (const [label, open, measure] of [
     ['list item → summary with its state', holder, summary],
     ['授权详情 → detail rows', holder, detail],
     ['下一步 → second step (save)', applicant, save],
   ] as const) {
-    reportTaps(label, await timeColdAndWarm(open, measure));
-    await maybeTrace(browser, label, open, measure);
+    reportBuilds(label, await timeBuilds(stacks, open, measure));
+    await maybeTrace(browser, label, () => open(stacks[0]!), measure);
   }
 } finally {
   await browser.close();
-  await stack.close();
+  await closeBuilds(stacks);
 }

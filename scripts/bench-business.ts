@@ -5,9 +5,10 @@
  * (b) 进度查询 on the home screen → my applications showing the applications.
  * Run with `npx vite build && node --import tsx scripts/bench-business.ts`.
  */
-import { launchBrowser, startStack } from '../e2e/harness';
+import { launchBrowser, type Stack } from '../e2e/harness';
 import { atWestLake, demoCustomer, homeShown, phoneAtHome, waitForScreen } from '../e2e/steps';
-import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, type TapMeasure } from './tap-timing';
+import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
+import { CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 /** C0005 has a planned, costed bank-loan reservation; C0003 an instalment application. */
 const PLANNED = demoCustomer('C0005');
@@ -34,7 +35,7 @@ const myApplications: TapMeasure = {
   ready: `location.hash.startsWith('#/myloan') && document.querySelector('[data-test=loan-item]')`,
 };
 
-const stack = await startStack();
+const stacks = await startBuilds();
 const browser = await launchBrowser();
 try {
   console.log(`tap → frame of the next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
@@ -42,11 +43,11 @@ try {
     ['business handling', PLANNED, businessHandling],
     ['my applications', APPLIED, myApplications],
   ] as const) {
-    const open = () => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
-    reportTaps(label, await timeColdAndWarm(open, measure));
-    await maybeTrace(browser, label, open, measure);
+    const open = (stack: Stack) => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
+    reportBuilds(label, await timeBuilds(stacks, open, measure));
+    await maybeTrace(browser, label, () => open(stacks[0]!), measure);
   }
 } finally {
   await browser.close();
-  await stack.close();
+  await closeBuilds(stacks);
 }

@@ -8,10 +8,11 @@
  * Run with `npx vite build && node --import tsx scripts/bench-reservations.ts`;
  * `BENCH_LONG_ONLY=1` times only the long list (its open and its scrolling), for iterating on it.
  */
-import { launchBrowser, startStack } from '../e2e/harness';
-import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome } from '../e2e/steps';
+import { launchBrowser, type Stack } from '../e2e/harness';
+import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome, type Customer } from '../e2e/steps';
 import { addReservations } from '../server/test/long-lists';
-import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, timeTaps, type TapMeasure } from './tap-timing';
+import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
+import { CPU_SLOWDOWN, maybeTrace, RUNS, timeTaps, type TapMeasure } from './tap-timing';
 import { droppedFrames } from './scroll-frames';
 
 const WITH_RESERVATIONS = demoCustomer('C0005');
@@ -30,7 +31,8 @@ const householdTile = (ready: string): TapMeasure => ({
 const FORM_READY = `location.hash.startsWith('#/loan') && document.querySelector('input[name=roofArea]') && !document.querySelector('[data-test=curtain]')`;
 const RECORDS_READY = `location.hash.startsWith('#/applyRecord') && document.querySelector('[data-test=record-card]')`;
 
-const stack = await startStack();
+const stacks = await startBuilds();
+const open = (customer: Customer) => (stack: Stack) => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
 const browser = await launchBrowser();
 try {
   console.log(`tap 家庭光伏 → frame of the next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
@@ -39,20 +41,19 @@ try {
     ['application records', WITH_RESERVATIONS, RECORDS_READY],
   ] as const;
   for (const [label, customer, ready] of process.env.BENCH_LONG_ONLY === '1' ? [] : short) {
-    const open = () => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
-    reportTaps(label, await timeColdAndWarm(open, householdTile(ready)));
-    await maybeTrace(browser, label, open, householdTile(ready));
+    reportBuilds(label, await timeBuilds(stacks, open(customer), householdTile(ready)));
+    await maybeTrace(browser, label, () => open(customer)(stacks[0]!), householdTile(ready));
   }
-  addReservations(stack.services.db, 'C0005', 1000, Date.now() - 3600_000);
-  const open = () => phoneAtHome(browser, stack, { customer: WITH_RESERVATIONS, prepare: atWestLake(stack), arrived: homeShown });
-  reportTaps('application records, 1 003 records', await timeColdAndWarm(open, householdTile(RECORDS_READY)));
-  await maybeTrace(browser, 'application records, 1 003 records', open, householdTile(RECORDS_READY));
-  const { page, context } = await open();
+  for (const stack of stacks) addReservations(stack.services.db, 'C0005', 1000, Date.now() - 3600_000);
+  const long = open(WITH_RESERVATIONS);
+  reportBuilds('application records, 1 003 records', await timeBuilds(stacks, long, householdTile(RECORDS_READY)));
+  await maybeTrace(browser, 'application records, 1 003 records', () => long(stacks[0]!), householdTile(RECORDS_READY));
+  const { page, context } = await long(stacks[0]!);
   // One more tap brings the phone to the records, to be scrolled.
   await timeTaps(page, context, householdTile(RECORDS_READY), 1);
   await droppedFrames(page, context, 'application records, 1 003 records');
   await context.close();
 } finally {
   await browser.close();
-  await stack.close();
+  await closeBuilds(stacks);
 }

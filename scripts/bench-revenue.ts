@@ -4,9 +4,10 @@
  * and periods, under 4x CPU slowdown; the cold tap (a fresh phone) apart from the warm ones.
  * Run: `npx vite build && node --import tsx scripts/bench-revenue.ts`.
  */
-import { launchBrowser, startStack } from '../e2e/harness';
+import { launchBrowser, type Stack } from '../e2e/harness';
 import { demoCustomer, phoneAtHome, waitForScreen } from '../e2e/steps';
-import { CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, type TapMeasure } from './tap-timing';
+import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
+import { CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 /** The demo customer whose instalment station has a seeded transfer plan. */
 const OWNER = demoCustomer('C0003');
@@ -25,14 +26,14 @@ const transferPlan: TapMeasure = {
   ready: `location.hash.startsWith('#/transferPlan') && (document.querySelector('[data-test=row] dd')?.textContent ?? '') !== '' && document.querySelector('[data-test=period]')`,
 };
 
-const stack = await startStack();
+const stacks = await startBuilds();
 const browser = await launchBrowser();
 try {
-  const open = () => phoneAtHome(browser, stack, { customer: OWNER });
+  const open = (stack: Stack) => phoneAtHome(browser, stack, { customer: OWNER });
   console.log(`tap 收益转让计划 → frame of the plan screen with its terms and periods, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
-  reportTaps('transfer plan', await timeColdAndWarm(open, transferPlan));
-  await maybeTrace(browser, 'transfer plan', open, transferPlan);
+  reportBuilds('transfer plan', await timeBuilds(stacks, open, transferPlan));
+  await maybeTrace(browser, 'transfer plan', () => open(stacks[0]!), transferPlan);
 } finally {
   await browser.close();
-  await stack.close();
+  await closeBuilds(stacks);
 }

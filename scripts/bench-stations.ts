@@ -4,9 +4,10 @@
  * figures, under 4x CPU slowdown; the cold tap (a fresh phone) apart from the warm ones.
  * Run: `npx vite build && node --import tsx scripts/bench-stations.ts`.
  */
-import { launchBrowser, startStack } from '../e2e/harness';
+import { launchBrowser, type Stack } from '../e2e/harness';
 import { demoCustomer, phoneAtHome, waitForScreen } from '../e2e/steps';
-import { checkFrameClock, CPU_SLOWDOWN, maybeTrace, reportTaps, RUNS, timeColdAndWarm, type TapMeasure } from './tap-timing';
+import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
+import { checkFrameClock, CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 /** The demo customer with a built station whose months are seeded. */
 const OWNER = demoCustomer('C0003');
@@ -23,23 +24,23 @@ const stationScreen: TapMeasure = {
   ready: `location.hash.startsWith('#/my_power_station') && !['', '0.00'].includes(document.querySelector('[data-test=figure-totalPg]')?.textContent ?? '')`,
 };
 
-const stack = await startStack();
+const stacks = await startBuilds();
 const browser = await launchBrowser();
 try {
-  const open = async () => {
+  const open = async (stack: Stack = stacks[0]!) => {
     const phone = await phoneAtHome(browser, stack, { customer: OWNER });
     await phone.page.getByRole('button', { name: '我的电站' }).click();
     await waitForScreen(phone.page, 'mywordpresslist');
     return phone;
   };
   console.log(`tap a built station → frame of the station screen with its month, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
-  reportTaps('station screen', await timeColdAndWarm(open, stationScreen));
-  await maybeTrace(browser, 'station screen', open, stationScreen);
+  reportBuilds('station screen', await timeBuilds(stacks, open, stationScreen));
+  await maybeTrace(browser, 'station screen', () => open(), stationScreen);
   // Once per run of the benches: the drawn mark is checked against the frame in a trace.
   const phone = await open();
   await checkFrameClock(browser, 'station screen', phone, stationScreen);
   await phone.context.close();
 } finally {
   await browser.close();
-  await stack.close();
+  await closeBuilds(stacks);
 }

@@ -236,30 +236,6 @@ export interface ColdAndWarm {
   warm: Tap[];
 }
 
-/**
- * `runs` cold taps, each on a fresh phone from `open`, and `runs` warm ones on the first phone
- * after its cold one. `close` ends a phone (its context by default).
- */
-export async function timeColdAndWarm(
-  open: () => Promise<Phone>,
-  m: TapMeasure,
-  runs = RUNS,
-  close: (phone: Phone) => Promise<void> = (p) => p.context.close(),
-): Promise<ColdAndWarm> {
-  const cold: Tap[] = [];
-  const warm: Tap[] = [];
-  for (let i = 0; i < runs; i++) {
-    const phone = await open();
-    try {
-      cold.push(await timeTap(phone, m));
-      if (i === 0) for (let j = 0; j < runs; j++) warm.push(await timeTap(phone, m));
-    } finally {
-      await close(phone);
-    }
-  }
-  return { cold, warm };
-}
-
 const dataNote = (taps: Tap[]) => {
   const data = taps.map((t) => t.data).sort((a, b) => a - b);
   return `data in the page at ${Math.round(data[Math.floor(data.length / 2)] ?? NaN)} ms`;
