@@ -8,8 +8,6 @@ import { runStore } from '../../app/run-store';
 import type { AheadAsk } from '../../net/request';
 import { recordsFirstPage } from '../../widgets/certification/record-counts';
 
-export { RECORDS_PAGE } from '../../widgets/certification/record-counts';
-
 export const recordsFirstAsks = (): AheadAsk[] => [{ path: 'reservation/list_reservation_customer', fields: recordsFirstPage() }];
 
 export const reservationFormFirstAsks = (): AheadAsk[] => [{ path: 'customer/getCustomer' }];

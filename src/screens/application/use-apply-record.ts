@@ -9,7 +9,7 @@ import { codeIs } from '../../../contract/envelope';
 import { pageReader } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
-import { RECORDS_PAGE } from './first-asks';
+import { RECORDS_PAGE } from '../../widgets/certification/record-counts';
 import { paymethodOf } from './payment-modes';
 
 /** Cards of the first page drawn in the first frame: enough to fill a phone's screen (a card is over 200 px tall). */

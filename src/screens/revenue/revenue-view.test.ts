@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RevenueStation } from '../../../contract/records';
-import { planLines, planPeriodsOf, planProgress, planQuery, revenueRows, splitPlanQuery, termRows, yuanToFen } from './revenue-view';
+import { planQuery, splitPlanQuery } from './plan-query';
+import { planLines, planPeriodsOf, planProgress, revenueRows, termRows, yuanToFen } from './revenue-view';
 
 const station: RevenueStation = {
   powerId: 'P1',

@@ -61,5 +61,3 @@ export function planLines(periods: readonly Partial<RepaymentPeriod>[]): PlanLin
     };
   });
 }
-
-export { planQuery, splitPlanQuery } from './plan-query';

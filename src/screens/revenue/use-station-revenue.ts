@@ -6,7 +6,8 @@ import { pageItems } from '../../net/page-answer';
 import { deductionLine } from '../../widgets/deduction-line';
 import { wholeList } from '../../net/list-pages';
 import { revenueQuery, type RevenueContext } from './revenue-contexts';
-import { planLines, planPeriodsOf, planQuery, revenueRows, splitPlanQuery, termRows } from './revenue-view';
+import { planQuery, splitPlanQuery } from './plan-query';
+import { planLines, planPeriodsOf, revenueRows, termRows } from './revenue-view';
 
 const recordOf = <T extends object>(reply: { ok: true; answer: T | undefined } | { ok: false }) =>
   reply.ok && reply.answer && typeof reply.answer === 'object' ? reply.answer : undefined;
