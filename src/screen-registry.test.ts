@@ -7,6 +7,8 @@ import { installFakeService, settle } from './test-support/fake-service';
 import { mountedScreens } from './test-support/mounted-screens';
 import { composeRegistry } from './app/screen-table';
 import { registry } from './screen-registry';
+import { drawAhead } from './app/draw-ahead';
+import { heldBy } from './net/hold-state';
 
 describe('the screen registry', () => {
   it('refuses an identifier registered twice and one left out', () => {
@@ -88,5 +90,32 @@ describe('a count that chooses the next screen', () => {
     const after = service.sent.slice(asked).map((s) => s.path);
     expect(after.filter((p) => p === once)).toHaveLength(1);
     expect(after.filter((p) => p === 'customer/isVerified')).toHaveLength(1);
+  });
+});
+
+describe('the screens drawn ahead', () => {
+  const screens = mountedScreens();
+  const drawn = screenIds.filter((id) => registry[id].drawnAhead);
+
+  // A copy drawn out of sight that asked the service would spend the customer's data, take an
+  // answer asked ahead for the real screen, or hold the visible one.
+  it.each(drawn)('%s: drawn out of sight, it asks nothing, opens nothing and leaves nothing', async (id) => {
+    const service = installFakeService({});
+    startNavigator(registry, 'firstpage');
+    screens.mount(App);
+    await vi.dynamicImportSettled();
+    await flushPromises();
+    await settle();
+    const asked = service.sent.length;
+    const { default: component } = await registry[id].load();
+    drawAhead(component, { context: registry[id].context });
+    expect(document.querySelector('[inert]')?.textContent?.trim()).not.toBe('');
+    await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
+    await flushPromises();
+    await settle();
+    expect(service.paths().slice(asked)).toEqual([]);
+    expect(visibleScreen.value?.id).toBe('firstpage');
+    expect(heldBy.value).toBe(0);
+    expect(document.querySelectorAll('[inert]')).toHaveLength(0);
   });
 });

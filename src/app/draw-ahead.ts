@@ -1,12 +1,14 @@
 /**
  * A screen drawn once out of sight before it opens, and thrown away: the browser then has its
- * fonts at each size and weight, its pictures decoded and its styles matched, and the screen's own
- * first frame is laid out in a fraction of the time. Nothing of it is seen, focused, read out or
- * tapped: it is hidden, inert and out of the accessibility tree, and it is removed after its
- * frame, or at once when a screen opens before that.
+ * fonts at each size and weight, its pictures decoded and its styles matched, and the engine has
+ * run its code, so the screen's own first frame is drawn in a fraction of the time. Nothing of it
+ * is seen, focused, read out or tapped: it is hidden, inert and out of the accessibility tree, it
+ * runs as a screen that has ended (it sends nothing and opens nothing), and it is removed after
+ * its frame, or at once when a screen opens before that.
  */
 import { createApp, type Component } from 'vue';
 import { onScreenChange } from './navigator';
+import { asEndedScreen } from './screen-scope';
 
 const HOST_STYLE = 'position:fixed;inset:0;visibility:hidden;pointer-events:none;contain:strict;z-index:-1';
 
@@ -26,12 +28,14 @@ export function drawAhead(component: Component, props: Record<string, unknown>):
   const remove = () => {
     if (removeCurrent !== remove) return;
     removeCurrent = undefined;
-    app.unmount();
+    asEndedScreen(() => app.unmount());
     host.remove();
   };
   removeCurrent = remove;
-  app.mount(host);
-  // Laid out at once, so that the work is done even if the screen opens before the next frame.
-  void host.offsetHeight;
+  asEndedScreen(() => {
+    app.mount(host);
+    // Laid out at once, so that the work is done even if the screen opens before the next frame.
+    void host.offsetHeight;
+  });
   requestAnimationFrame(() => setTimeout(remove, 0));
 }

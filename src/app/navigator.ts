@@ -3,7 +3,7 @@ import { askAllAhead } from '../net/request';
 import { formatHash, parseHash, readQueryValues, type QueryForm, type QueryValues, type ScreenAddress } from './query';
 import { isScreenId, type ScreenId } from './screen-id';
 import type { ScreenEntry, ScreenRegistry } from './screen-table';
-import { renewScope } from './screen-scope';
+import { currentScope, renewScope } from './screen-scope';
 
 export interface VisibleScreen extends ScreenAddress {
   /** Grows with every opening, so reopening the same screen mounts it afresh. */
@@ -75,12 +75,15 @@ function show(address: ScreenAddress): void {
 
 /** Opens a screen in place of the current one, leaving a history entry for the back key. */
 export function openScreen(id: ScreenId, query?: string): void {
+  // A screen drawn out of sight (see `asEndedScreen`) opens nothing.
+  if (currentScope().disposed) return;
   history.pushState(null, '', formatHash(id, query));
   show({ id, query: query === '' ? undefined : query });
 }
 
 /** Opens a screen in place of the current one and of its history entry: the back key does not return to it. */
 export function replaceScreen(id: ScreenId, query?: string): void {
+  if (currentScope().disposed) return;
   history.replaceState(null, '', formatHash(id, query));
   show({ id, query: query === '' ? undefined : query });
 }

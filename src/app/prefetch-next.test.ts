@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
 import { heldBy } from '../net/hold-state';
 import { forgetPrefetched, prefetchScreens } from './prefetch-next';
 import { renewScope } from './screen-scope';
@@ -69,5 +70,23 @@ describe('fetching the likely next screens', () => {
     s.finish('a');
     await idle();
     expect(s.started).toEqual(['a']);
+  });
+
+  it('should draw a screen that asks for it out of sight once its code is in, not while a request holds the screen', async () => {
+    const drawn: string[] = [];
+    new MutationObserver((records) => {
+      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.hasAttribute('inert')) drawn.push(n.textContent ?? '');
+    }).observe(document.body, { childList: true });
+    const screen = defineComponent({ setup: () => () => h('p', '建站申请') });
+    const entry: ScreenEntry = { title: 'a', load: () => Promise.resolve({ default: screen }), drawnAhead: true };
+    prefetchScreens(['a' as ScreenId], () => entry);
+    // The first idle moment fetches the code; the screen then waits for the next one.
+    await vi.advanceTimersToNextTimerAsync();
+    heldBy.value = 1;
+    await idle();
+    expect(drawn).toEqual([]);
+    heldBy.value = 0;
+    await idle();
+    expect(drawn).toEqual(['建站申请']);
   });
 });

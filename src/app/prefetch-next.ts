@@ -4,10 +4,12 @@
  * first tap on one of them does not wait for its download. Leaving the screen stops what has not
  * started.
  */
+import type { Component } from 'vue';
 import { heldBy } from '../net/hold-state';
-import { currentScope } from './screen-scope';
+import { currentScope, type ScreenScope } from './screen-scope';
 import type { ScreenId } from './screen-id';
 import type { ScreenEntry } from './screen-table';
+import { drawAhead } from './draw-ahead';
 import { whenIdle } from './when-idle';
 
 /** For each screen, the screens it leads to most often, the likeliest first. */
@@ -15,20 +17,31 @@ export type LikelyNext = { readonly [K in ScreenId]?: readonly ScreenId[] };
 
 const fetched = new Set<ScreenEntry['load']>();
 
-/** Fetches the code of `next` one by one at idle moments of the current screen; each once per run of the app. */
+/**
+ * Fetches the code of `next` one by one at idle moments of the current screen; each once per run
+ * of the app. A screen that asks for it is then drawn out of sight at the next idle moment.
+ */
 export function prefetchScreens(next: readonly ScreenId[], entry: (id: ScreenId) => ScreenEntry | undefined): void {
   const scope = currentScope();
-  const loads = [...new Set(next.map((id) => entry(id)?.load).filter((l): l is ScreenEntry['load'] => !!l && !fetched.has(l)))];
+  const entries = [
+    ...new Map(
+      next
+        .map((id) => entry(id))
+        .filter((e): e is ScreenEntry => !!e && !fetched.has(e.load))
+        .map((e) => [e.load, e]),
+    ).values(),
+  ];
   const step = (i: number): void => {
-    const load = loads[i];
-    if (!load) return;
+    const e = entries[i];
+    if (!e) return;
+    const { load } = e;
     whenIdle(scope, () => {
       if (heldBy.value > 0) return step(i);
       if (fetched.has(load)) return step(i + 1);
       fetched.add(load);
       // A failed download is the navigator's to report if the screen is opened.
       load().then(
-        () => step(i + 1),
+        (module) => (e.drawnAhead ? drawWhenIdle(scope, module.default, e, () => step(i + 1)) : step(i + 1)),
         () => {
           fetched.delete(load);
           step(i + 1);
@@ -37,6 +50,15 @@ export function prefetchScreens(next: readonly ScreenId[], entry: (id: ScreenId)
     });
   };
   step(0);
+}
+
+/** Draws the screen out of sight at an idle moment when the visible one holds no request, then goes on. */
+function drawWhenIdle(scope: ScreenScope, component: Component, e: ScreenEntry, then: () => void): void {
+  whenIdle(scope, () => {
+    if (heldBy.value > 0) return drawWhenIdle(scope, component, e, then);
+    drawAhead(component, { context: e.context });
+    then();
+  });
 }
 
 /** For tests: forget what was fetched. */

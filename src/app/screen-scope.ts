@@ -78,6 +78,24 @@ export function currentScope(): ScreenScope {
 // Requests belong to the visible screen: replacing it aborts them and drops their answers.
 setRequestOwnerSource(currentScope);
 
+/**
+ * Runs `work` as a screen whose scope has already ended: what it asks is never sent and never
+ * answered, its timers never fire and it opens no screen. For a copy of a screen drawn out of
+ * sight only to be thrown away; whatever its code leaves for later runs in the visible screen's
+ * scope, so only screens whose setup does nothing but ask and draw may be drawn this way.
+ */
+export function asEndedScreen<T>(work: () => T): T {
+  const visible = scope;
+  const ended = new ScreenScope(visible.opening);
+  ended.dispose();
+  scope = ended;
+  try {
+    return work();
+  } finally {
+    scope = visible;
+  }
+}
+
 /** Ends the current screen's scope and starts a fresh one for the opening `opening`. */
 export function renewScope(opening?: number): ScreenScope {
   scope.dispose();

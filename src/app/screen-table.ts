@@ -18,6 +18,13 @@ export interface ScreenEntry<C = unknown> {
    * Only requests that change nothing; the screen's own request with the same fields takes it.
    */
   firstAsks?: (query: string | undefined) => readonly AheadAsk[];
+  /**
+   * Drawn once out of sight when its code has been fetched ahead (see `draw-ahead.ts`), so that its
+   * first opening is drawn as quickly as later ones. Only for screens whose setup does nothing but
+   * ask and draw: a copy drawn ahead runs as a screen that has ended, but what its code leaves for
+   * later (a timer set without the screen's scope, a promise of the platform) would run for real.
+   */
+  drawnAhead?: boolean;
 }
 
 /** Some of the screens: what one subsystem declares. */

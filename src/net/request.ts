@@ -136,6 +136,8 @@ function replyOf<P extends EndpointPath>(sent: Sent, owner: RequestOwner): Promi
 /** `keep`: the answer stays held ahead for the screen this one opens next (see `axspostShared`). */
 async function waitingRequest<P extends EndpointPath>(path: P, fields: FieldsOf<P> | undefined, keep = false): Promise<Reply<P>> {
   const owner = currentOwner();
+  // A screen that has ended sends nothing: its answer would be dropped.
+  if (owner.signal.aborted) return never();
   heldBy.value += 1;
   let sent: Sent;
   try {
@@ -198,7 +200,7 @@ export function askAhead<P extends EndpointPath>(path: P, ...fields: FieldArgs<P
   const body = formBody(fields[0] as Fields | undefined);
   const key = aheadKey(path, body);
   const owner = currentOwner();
-  if (isHeldAhead(key, owner)) return;
+  if (owner.signal.aborted || isHeldAhead(key, owner)) return;
   holdAhead(key, owner, sendForm(path, body, new AbortController().signal));
 }
 
@@ -215,7 +217,9 @@ export function axpost<P extends EndpointPath>(path: P, fields: FieldsOf<P> | un
 export function axpost<P extends EndpointPath>(path: P, ...fields: FieldArgs<P>): Promise<Reply<P>>;
 export function axpost<P extends EndpointPath>(path: P, fields?: FieldsOf<P>, onAnswer?: AnswerCallback<P>): Promise<Reply<P>> | void {
   const owner = currentOwner();
-  const reply = sendForm(path, formBody(fields as Fields | undefined), owner.signal).then((sent) => replyOf<P>(sent, owner));
+  const reply = owner.signal.aborted
+    ? never<Reply<P>>()
+    : sendForm(path, formBody(fields as Fields | undefined), owner.signal).then((sent) => replyOf<P>(sent, owner));
   if (!onAnswer) return reply;
   void reply.then((r) => r.ok && onAnswer(r.answer));
 }
@@ -237,7 +241,7 @@ export function imgpost<P extends EndpointPath>(
 ): Promise<Reply<P>> | void {
   const owner = currentOwner();
   const onProgress = typeof onAnswer === 'object' ? onAnswer.onProgress : undefined;
-  const reply = sendMultipart(path, form, owner.signal, onProgress).then((sent) => replyOf<P>(sent, owner));
+  const reply = owner.signal.aborted ? never<Reply<P>>() : sendMultipart(path, form, owner.signal, onProgress).then((sent) => replyOf<P>(sent, owner));
   if (typeof onAnswer !== 'function') return reply;
   void reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
 }

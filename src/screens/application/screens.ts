@@ -31,7 +31,7 @@ export const applicationScreens = defineScreens({
       enterprise_photovoltaic_submit: { title: '企业建站提交', lines: ['提交成功，等待审核中...'], done: 'enterprise_photovoltaic_list' },
     },
   ),
-  loan: { title: '建站申请', load: () => import('./LoanScreen.vue'), firstAsks: reservationFormFirstAsks },
+  loan: { title: '建站申请', load: () => import('./LoanScreen.vue'), firstAsks: reservationFormFirstAsks, drawnAhead: true },
   applyloan: {
     title: '业务办理',
     load: () => import('./ApplyLoanScreen.vue'),
@@ -39,7 +39,7 @@ export const applicationScreens = defineScreens({
     firstAsks: (query) => businessFirstAsks(readQueryValues(orderQuery, query).orderNo),
   },
   wordpress: { title: '建站信息', load: () => import('./StationInfoScreen.vue') },
-  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks },
+  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks, drawnAhead: true },
   measure_summary: { title: '勘测信息', load: () => import('./MeasureSummaryScreen.vue'), query: orderQuery },
   design_site: { title: '建站方案', load: () => import('./DesignSiteScreen.vue'), query: orderQuery },
   applyDetail: { title: '申请详情', load: () => import('./ApplyDetailScreen.vue'), query: orderQuery },
