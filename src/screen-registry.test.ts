@@ -107,6 +107,7 @@ describe('the screens drawn ahead', () => {
     await flushPromises();
     await settle();
     const asked = service.sent.length;
+    const seen = document.body.textContent;
     const { default: component } = await registry[id].load();
     drawAhead(component, { context: registry[id].context });
     expect(document.querySelector('[inert]')?.textContent?.trim()).not.toBe('');
@@ -117,5 +118,6 @@ describe('the screens drawn ahead', () => {
     expect(visibleScreen.value?.id).toBe('firstpage');
     expect(heldBy.value).toBe(0);
     expect(document.querySelectorAll('[inert]')).toHaveLength(0);
+    expect(document.body.textContent).toBe(seen);
   });
 });

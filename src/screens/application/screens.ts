@@ -37,6 +37,7 @@ export const applicationScreens = defineScreens({
     load: () => import('./ApplyLoanScreen.vue'),
     query: orderQuery,
     firstAsks: (query) => businessFirstAsks(readQueryValues(orderQuery, query).orderNo),
+    drawnAhead: true,
   },
   wordpress: { title: '建站信息', load: () => import('./StationInfoScreen.vue') },
   applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks, drawnAhead: true },
@@ -47,7 +48,7 @@ export const applicationScreens = defineScreens({
   enterprise_photovoltaic_list: { title: '建站申请', load: () => import('./EnterpriseListScreen.vue') },
   enterprise_photovoltaic_detail: { title: '申请详情', load: () => import('./EnterpriseDetailScreen.vue'), query: orderQuery },
   ...screenPair<LoanListContext, keyof typeof listContexts>(
-    { title: '我的申请', load: () => import('./MyLoanScreen.vue'), firstAsks: myLoansFirstAsks },
+    { title: '我的申请', load: () => import('./MyLoanScreen.vue'), firstAsks: myLoansFirstAsks, drawnAhead: true },
     listContexts,
   ),
   ...screenPair<LoanNoneContext, keyof typeof noneContexts>({ title: '我的申请', load: () => import('./MyLoanNoneScreen.vue') }, noneContexts),

@@ -10,7 +10,13 @@ export const orderQuery = valueQuery('orderNo');
 export const contractQuery = pairsQuery('contractNo', 'orderNo');
 
 /** A station screen of both entry contexts: one module, each variant with its context. */
-function stationPair<K extends ScreenId>(load: ScreenEntry['load'], title: string, home: K, personal: K, more: Pick<ScreenEntry, 'query' | 'firstAsks'> = {}) {
+function stationPair<K extends ScreenId>(
+  load: ScreenEntry['load'],
+  title: string,
+  home: K,
+  personal: K,
+  more: Pick<ScreenEntry, 'query' | 'firstAsks' | 'drawnAhead'> = {},
+) {
   const variants = { [home]: homeStations, [personal]: personalStations } as Record<K, StationContext>;
   return screenPair<StationContext, K>({ title, load, ...more }, variants);
 }
@@ -27,6 +33,7 @@ export const stationScreens = defineScreens({
   ...stationPair(() => import('./StationMonthScreen.vue'), '我的电站', 'my_power_station', 'my_power_stationtwo', {
     query: orderQuery,
     firstAsks: monthFirstAsks,
+    drawnAhead: true,
   }),
   ...stationPair(() => import('./StationDetailScreen.vue'), '详情', 'sdetails', 'station_details', { query: orderQuery }),
 
