@@ -16,8 +16,12 @@ let removeCurrent: (() => void) | undefined;
 
 onScreenChange(() => removeCurrent?.());
 
-/** Draws `component` with `props` out of sight, in place of any drawn before. */
-export function drawAhead(component: Component, props: Record<string, unknown>): void {
+/**
+ * Draws `component` with `props` out of sight, in place of any drawn before. `untilFrame`: kept
+ * until its frame is drawn (its pictures decoded); otherwise it is removed once laid out, in the
+ * same task, so that nothing else that runs on the page ever meets it.
+ */
+export function drawAhead(component: Component, props: Record<string, unknown>, untilFrame = true): void {
   removeCurrent?.();
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -37,5 +41,6 @@ export function drawAhead(component: Component, props: Record<string, unknown>):
     // Laid out at once, so that the work is done even if the screen opens before the next frame.
     void host.offsetHeight;
   });
-  requestAnimationFrame(() => setTimeout(remove, 0));
+  if (untilFrame) requestAnimationFrame(() => setTimeout(remove, 0));
+  else remove();
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, onMounted, ref } from 'vue';
 import { heldBy } from '../net/hold-state';
 import { forgetPrefetched, prefetchScreens } from './prefetch-next';
 import { renewScope } from './screen-scope';
@@ -73,11 +73,15 @@ describe('fetching the likely next screens', () => {
   });
 
   it('should draw a screen that asks for it out of sight once its code is in, not while a request holds the screen', async () => {
+    // What the screen drew, seen as it was drawn: the copy is gone once laid out.
     const drawn: string[] = [];
-    new MutationObserver((records) => {
-      for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.hasAttribute('inert')) drawn.push(n.textContent ?? '');
-    }).observe(document.body, { childList: true });
-    const screen = defineComponent({ setup: () => () => h('p', '建站申请') });
+    const screen = defineComponent({
+      setup() {
+        const p = ref<HTMLElement>();
+        onMounted(() => drawn.push(`${p.value?.closest('[inert][aria-hidden=true]') ? 'out of sight' : 'in sight'}: ${p.value?.textContent}`));
+        return () => h('p', { ref: p }, '建站申请');
+      },
+    });
     const entry: ScreenEntry = { title: 'a', load: () => Promise.resolve({ default: screen }), drawnAhead: true };
     prefetchScreens(['a' as ScreenId], () => entry);
     // The first idle moment fetches the code; the screen then waits for the next one.
@@ -87,6 +91,7 @@ describe('fetching the likely next screens', () => {
     expect(drawn).toEqual([]);
     heldBy.value = 0;
     await idle();
-    expect(drawn).toEqual(['建站申请']);
+    expect(drawn).toEqual(['out of sight: 建站申请']);
+    expect(document.querySelector('[inert]')).toBeNull();
   });
 });
