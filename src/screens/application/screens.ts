@@ -40,7 +40,7 @@ export const applicationScreens = defineScreens({
     drawnAhead: true,
   },
   wordpress: { title: '建站信息', load: () => import('./StationInfoScreen.vue') },
-  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks, drawnAhead: true },
+  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks },
   measure_summary: { title: '勘测信息', load: () => import('./MeasureSummaryScreen.vue'), query: orderQuery },
   design_site: { title: '建站方案', load: () => import('./DesignSiteScreen.vue'), query: orderQuery },
   applyDetail: { title: '申请详情', load: () => import('./ApplyDetailScreen.vue'), query: orderQuery },
@@ -48,7 +48,7 @@ export const applicationScreens = defineScreens({
   enterprise_photovoltaic_list: { title: '建站申请', load: () => import('./EnterpriseListScreen.vue') },
   enterprise_photovoltaic_detail: { title: '申请详情', load: () => import('./EnterpriseDetailScreen.vue'), query: orderQuery },
   ...screenPair<LoanListContext, keyof typeof listContexts>(
-    { title: '我的申请', load: () => import('./MyLoanScreen.vue'), firstAsks: myLoansFirstAsks, drawnAhead: true },
+    { title: '我的申请', load: () => import('./MyLoanScreen.vue'), firstAsks: myLoansFirstAsks },
     listContexts,
   ),
   ...screenPair<LoanNoneContext, keyof typeof noneContexts>({ title: '我的申请', load: () => import('./MyLoanNoneScreen.vue') }, noneContexts),

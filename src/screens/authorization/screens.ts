@@ -47,11 +47,11 @@ export const authorizationScreens = defineScreens({
   ...agreement('undertaking', '委托扣款授权和承诺书', 'licenseAgreement', 'licenseAgreementf'),
   ...agreement('license', '用户授权协议', 'license', 'licensef'),
   ...screenPair<AuthorizationContext, 'authorizationLists' | 'authorizationListsf'>(
-    { title: '授权签约', load: () => import('./AuthorizationListScreen.vue'), drawnAhead: true },
+    { title: '授权签约', load: () => import('./AuthorizationListScreen.vue') },
     { authorizationLists: personalContext, authorizationListsf: homeContext },
   ),
   ...screenPair<AuthorizationContext, 'authorizationdetail' | 'authorizationdetailf'>(
-    { title: '我的授权', load: () => import('./AuthorizationSummaryScreen.vue'), query: numberQuery, firstAsks: summaryFirstAsks, drawnAhead: true },
+    { title: '我的授权', load: () => import('./AuthorizationSummaryScreen.vue'), query: numberQuery, firstAsks: summaryFirstAsks },
     { authorizationdetail: personalContext, authorizationdetailf: homeContext },
   ),
   ...screenPair<AuthorizationContext, 'authorizationdetail_more' | 'authorizationdetail_moref'>(
