@@ -15,8 +15,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { IDLE_TIMEOUT_MS } from '../src/app/when-idle';
 import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
-import { launchBrowser, returningPhone, startStack, type Stack } from '../e2e/harness';
+import { launchBrowser, returningPhone, type Stack } from '../e2e/harness';
 import { bundleGraph } from './bundle-graph';
+import { closeBuilds, printBaseline, startBuilds, timeInTurns } from './paired-builds';
 import { figure, timedFigure } from './figures';
 import { printProfile, printTraceDump, startProfile, taskList, TRACE_CATEGORIES, workerSettled, type TraceEvent } from './tap-timing';
 import { CERTIFIED, chooseFullFeedIn, locatedPhoneAtLogin, median, openEvaluationForm, phoneAtHome, pickEvaluationPlace, typeLogin } from '../e2e/steps';
@@ -253,23 +254,21 @@ const kb = (bytes: number) => (bytes / 1024).toFixed(1);
 const gzipTotal = (assets: Asset[]) => assets.reduce((n, a) => n + a.gzip, 0);
 const printAssets = (assets: Asset[]) => console.table(assets.map((a) => ({ file: a.name, 'raw KB': kb(a.raw), 'gzip KB': kb(a.gzip) })));
 
-const stack = await startStack();
+// With `BENCH_BASELINE`, the timed figures are taken in turns with that build's (see `paired-builds.ts`).
+const stacks = await startBuilds();
+const stack = stacks[0]!;
 const browser = await launchBrowser();
 try {
   // `BENCH_ONLY=home` (or `results`) times the home screen (or the evaluation results) alone, while working on it.
   if (process.env.BENCH_ONLY === 'home') {
-    const homeTimes: HomeTimes[] = [];
-    for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
-    reportHome(homeTimes);
+    reportHome(await timeInTurns(stacks, (s) => timeToHome(browser, s), HOME_RUNS));
     if (process.env.BENCH_TRACE === '1') await timeToHome(browser, stack, true);
   } else if (process.env.BENCH_ONLY === 'results') {
-    const resultsTimes: number[] = [];
-    for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
-    reportResults(resultsTimes);
+    reportResults(await timeInTurns(stacks, (s) => timeToResults(browser, s), RESULTS_RUNS));
   } else await allFigures();
 } finally {
   await browser.close();
-  await stack.close();
+  await closeBuilds(stacks);
 }
 
 async function allFigures(): Promise<void> {
@@ -278,16 +277,15 @@ async function allFigures(): Promise<void> {
   console.log('\nJS and CSS loaded for the login screen (returning phone):');
   printAssets(assets);
 
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) times.push(await timeToForm(browser, stack));
+  const [times, baseTimes] = await timeInTurns(stacks, (s) => timeToForm(browser, s), RUNS);
   figure({ name: 'login screen JS + CSS, gzipped', value: totalGzip / 1024, unit: 'KB', max: SIZE_AIM_KB });
-  timedFigure(`navigation start → interactive login form (CPU ×${CPU_SLOWDOWN})`, times);
+  const formLabel = `navigation start → interactive login form (CPU ×${CPU_SLOWDOWN})`;
+  timedFigure(formLabel, times!);
+  printBaseline(formLabel, times!, baseTimes);
 
-  const homeTimes: HomeTimes[] = [];
-  for (let i = 0; i < HOME_RUNS; i++) homeTimes.push(await timeToHome(browser, stack));
+  const homeTimes = await timeInTurns(stacks, (s) => timeToHome(browser, s), HOME_RUNS);
   const evaluation = await evaluationAssets(browser, stack);
-  const resultsTimes: number[] = [];
-  for (let i = 0; i < RESULTS_RUNS; i++) resultsTimes.push(await timeToResults(browser, stack));
+  const resultsTimes = await timeInTurns(stacks, (s) => timeToResults(browser, s), RESULTS_RUNS);
   console.log("JS and CSS that the evaluation form fetches, the results' fetched ahead included:");
   printAssets(evaluation.form);
   console.log('JS and CSS that tapping 开始计算 adds:');
@@ -311,19 +309,34 @@ async function allFigures(): Promise<void> {
   reportResults(resultsTimes);
 }
 
-function reportResults(resultsTimes: number[]): void {
-  timedFigure(`tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`, resultsTimes, { max: RESULTS_AIM_MS });
+/** This build's timings (the first) as the figure, and the baseline's beside them when there is one. */
+function reportResults([resultsTimes, baseline]: number[][]): void {
+  const label = `tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`;
+  timedFigure(label, resultsTimes!, { max: RESULTS_AIM_MS });
+  printBaseline(label, resultsTimes!, baseline);
 }
 
-function reportHome(homeTimes: HomeTimes[]): void {
+function reportHome([homeTimes, baseline]: HomeTimes[][]): void {
+  const total = `tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`;
+  const beyond = 'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold';
   timedFigure(
-    `tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`,
-    homeTimes.map((t) => t.total),
+    total,
+    homeTimes!.map((t) => t.total),
+  );
+  printBaseline(
+    total,
+    homeTimes!.map((t) => t.total),
+    baseline?.map((t) => t.total),
   );
   timedFigure(
-    'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold',
-    homeTimes.map((t) => t.beyondPause),
+    beyond,
+    homeTimes!.map((t) => t.beyondPause),
     { max: HOME_AIM_MS },
-    `data in the page at ${Math.round(median(homeTimes.map((t) => t.dataBeyondPause)))} ms`,
+    `data in the page at ${Math.round(median(homeTimes!.map((t) => t.dataBeyondPause)))} ms`,
+  );
+  printBaseline(
+    beyond,
+    homeTimes!.map((t) => t.beyondPause),
+    baseline?.map((t) => t.beyondPause),
   );
 }

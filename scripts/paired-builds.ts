@@ -22,26 +22,28 @@ export async function closeBuilds(stacks: readonly Stack[]): Promise<void> {
   await Promise.all(stacks.map((s) => s.close()));
 }
 
+/** The order in which the stacks take turn `i`: forwards on even turns, backwards on odd ones. */
+const inTurn = (stacks: readonly Stack[], i: number) => (i % 2 === 0 ? stacks.map((_, k) => k) : stacks.map((_, k) => stacks.length - 1 - k));
+
 /**
  * For each stack, `runs` cold taps, each on a fresh phone from `open`, and `runs` warm ones on its
  * first phone after its cold one; the stacks take their turns tap by tap, in alternating order.
  */
 export async function timeBuilds(stacks: readonly Stack[], open: (stack: Stack) => Promise<Phone>, m: TapMeasure, runs = RUNS): Promise<ColdAndWarm[]> {
   const taps: ColdAndWarm[] = stacks.map(() => ({ cold: [], warm: [] }));
-  const inTurn = (i: number) => (i % 2 === 0 ? stacks.map((_, k) => k) : stacks.map((_, k) => stacks.length - 1 - k));
   const first: Phone[] = [];
   try {
-    for (const k of inTurn(0)) {
+    for (const k of inTurn(stacks, 0)) {
       const phone = await open(stacks[k]!);
       first[k] = phone;
       taps[k]!.cold.push(await timeTap(phone, m));
     }
-    for (let j = 0; j < runs; j++) for (const k of inTurn(j)) taps[k]!.warm.push(await timeTap(first[k]!, m));
+    for (let j = 0; j < runs; j++) for (const k of inTurn(stacks, j)) taps[k]!.warm.push(await timeTap(first[k]!, m));
   } finally {
     await Promise.all(first.map((p) => p.context.close()));
   }
   for (let i = 1; i < runs; i++) {
-    for (const k of inTurn(i)) {
+    for (const k of inTurn(stacks, i)) {
       const phone = await open(stacks[k]!);
       try {
         taps[k]!.cold.push(await timeTap(phone, m));
@@ -53,18 +55,31 @@ export async function timeBuilds(stacks: readonly Stack[], open: (stack: Stack) 
   return taps;
 }
 
+/** `runs` timings of `time` on each stack (a fresh phone each, as `time` opens one), taken in turns. */
+export async function timeInTurns<T>(stacks: readonly Stack[], time: (stack: Stack) => Promise<T>, runs = RUNS): Promise<T[][]> {
+  const times: T[][] = stacks.map(() => []);
+  for (let i = 0; i < runs; i++) for (const k of inTurn(stacks, i)) times[k]!.push(await time(stacks[k]!));
+  return times;
+}
+
+/** With a baseline's timings beside this build's: the baseline's median and the median ratio of the pairs. */
+export function printBaseline(label: string, mine: readonly number[], theirs: readonly number[] | undefined): void {
+  if (!theirs) return;
+  const ratio = median(mine.map((ms, i) => ms / (theirs[i] ?? NaN)));
+  console.log(`  ${label}, baseline: median ${Math.round(median([...theirs]))} ms; this build ÷ baseline, tap by tap: median ${ratio.toFixed(2)}×`);
+}
+
 /** This build's taps as the figure; with a baseline, its medians and the median ratio of the pairs. */
 export function reportBuilds(label: string, taps: readonly ColdAndWarm[]): boolean {
   const [own, baseline] = taps;
   if (!own) throw new Error('no taps');
   const ok = reportTaps(label, own);
-  if (baseline) {
-    for (const kind of ['cold', 'warm'] as const) {
-      const mine = own[kind].map((t) => t.drawn);
-      const theirs = baseline[kind].map((t) => t.drawn);
-      const ratio = median(mine.map((ms, i) => ms / (theirs[i] ?? NaN)));
-      console.log(`  ${label}, ${kind}, baseline: median ${Math.round(median(theirs))} ms; this build ÷ baseline, tap by tap: median ${ratio.toFixed(2)}×`);
-    }
+  for (const kind of ['cold', 'warm'] as const) {
+    printBaseline(
+      `${label}, ${kind}`,
+      own[kind].map((t) => t.drawn),
+      baseline?.[kind].map((t) => t.drawn),
+    );
   }
   return ok;
 }
