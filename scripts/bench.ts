@@ -17,8 +17,8 @@ import { IDLE_TIMEOUT_MS } from '../src/app/when-idle';
 import { BAR_COLOUR } from '../src/screens/evaluation/yield-chart';
 import { launchBrowser, returningPhone, type Stack } from '../e2e/harness';
 import { bundleGraph } from './bundle-graph';
-import { closeBuilds, printBaseline, startBuilds, timeInTurns } from './paired-builds';
-import { figure, timedFigure } from './figures';
+import { closeBuilds, reportInTurns, startBuilds, timeInTurns } from './paired-builds';
+import { figure } from './figures';
 import { printProfile, printTraceDump, startProfile, taskList, TRACE_CATEGORIES, workerSettled, type TraceEvent } from './tap-timing';
 import { CERTIFIED, chooseFullFeedIn, locatedPhoneAtLogin, median, openEvaluationForm, phoneAtHome, pickEvaluationPlace, typeLogin } from '../e2e/steps';
 
@@ -277,11 +277,9 @@ async function allFigures(): Promise<void> {
   console.log('\nJS and CSS loaded for the login screen (returning phone):');
   printAssets(assets);
 
-  const [times, baseTimes] = await timeInTurns(stacks, (s) => timeToForm(browser, s), RUNS);
+  const times = await timeInTurns(stacks, (s) => timeToForm(browser, s), RUNS);
   figure({ name: 'login screen JS + CSS, gzipped', value: totalGzip / 1024, unit: 'KB', max: SIZE_AIM_KB });
-  const formLabel = `navigation start → interactive login form (CPU ×${CPU_SLOWDOWN})`;
-  timedFigure(formLabel, times!);
-  printBaseline(formLabel, times!, baseTimes);
+  reportInTurns(`navigation start → interactive login form (CPU ×${CPU_SLOWDOWN})`, times);
 
   const homeTimes = await timeInTurns(stacks, (s) => timeToHome(browser, s), HOME_RUNS);
   const evaluation = await evaluationAssets(browser, stack);
@@ -309,34 +307,20 @@ async function allFigures(): Promise<void> {
   reportResults(resultsTimes);
 }
 
-/** This build's timings (the first) as the figure, and the baseline's beside them when there is one. */
-function reportResults([resultsTimes, baseline]: number[][]): void {
-  const label = `tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`;
-  timedFigure(label, resultsTimes!, { max: RESULTS_AIM_MS });
-  printBaseline(label, resultsTimes!, baseline);
+function reportResults(resultsTimes: number[][]): void {
+  reportInTurns(`tap 开始计算 → results drawn with the chart (CPU ×${CPU_SLOWDOWN}), cold`, resultsTimes, { max: RESULTS_AIM_MS });
 }
 
-function reportHome([homeTimes, baseline]: HomeTimes[][]): void {
-  const total = `tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`;
-  const beyond = 'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold';
-  timedFigure(
-    total,
-    homeTimes!.map((t) => t.total),
+function reportHome(homeTimes: HomeTimes[][]): void {
+  const of = (pick: (t: HomeTimes) => number) => homeTimes.map((times) => times.map(pick));
+  reportInTurns(
+    `tap 登录 → home drawn with city and announcements (CPU ×${CPU_SLOWDOWN}, the login's 1 s pause included)`,
+    of((t) => t.total),
   );
-  printBaseline(
-    total,
-    homeTimes!.map((t) => t.total),
-    baseline?.map((t) => t.total),
-  );
-  timedFigure(
-    beyond,
-    homeTimes!.map((t) => t.beyondPause),
+  reportInTurns(
+    'home drawn complete after the end of the 1 s pause (success tip + 1 s), cold',
+    of((t) => t.beyondPause),
     { max: HOME_AIM_MS },
-    `data in the page at ${Math.round(median(homeTimes!.map((t) => t.dataBeyondPause)))} ms`,
-  );
-  printBaseline(
-    beyond,
-    homeTimes!.map((t) => t.beyondPause),
-    baseline?.map((t) => t.beyondPause),
+    `data in the page at ${Math.round(median(of((t) => t.dataBeyondPause)[0]!))} ms`,
   );
 }

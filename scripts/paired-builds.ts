@@ -8,7 +8,8 @@
 import { resolve } from 'node:path';
 import { startStack, type Stack } from '../e2e/harness';
 import { median } from '../e2e/steps';
-import { reportTaps, RUNS, timeTap, type ColdAndWarm, type Phone, type TapMeasure } from './tap-timing';
+import { timedFigure } from './figures';
+import { AIM_MS, dataNote, RUNS, timeTap, type ColdAndWarm, type Phone, type TapMeasure } from './tap-timing';
 
 /** The stacks to time on: this build's first, then the baseline's when one is named. */
 export async function startBuilds(): Promise<Stack[]> {
@@ -69,17 +70,22 @@ export function printBaseline(label: string, mine: readonly number[], theirs: re
   console.log(`  ${label}, baseline: median ${Math.round(median([...theirs]))} ms; this build ÷ baseline, tap by tap: median ${ratio.toFixed(2)}×`);
 }
 
-/** This build's taps as the figure; with a baseline, its medians and the median ratio of the pairs. */
+/** This build's timings (the first) as the figure against `aim`, and the baseline's beside them when there is one. */
+export function reportInTurns(label: string, [mine, theirs]: readonly number[][], aim: { max?: number } = {}, note?: string): boolean {
+  if (!mine) throw new Error('no timings');
+  const ok = timedFigure(label, mine, aim, note);
+  printBaseline(label, mine, theirs);
+  return ok;
+}
+
+/** This build's cold and warm taps as two figures, each with the baseline's beside it; whether both are within the aim. */
 export function reportBuilds(label: string, taps: readonly ColdAndWarm[]): boolean {
-  const [own, baseline] = taps;
+  const [own] = taps;
   if (!own) throw new Error('no taps');
-  const ok = reportTaps(label, own);
+  let ok = true;
   for (const kind of ['cold', 'warm'] as const) {
-    printBaseline(
-      `${label}, ${kind}`,
-      own[kind].map((t) => t.drawn),
-      baseline?.[kind].map((t) => t.drawn),
-    );
+    const drawn = taps.map((t) => t[kind].map((tap) => tap.drawn));
+    ok = reportInTurns(`${label}, ${kind}`, drawn, { max: AIM_MS }, dataNote(own[kind])) && ok;
   }
   return ok;
 }

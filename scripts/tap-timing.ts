@@ -236,7 +236,8 @@ export interface ColdAndWarm {
   warm: Tap[];
 }
 
-const dataNote = (taps: Tap[]) => {
+/** Where the data of `taps` came in, as a note to their figure. */
+export const dataNote = (taps: Tap[]) => {
   const data = taps.map((t) => t.data).sort((a, b) => a - b);
   return `data in the page at ${Math.round(data[Math.floor(data.length / 2)] ?? NaN)} ms`;
 };
@@ -244,23 +245,6 @@ const dataNote = (taps: Tap[]) => {
 /** Prints the median of taps timed to the drawn frame against the aim; whether it is within it. */
 export function report(label: string, times: number[]): boolean {
   return timedFigure(label, times, { max: AIM_MS });
-}
-
-/** Prints the cold and the warm figure of a tap; whether both are within the aim. */
-export function reportTaps(label: string, taps: ColdAndWarm): boolean {
-  const cold = timedFigure(
-    `${label}, cold`,
-    taps.cold.map((t) => t.drawn),
-    { max: AIM_MS },
-    dataNote(taps.cold),
-  );
-  const warm = timedFigure(
-    `${label}, warm`,
-    taps.warm.map((t) => t.drawn),
-    { max: AIM_MS },
-    dataNote(taps.warm),
-  );
-  return cold && warm;
 }
 
 // ------------------------------------------------------------------------------------ trace

@@ -73,19 +73,22 @@ function show(address: ScreenAddress): void {
   visibleScreen.value = screen;
 }
 
-/** Opens a screen in place of the current one, leaving a history entry for the back key. */
-export function openScreen(id: ScreenId, query?: string): void {
+/** Writes the screen's address into the history (`write`) and shows it, unless a copy drawn out of sight asks. */
+function go(write: (url: string) => void, id: ScreenId, query: string | undefined): void {
   // A screen drawn out of sight (see `asEndedScreen`) opens nothing.
   if (currentScope().disposed) return;
-  history.pushState(null, '', formatHash(id, query));
+  write(formatHash(id, query));
   show({ id, query: query === '' ? undefined : query });
+}
+
+/** Opens a screen in place of the current one, leaving a history entry for the back key. */
+export function openScreen(id: ScreenId, query?: string): void {
+  go((url) => history.pushState(null, '', url), id, query);
 }
 
 /** Opens a screen in place of the current one and of its history entry: the back key does not return to it. */
 export function replaceScreen(id: ScreenId, query?: string): void {
-  if (currentScope().disposed) return;
-  history.replaceState(null, '', formatHash(id, query));
-  show({ id, query: query === '' ? undefined : query });
+  go((url) => history.replaceState(null, '', url), id, query);
 }
 
 /** The query text of the visible screen, decoded once when it opened; absent when there is none. */

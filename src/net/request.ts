@@ -133,6 +133,11 @@ function replyOf<P extends EndpointPath>(sent: Sent, owner: RequestOwner): Promi
   return Promise.resolve({ ok: true, answer });
 }
 
+/** The reply of what `send` sends for `owner`; nothing is sent for a screen that has ended. */
+function sentBy<P extends EndpointPath>(owner: RequestOwner, send: () => Promise<Sent>): Promise<Reply<P>> {
+  return owner.signal.aborted ? never() : send().then((sent) => replyOf<P>(sent, owner));
+}
+
 /** `keep`: the answer stays held ahead for the screen this one opens next (see `axspostShared`). */
 async function waitingRequest<P extends EndpointPath>(path: P, fields: FieldsOf<P> | undefined, keep = false): Promise<Reply<P>> {
   const owner = currentOwner();
@@ -217,9 +222,7 @@ export function axpost<P extends EndpointPath>(path: P, fields: FieldsOf<P> | un
 export function axpost<P extends EndpointPath>(path: P, ...fields: FieldArgs<P>): Promise<Reply<P>>;
 export function axpost<P extends EndpointPath>(path: P, fields?: FieldsOf<P>, onAnswer?: AnswerCallback<P>): Promise<Reply<P>> | void {
   const owner = currentOwner();
-  const reply = owner.signal.aborted
-    ? never<Reply<P>>()
-    : sendForm(path, formBody(fields as Fields | undefined), owner.signal).then((sent) => replyOf<P>(sent, owner));
+  const reply = sentBy<P>(owner, () => sendForm(path, formBody(fields as Fields | undefined), owner.signal));
   if (!onAnswer) return reply;
   void reply.then((r) => r.ok && onAnswer(r.answer));
 }
@@ -241,7 +244,7 @@ export function imgpost<P extends EndpointPath>(
 ): Promise<Reply<P>> | void {
   const owner = currentOwner();
   const onProgress = typeof onAnswer === 'object' ? onAnswer.onProgress : undefined;
-  const reply = owner.signal.aborted ? never<Reply<P>>() : sendMultipart(path, form, owner.signal, onProgress).then((sent) => replyOf<P>(sent, owner));
+  const reply = sentBy<P>(owner, () => sendMultipart(path, form, owner.signal, onProgress));
   if (typeof onAnswer !== 'function') return reply;
   void reply.then((r) => (r.ok ? onAnswer(r.answer) : onFailure?.(r.failure)));
 }
