@@ -12,7 +12,8 @@ import { launchBrowser, type Stack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome, type Customer } from '../e2e/steps';
 import { addReservations } from '../server/test/long-lists';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, maybeTrace, RUNS, timeTaps, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, maybeTrace, RUNS, settle, type TapMeasure } from './tap-timing';
+import { touchTap, untilInPage } from './bare-touch';
 import { droppedFrames } from './scroll-frames';
 
 const WITH_RESERVATIONS = demoCustomer('C0005');
@@ -49,9 +50,19 @@ try {
   reportBuilds('application records, 1 003 records', await timeBuilds(stacks, long, householdTile(RECORDS_READY)));
   await maybeTrace(browser, 'application records, 1 003 records', () => long(stacks[0]!), householdTile(RECORDS_READY));
   const { page, context } = await long(stacks[0]!);
-  // One more tap brings the phone to the records, to be scrolled.
-  await timeTaps(page, context, householdTile(RECORDS_READY), 1);
-  await droppedFrames(page, context, 'application records, 1 003 records');
+  // The app reopened at the home, still logged in, and a finger's tap brings it to the records:
+  // the page to scroll carries nothing of the test driver's.
+  await page.reload();
+  const cdp = await context.newCDPSession(page);
+  await untilInPage(page, `location.hash.startsWith('#/firstpage') && document.querySelector('[data-test=ticker] li')`);
+  await settle(page);
+  if (await page.evaluate(`!!document.querySelector('[data-test=announcement-popup]')`)) {
+    await touchTap(cdp, page, `document.querySelector('[data-test=announcement-popup] [aria-label=关闭]')`);
+  }
+  await touchTap(cdp, page, `[...document.querySelectorAll('.firstpage__tile')].find((t) => t.textContent.includes('家庭光伏'))`);
+  await untilInPage(page, RECORDS_READY);
+  await settle(page);
+  await droppedFrames(browser, page, context, 'application records, 1 003 records');
   await context.close();
 } finally {
   await browser.close();
