@@ -16,14 +16,19 @@ export async function untilInPage(page: Page, expression: string, ms = 15_000): 
   }
 }
 
+/** A touch and its lift at `at`, in the viewport's pixels. */
+export async function touchAt(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
 /** A touch and its lift at the middle of what `element` (an expression run in the page) finds. */
 export async function touchTap(cdp: CDPSession, page: Page, element: string): Promise<void> {
   const at = (await page.evaluate(`(() => {
     const r = (${element}).getBoundingClientRect();
     return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
   })()`)) as { x: number; y: number };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchAt(cdp, at);
 }
 
 /** The window's touch listeners that may cancel a touch, set from a world other than the page's own. */

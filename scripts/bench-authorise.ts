@@ -12,7 +12,7 @@ import { launchBrowser, type Stack } from '../e2e/harness';
 import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 const HOLDER = demoAccounts.find((a) => a.custNo === 'C0003')!;
 
@@ -32,7 +32,7 @@ async function atList(page: Page): Promise<void> {
 
 const summary: TapMeasure = {
   start: atList,
-  tap: (page) => page.locator('[data-test=item]').first().click(),
+  tap: fingerTap((page) => page.locator('[data-test=item]').first()),
   tapped: `(t) => t.closest('[data-test=item]')`,
   ready: rowWith('授权处理状态：签约完成'),
 };
@@ -43,7 +43,7 @@ const detail: TapMeasure = {
     await page.locator('[data-test=item]').first().click();
     await page.locator('[data-test=more]').waitFor();
   },
-  tap: (page) => page.locator('[data-test=more]').click(),
+  tap: fingerTap((page) => page.locator('[data-test=more]')),
   tapped: `(t) => t.closest('[data-test=more]')`,
   ready: rowWith('业务员姓名：王业务'),
 };
@@ -69,7 +69,7 @@ const save: TapMeasure = {
     await page.locator('input[name=salesTel]').pressSequentially('13512345678');
     await page.locator('[data-test=sales-name]').waitFor();
   },
-  tap: (page) => page.locator('[data-test=next]').click(),
+  tap: fingerTap((page) => page.locator('[data-test=next]')),
   tapped: `(t) => t.closest('[data-test=next]')`,
   ready: `document.querySelector('[data-test=tab-2].is-active')`,
 };

@@ -8,7 +8,7 @@
 import { launchBrowser, type Stack } from '../e2e/harness';
 import { atWestLake, demoCustomer, homeShown, phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 /** C0005 has a planned, costed bank-loan reservation; C0003 an instalment application. */
 const PLANNED = demoCustomer('C0005');
@@ -20,7 +20,7 @@ const businessHandling: TapMeasure = {
     await waitForScreen(page, 'applyRecord');
     await page.locator('[data-test=record-card][data-order="R202400502"]').waitFor();
   },
-  tap: (page) => page.locator('[data-test=record-card][data-order="R202400502"]').getByRole('button', { name: '申请贷款' }).click(),
+  tap: fingerTap((page) => page.locator('[data-test=record-card][data-order="R202400502"]').getByRole('button', { name: '申请贷款' })),
   tapped: `(t) => t.closest('.apply-record__tile')?.textContent?.includes('申请贷款')`,
   ready: `location.hash.startsWith('#/applyloan') && (document.querySelector('[data-test=build-cost]')?.textContent ?? '').trim() !== ''`,
 };
@@ -30,7 +30,7 @@ const myApplications: TapMeasure = {
     if (!page.url().includes('#/firstpage')) await page.evaluate(() => (location.hash = '#/firstpage'));
     await homeShown(page);
   },
-  tap: (page) => page.getByRole('button', { name: '进度查询' }).click(),
+  tap: fingerTap((page) => page.getByRole('button', { name: '进度查询' })),
   tapped: `(t) => t.closest('.firstpage__tile')?.textContent?.includes('进度查询')`,
   ready: `location.hash.startsWith('#/myloan') && document.querySelector('[data-test=loan-item]')`,
 };

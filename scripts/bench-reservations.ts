@@ -12,7 +12,7 @@ import { launchBrowser, type Stack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome, type Customer } from '../e2e/steps';
 import { addReservations } from '../server/test/long-lists';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, maybeTrace, RUNS, settle, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, settle, type TapMeasure } from './tap-timing';
 import { touchTap, untilInPage } from './bare-touch';
 import { droppedFrames } from './scroll-frames';
 
@@ -24,7 +24,7 @@ const householdTile = (ready: string): TapMeasure => ({
     if (!page.url().includes('#/firstpage')) await page.evaluate(() => (location.hash = '#/firstpage'));
     await homeShown(page);
   },
-  tap: (page) => page.getByRole('button', { name: '家庭光伏' }).click(),
+  tap: fingerTap((page) => page.getByRole('button', { name: '家庭光伏' })),
   tapped: `(t) => t.closest('.firstpage__tile')?.textContent?.includes('家庭光伏')`,
   ready,
 });

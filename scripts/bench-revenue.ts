@@ -7,7 +7,7 @@
 import { launchBrowser, type Stack } from '../e2e/harness';
 import { demoCustomer, phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 /** The demo customer whose instalment station has a seeded transfer plan. */
 const OWNER = demoCustomer('C0003');
@@ -21,7 +21,7 @@ const transferPlan: TapMeasure = {
     await waitForScreen(p, 'myPowerStationRevenue');
     await p.locator('[data-test=row]', { hasText: 'P0001' }).waitFor();
   },
-  tap: (p) => p.locator('[data-test=plan]').click(),
+  tap: fingerTap((p) => p.locator('[data-test=plan]')),
   tapped: `(t) => t.closest('[data-test=plan]')`,
   ready: `location.hash.startsWith('#/transferPlan') && (document.querySelector('[data-test=row] dd')?.textContent ?? '') !== '' && document.querySelector('[data-test=period]')`,
 };

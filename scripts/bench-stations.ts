@@ -7,7 +7,7 @@
 import { launchBrowser, type Stack } from '../e2e/harness';
 import { demoCustomer, phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { checkFrameClock, CPU_SLOWDOWN, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
+import { checkFrameClock, CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
 
 /** The demo customer with a built station whose months are seeded. */
 const OWNER = demoCustomer('C0003');
@@ -19,7 +19,7 @@ const stationScreen: TapMeasure = {
     await waitForScreen(p, 'mywordpresslist');
     await p.locator(`[data-test=station-${ORDER_NO}] [data-test=station-label]`).waitFor();
   },
-  tap: (p) => p.locator(`[data-test=station-${ORDER_NO}]`).click(),
+  tap: fingerTap((p) => p.locator(`[data-test=station-${ORDER_NO}]`)),
   tapped: `(t) => t.closest('[data-test=station-${ORDER_NO}]')`,
   ready: `location.hash.startsWith('#/my_power_station') && !['', '0.00'].includes(document.querySelector('[data-test=figure-totalPg]')?.textContent ?? '')`,
 };

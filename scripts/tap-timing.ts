@@ -13,9 +13,10 @@
  * `BENCH_TRACE=1` records one more tap of each figure in a Chromium trace and prints where its time
  * went (style, layout, paint, script) and where the trace's paint ended against the drawn mark.
  */
-import type { Browser, BrowserContext, CDPSession, Page, Request } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { figure, timedFigure } from './figures';
+import { touchAt } from './bare-touch';
 
 export const RUNS = 7;
 export const CPU_SLOWDOWN = 4;
@@ -116,18 +117,33 @@ export async function settle(page: Page, quietMs = 300): Promise<void> {
 
 const cdpOf = new WeakMap<Page, CDPSession>();
 
-async function cdpFor(phone: Phone): Promise<CDPSession> {
-  let cdp = cdpOf.get(phone.page);
+async function cdpFor(page: Page): Promise<CDPSession> {
+  let cdp = cdpOf.get(page);
   if (!cdp) {
-    cdp = await phone.context.newCDPSession(phone.page);
-    cdpOf.set(phone.page, cdp);
+    cdp = await page.context().newCDPSession(page);
+    cdpOf.set(page, cdp);
   }
   return cdp;
 }
 
+/**
+ * A finger's tap on what `target` finds: a touch and its lift at its middle, sent over the DevTools
+ * protocol once it is in view. Playwright's click would check, in the page and at the tap, that its
+ * events reach the target, which a phone does not (some 4 % of a tap here).
+ */
+export function fingerTap(target: (page: Page) => Locator): (page: Page) => Promise<void> {
+  return async (page) => {
+    const element = target(page);
+    await element.scrollIntoViewIfNeeded();
+    const box = await element.boundingBox();
+    if (!box) throw new Error(`nothing to tap: ${element.toString()}`);
+    await touchAt(await cdpFor(page), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  };
+}
+
 /** Runs `work` with the CPU slowed down. */
 export async function slowed<T>(phone: Phone, work: () => Promise<T>): Promise<T> {
-  const cdp = await cdpFor(phone);
+  const cdp = await cdpFor(phone.page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
     return await work();
@@ -168,7 +184,7 @@ interface ProfileNode {
 }
 
 export async function startProfile(phoneOrSession: Phone | CDPSession): Promise<CDPSession> {
-  const cdp = 'page' in phoneOrSession ? await cdpFor(phoneOrSession) : phoneOrSession;
+  const cdp = 'page' in phoneOrSession ? await cdpFor(phoneOrSession.page) : phoneOrSession;
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
