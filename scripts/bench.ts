@@ -19,7 +19,7 @@ import { launchBrowser, returningPhone, type Stack } from '../e2e/harness';
 import { bundleGraph } from './bundle-graph';
 import { closeBuilds, reportInTurns, startBuilds, timeInTurns } from './paired-builds';
 import { figure } from './figures';
-import { printProfile, printTraceDump, startProfile, taskList, TRACE_CATEGORIES, workerSettled, type TraceEvent } from './tap-timing';
+import { fingerTap, printProfile, printTraceDump, startProfile, taskList, TRACE_CATEGORIES, workerSettled, type TraceEvent } from './tap-timing';
 import { CERTIFIED, chooseFullFeedIn, locatedPhoneAtLogin, median, openEvaluationForm, phoneAtHome, pickEvaluationPlace, typeLogin } from '../e2e/steps';
 
 const RUNS = 7;
@@ -230,7 +230,7 @@ async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
     }).observe(document, { childList: true, subtree: true });
   `);
   const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(cdp) : undefined;
-  await page.locator('[data-test=start]').click();
+  await fingerTap((p) => p.locator('[data-test=start]'))(page);
   await page.evaluate('window.__chartDrawn');
   if (profiling) await printProfile(profiling);
   const ms = await page.evaluate(() => (window.__chartDrawnAt ?? NaN) - (window.__tappedAt ?? NaN));
