@@ -12,7 +12,7 @@
  * The page must be one the test driver has not touched (see `bare-touch.ts`): the driver's
  * listeners would move every swipe onto the main thread, which no phone does.
  */
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 import { figure } from './figures';
 import { CPU_SLOWDOWN } from './tap-timing';
 import { foreignBlockingTouchListeners } from './bare-touch';
@@ -52,13 +52,11 @@ export interface ScrollFrames {
   onMainThread: number;
 }
 
-const isDropped = (f: FrameReport) =>
-  f.state === 'STATE_DROPPED'
-    ? f.affects_smoothness
-    : (f.state === 'STATE_PRESENTED_PARTIAL' && f.affects_smoothness) ||
-      f.has_missing_content ||
-      f.checkerboarded_needs_raster ||
-      f.checkerboarded_needs_record;
+function isDropped(f: FrameReport): boolean {
+  if (f.state === 'STATE_DROPPED') return f.affects_smoothness;
+  const partial = f.state === 'STATE_PRESENTED_PARTIAL' && f.affects_smoothness;
+  return partial || f.has_missing_content || f.checkerboarded_needs_raster || f.checkerboarded_needs_record;
+}
 
 /** The page's frames between the marks `bench:scroll-start` and `bench:scroll-end`, as the reporter saw them. */
 export function scrollFrames(events: TraceEvent[]): ScrollFrames {
@@ -82,8 +80,7 @@ export function scrollFrames(events: TraceEvent[]): ScrollFrames {
 }
 
 /** One swiping of `SCROLL_MS`, traced. */
-async function scrollOnce(browser: Browser, page: Page, context: BrowserContext): Promise<ScrollFrames> {
-  const cdp = await context.newCDPSession(page);
+async function scrollOnce(browser: Browser, page: Page, cdp: CDPSession): Promise<ScrollFrames> {
   const box = page.viewportSize() ?? { width: 375, height: 700 };
   // A finger swiping the list up, again and again: touch points and the fling each leaves, with no
   // mouse hovering over the cards as they pass (which a wheel would add, and a phone never does).
@@ -106,7 +103,6 @@ async function scrollOnce(browser: Browser, page: Page, context: BrowserContext)
   } finally {
     buffer = await browser.stopTracing();
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
   }
   return scrollFrames((JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents);
 }
@@ -114,13 +110,17 @@ async function scrollOnce(browser: Browser, page: Page, context: BrowserContext)
 /** Reports the median share of dropped frames over a few swipings of the screen's list; whether it is within the aim. */
 export async function droppedFrames(browser: Browser, page: Page, context: BrowserContext, label: string): Promise<boolean> {
   const cdp = await context.newCDPSession(page);
-  const foreign = await foreignBlockingTouchListeners(cdp);
-  await cdp.detach();
-  if (foreign.length > 0) throw new Error(`the page to scroll has the test driver's touch listeners: ${foreign.join(', ')}`);
-  const top = () => page.evaluate('document.scrollingElement.scrollTop') as Promise<number>;
-  const from = await top();
   const runs: ScrollFrames[] = [];
-  for (let i = 0; i < SCROLLS; i++) runs.push(await scrollOnce(browser, page, context));
+  const top = () => page.evaluate('document.scrollingElement.scrollTop') as Promise<number>;
+  let from: number;
+  try {
+    const foreign = await foreignBlockingTouchListeners(cdp);
+    if (foreign.length > 0) throw new Error(`the page to scroll has the test driver's touch listeners: ${foreign.join(', ')}`);
+    from = await top();
+    for (let i = 0; i < SCROLLS; i++) runs.push(await scrollOnce(browser, page, cdp));
+  } finally {
+    await cdp.detach();
+  }
   const scrolled = (await top()) - from;
   const cards = (await page.evaluate("document.querySelectorAll('[data-test=record-card]').length")) as number;
   const shares = runs.map((r) => (r.frames ? (r.dropped / r.frames) * 100 : 0));

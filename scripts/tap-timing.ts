@@ -15,7 +15,7 @@
  */
 import type { Browser, BrowserContext, CDPSession, Locator, Page, Request } from 'playwright-core';
 import { monitorEventLoopDelay } from 'node:perf_hooks';
-import { figure, timedFigure } from './figures';
+import { figure } from './figures';
 import { touchAt } from './bare-touch';
 
 export const RUNS = 7;
@@ -240,13 +240,6 @@ async function printTimeline(page: Page, marks: { tap: number; data: number; dra
   );
 }
 
-/** Milliseconds from the tap to the frame showing the next screen with its data, once per run, all on one phone. */
-export async function timeTaps(page: Page, context: BrowserContext, m: TapMeasure, runs = RUNS): Promise<number[]> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) times.push((await timeTap({ page, context }, m)).drawn);
-  return times;
-}
-
 export interface ColdAndWarm {
   cold: Tap[];
   warm: Tap[];
@@ -257,11 +250,6 @@ export const dataNote = (taps: Tap[]) => {
   const data = taps.map((t) => t.data).sort((a, b) => a - b);
   return `data in the page at ${Math.round(data[Math.floor(data.length / 2)] ?? NaN)} ms`;
 };
-
-/** Prints the median of taps timed to the drawn frame against the aim; whether it is within it. */
-export function report(label: string, times: number[]): boolean {
-  return timedFigure(label, times, { max: AIM_MS });
-}
 
 // ------------------------------------------------------------------------------------ trace
 
