@@ -2,6 +2,7 @@ import { createApp } from 'vue';
 import App from './App.vue';
 import { installLoginExpiry } from './app/login-expiry';
 import { installPlatform } from './app/install-platform';
+import { installRequestWorker } from './app/install-request-worker';
 import { loadRuntime } from './app/runtime';
 import { installNetworkState } from './app/network-state';
 import { RELOAD_BUTTONS, RELOAD_TEXT, RELOAD_TITLE, startWebApp } from './app/web-app';
@@ -26,6 +27,7 @@ onScreenChange((screen) => {
 void loadRuntime()
   .then(installPlatform)
   .then(() => {
+    installRequestWorker();
     createApp(App).mount('#app');
     startNavigator(registry);
     startWebApp(registerSW, async () => (await platform().confirm(RELOAD_TEXT, RELOAD_TITLE, RELOAD_BUTTONS)) === 1);

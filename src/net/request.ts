@@ -2,6 +2,7 @@ import type { AnswerOf, EndpointPath, FieldsOf } from '../../contract/catalogue'
 import { isNotLoggedIn, type Fields } from '../../contract/envelope';
 import { aheadKey, holdAhead, isHeldAhead, shareAhead, takeAhead } from './answers-ahead';
 import { heldBy } from './hold-state';
+import { formPost, isSuccess } from './form-post';
 import { reportLoginExpired } from './login-expiry';
 import { currentOwner, type RequestOwner } from './request-owner';
 import { loadableUrl, serviceUrl } from './service-url';
@@ -62,9 +63,9 @@ export async function sendForm(path: string, body: URLSearchParams, signal: Abor
   const abort = () => timeout.abort();
   signal.addEventListener('abort', abort);
   try {
-    const res = await fetch(serviceUrl(path), { method: 'POST', body, credentials: 'include', signal: timeout.signal });
-    if (!res.ok) return { ok: false, failure: { kind: 'http', status: res.status } };
-    return parsed(await res.text());
+    const res = await formPost()(serviceUrl(path), body, timeout.signal);
+    if (!isSuccess(res.status)) return { ok: false, failure: { kind: 'http', status: res.status } };
+    return parsed(res.text);
   } catch (error) {
     if (signal.aborted) return 'dropped';
     if (timeout.signal.aborted) return { ok: false, failure: { kind: 'timeout' } };
