@@ -222,9 +222,13 @@ export async function printProfile(cdp: CDPSession): Promise<void> {
 
 /** With `BENCH_TIMELINE=1`: each tap's requests and files, from the tap, with the data and drawn marks. */
 async function printTimeline(page: Page, marks: { tap: number; data: number; drawn: number }): Promise<void> {
-  const entries = (await page.evaluate(
-    `performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd, worker: e.workerStart, fetch: e.fetchStart, req: e.requestStart, first: e.responseStart }))`,
-  )) as Array<{
+  // The service's requests are sent by the app's request worker: its entries are moved to the page's clock.
+  const resources = (origin: string) =>
+    `performance.getEntriesByType('resource').map((e) => { const at = (t) => (t ? t + performance.timeOrigin - ${origin} : 0); return { name: e.name, start: at(e.startTime), end: at(e.responseEnd), worker: at(e.workerStart), fetch: at(e.fetchStart), req: at(e.requestStart), first: at(e.responseStart) }; })`;
+  const pageOrigin = (await page.evaluate('performance.timeOrigin')) as number;
+  const entries = (
+    await Promise.all([page.evaluate(resources(String(pageOrigin))), ...page.workers().map((w) => w.evaluate(resources(String(pageOrigin))).catch(() => []))])
+  ).flat() as Array<{
     name: string;
     start: number;
     end: number;
@@ -234,7 +238,7 @@ async function printTimeline(page: Page, marks: { tap: number; data: number; dra
     first: number;
   }>;
   const r = (n: number) => Math.round(n - marks.tap);
-  const during = entries.filter((e) => e.start >= marks.tap && e.start <= marks.drawn);
+  const during = entries.filter((e) => e.start >= marks.tap && e.start <= marks.drawn).sort((a, b) => a.start - b.start);
   console.log(
     `  timeline: ${during.map((e) => `${new URL(e.name).pathname.replace(/^\/(assets\/)?/, '')} ${r(e.start)}–${r(e.end)}${process.env.BENCH_TIMELINE_SW ? ` (sw ${e.worker ? r(e.worker) : '-'}, fetch ${r(e.fetch)}, req ${r(e.req)}, first byte ${r(e.first)})` : ''}`).join(', ')}; data ${r(marks.data)}, drawn ${r(marks.drawn)}`,
   );
