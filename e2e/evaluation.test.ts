@@ -12,6 +12,27 @@ async function waitForBars(page: Page, count: number): Promise<void> {
   await page.waitForFunction(([bars, n]) => document.querySelectorAll(bars).length === n, [BARS, count] as const);
 }
 
+/** For each bar, left to right, the text drawn below the bars and centred under it. */
+async function labelsUnderBars(page: Page): Promise<string[]> {
+  return page.evaluate((bars) => {
+    const chart = document.querySelector('[data-test=yield-chart]');
+    if (!chart) return [];
+    const boxes = [...chart.querySelectorAll(bars)].map((b) => b.getBoundingClientRect());
+    const foot = Math.max(...boxes.map((b) => b.bottom));
+    const texts = [...chart.querySelectorAll('svg *')]
+      .filter((t) => t.childElementCount === 0 && t.textContent?.trim())
+      .map((t) => ({ text: t.textContent?.trim() ?? '', box: t.getBoundingClientRect() }))
+      .filter((t) => t.box.width > 0 && t.box.top >= foot);
+    // Inline: a named function would need the bundler's helper, which the page lacks.
+    return boxes.map((b) =>
+      texts
+        .filter((t) => Math.abs(t.box.left + t.box.right - b.left - b.right) / 2 < b.width / 2)
+        .map((t) => t.text)
+        .join(' '),
+    );
+  }, BARS);
+}
+
 /** The names standing in the area picker's wheels. */
 async function wheelPlace(page: Page): Promise<string[]> {
   const popup = page.locator('.van-popup').filter({ has: page.locator('.van-picker') });
@@ -83,6 +104,10 @@ describe('station evaluation', () => {
     assert.equal(await page.locator('[data-test=first-year]').textContent(), '10.21 kW.h');
     assert.equal(await page.locator('[data-test=total]').textContent(), '253.17 kW.h');
     await waitForBars(page, 12);
+    assert.deepEqual(
+      await labelsUnderBars(page),
+      Array.from({ length: 12 }, (_, i) => `${i + 1}月`),
+    );
     await page.screenshot({ path: 'test-results/evaluation-results.png' });
 
     await page.getByRole('tab', { name: '收益测算' }).click();
