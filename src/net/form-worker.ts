@@ -1,4 +1,4 @@
-/** The worker that posts the app's forms; started by `worker-post.ts` with the service's base address as its name. */
+/** The worker that posts the app's forms (see `worker-post.ts`); `install-request-worker.ts` starts it with the service's base address as its name. */
 import { askHandler, type WorkerAsk, type WorkerReply } from './form-worker-core';
 
 const scope = self as unknown as {
