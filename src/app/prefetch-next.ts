@@ -56,7 +56,7 @@ export function prefetchScreens(next: readonly ScreenId[], entry: (id: ScreenId)
 function drawWhenIdle(scope: ScreenScope, component: Component, e: ScreenEntry, then: () => void): void {
   whenIdle(scope, () => {
     if (heldBy.value > 0) return drawWhenIdle(scope, component, e, then);
-    drawAhead(component, { context: e.context }, false);
+    drawAhead(component, { context: e.context, ahead: true }, false);
     then();
   });
 }

@@ -23,6 +23,8 @@ export interface ScreenEntry<C = unknown> {
    * first opening is drawn as quickly as later ones. Only for screens whose setup does nothing but
    * ask and draw: a copy drawn ahead runs as a screen that has ended, but what its code leaves for
    * later (a timer set without the screen's scope, a promise of the platform) would run for real.
+   * The copy is given the prop `ahead`: a screen that draws little until its answers are in may
+   * take it and show stand-in content in every style its first frame uses, asking for nothing.
    */
   drawnAhead?: boolean;
 }

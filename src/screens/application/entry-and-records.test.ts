@@ -78,6 +78,19 @@ describe('application records', () => {
   });
   const records = (...list: Array<Record<string, unknown>>) => ({ totalCount: list.length, resultList: list.map(record) }) as never;
 
+  it('drawn ahead, shows stand-in cards in each survey colour with lit and grey tiles, and asks the service nothing', async () => {
+    service = installService({ 'reservation/list_reservation_customer': records({}) });
+    openScreen('applyRecord');
+    const w = screens.mount(ApplyRecordScreen, { props: { ahead: true } });
+    await settle();
+    expect(service.paths()).toEqual([]);
+    const survey = w.findAll('[data-test=survey-text]').map((p) => p.classes().find((c) => c.startsWith('app-state--')));
+    expect(survey).toEqual(['app-state--done', 'app-state--refused', 'app-state--pending']);
+    const tiles = w.findAll('.apply-record__tile').map((t) => t.attributes('data-active'));
+    expect(new Set(tiles)).toEqual(new Set(['true', 'false']));
+    expect(w.text()).not.toContain('暂无建站申请');
+  });
+
   it('refuses a new reservation with the message box while too many wait', async () => {
     const w = await show('applyRecord', ApplyRecordScreen, {
       'reservation/list_reservation_customer': records({}),

@@ -40,7 +40,7 @@ export const applicationScreens = defineScreens({
     drawnAhead: true,
   },
   wordpress: { title: '建站信息', load: () => import('./StationInfoScreen.vue') },
-  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks },
+  applyRecord: { title: '我的申请', load: () => import('./ApplyRecordScreen.vue'), firstAsks: recordsFirstAsks, drawnAhead: true },
   measure_summary: { title: '勘测信息', load: () => import('./MeasureSummaryScreen.vue'), query: orderQuery },
   design_site: { title: '建站方案', load: () => import('./DesignSiteScreen.vue'), query: orderQuery },
   applyDetail: { title: '申请详情', load: () => import('./ApplyDetailScreen.vue'), query: orderQuery },

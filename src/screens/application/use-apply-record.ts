@@ -8,7 +8,7 @@ import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
 import { pageReader } from '../../net/list-pages';
 import { axspost } from '../../net/request';
-import { ADD_REFUSED, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
+import { ADD_REFUSED, aheadCards, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
 import { RECORDS_PAGE } from '../../widgets/certification/record-counts';
 import { paymethodOf } from './payment-modes';
 
@@ -72,5 +72,12 @@ export function useApplyRecord() {
     openScreen('applyloan', t.orderNo);
   }
 
-  return { groups, loaded, loading, finished, open: more, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
+  /** For the copy drawn out of sight ahead of the screen's opening: stand-in cards in every style; asks for nothing. */
+  function showAhead(): void {
+    groups.value = [aheadCards()];
+    loaded.value = true;
+    finished.value = true;
+  }
+
+  return { groups, loaded, loading, finished, open: more, showAhead, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
 }
