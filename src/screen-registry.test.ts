@@ -8,6 +8,7 @@ import { mountedScreens } from './test-support/mounted-screens';
 import { composeRegistry } from './app/screen-table';
 import { registry } from './screen-registry';
 import { drawAhead } from './app/draw-ahead';
+import { aheadProps } from './app/prefetch-next';
 import { heldBy } from './net/hold-state';
 
 describe('the screen registry', () => {
@@ -109,7 +110,7 @@ describe('the screens drawn ahead', () => {
     const asked = service.sent.length;
     const seen = document.body.textContent;
     const { default: component } = await registry[id].load();
-    drawAhead(component, { context: registry[id].context });
+    drawAhead(component, aheadProps(registry[id]));
     expect(document.querySelector('[inert]')?.textContent?.trim()).not.toBe('');
     await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50)));
     await flushPromises();

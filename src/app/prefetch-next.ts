@@ -52,11 +52,14 @@ export function prefetchScreens(next: readonly ScreenId[], entry: (id: ScreenId)
   step(0);
 }
 
+/** What a screen drawn ahead is given: its entry context, and `ahead` (see `ScreenEntry.drawnAhead`). */
+export const aheadProps = (e: ScreenEntry): Record<string, unknown> => ({ context: e.context, ahead: true });
+
 /** Draws the screen out of sight at an idle moment when the visible one holds no request, then goes on. */
 function drawWhenIdle(scope: ScreenScope, component: Component, e: ScreenEntry, then: () => void): void {
   whenIdle(scope, () => {
     if (heldBy.value > 0) return drawWhenIdle(scope, component, e, then);
-    drawAhead(component, { context: e.context, ahead: true }, false);
+    drawAhead(component, aheadProps(e), false);
     then();
   });
 }
