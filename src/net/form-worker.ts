@@ -7,9 +7,5 @@ const scope = self as unknown as {
   onmessage: ((event: MessageEvent<WorkerAsk>) => void) | null;
 };
 
-const handle = askHandler(
-  scope.name,
-  (reply) => scope.postMessage(reply),
-  (url, init) => fetch(url, init),
-);
+const handle = askHandler(scope.name, (reply) => scope.postMessage(reply));
 scope.onmessage = (event) => handle(event.data);

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { askHandler, type WorkerAsk, type WorkerReply } from './form-worker-core';
 import type { FormPost } from './form-post';
 import { workerPost, type AskWorker } from './worker-post';
@@ -28,7 +28,9 @@ function fakeWorker({ base = BASE, starts = true } = {}) {
   );
   const onMessage: Array<(event: MessageEvent<WorkerReply>) => void> = [];
   const onError: Array<(event: Event) => void> = [];
-  const handle = askHandler(base, (reply) => setTimeout(() => onMessage.forEach((l) => l({ data: reply } as MessageEvent<WorkerReply>))), fetchFn);
+  // The worker's own fetch: the page's is another thread's in the app.
+  vi.stubGlobal('fetch', fetchFn);
+  const handle = askHandler(base, (reply) => setTimeout(() => onMessage.forEach((l) => l({ data: reply } as MessageEvent<WorkerReply>))));
   const worker: AskWorker & { crash(): void } = {
     postMessage: (ask: WorkerAsk) => void (starts && setTimeout(() => handle(ask))),
     addEventListener: ((type: 'message' | 'error', listener: never) =>
@@ -37,6 +39,10 @@ function fakeWorker({ base = BASE, starts = true } = {}) {
   };
   return { worker, sent, fetchFn };
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 const tick = () => new Promise((r) => setTimeout(r, 5));
 const form = (fields: Record<string, string>) => new URLSearchParams(fields);
