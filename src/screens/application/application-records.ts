@@ -89,37 +89,21 @@ export function mayStartApplication(answer: unknown): boolean {
   return !(typeof answer === 'object' && answer !== null && (answer as { data?: unknown }).data === false);
 }
 
+const AHEAD_RECORD: ReservationRecord = {
+  orderNo: 'A1',
+  orderDate: '2024-01-01 08:00:00',
+  instAddr: '城市',
+  businessType: '01',
+  resultStatus: '01',
+  applyStatus: '01',
+  planStatus: '01',
+  auditStatus: null,
+};
+
 const AHEAD_RECORDS: ReservationRecord[] = [
-  {
-    orderNo: 'A1',
-    orderDate: '2024-01-01 08:00:00',
-    instAddr: '城市',
-    businessType: '01',
-    resultStatus: '01',
-    applyStatus: '01',
-    planStatus: '01',
-    auditStatus: null,
-  },
-  {
-    orderNo: 'A2',
-    orderDate: '2024-01-01 08:00:00',
-    instAddr: '城市',
-    businessType: '02',
-    resultStatus: '02',
-    applyStatus: '00',
-    planStatus: '00',
-    auditStatus: null,
-  },
-  {
-    orderNo: 'A3',
-    orderDate: '2024-01-01 08:00:00',
-    instAddr: '城市',
-    businessType: '03',
-    resultStatus: null,
-    applyStatus: '02',
-    planStatus: '01',
-    auditStatus: '01',
-  },
+  AHEAD_RECORD,
+  { ...AHEAD_RECORD, orderNo: 'A2', businessType: '02', resultStatus: '02', applyStatus: '00', planStatus: '00' },
+  { ...AHEAD_RECORD, orderNo: 'A3', businessType: '03', resultStatus: null, applyStatus: '02', auditStatus: '01' },
 ];
 
 /** Stand-in cards for the copy drawn out of sight: each survey state, and each tile lit and grey. */
