@@ -17,7 +17,7 @@ export const isSuccess = (status: number) => status >= 200 && status < 300;
 
 export const pagePost: FormPost = async (url, body, signal) => {
   const res = await fetch(url, { method: 'POST', body, credentials: 'include', signal });
-  return { status: res.status, text: res.ok ? await res.text() : '' };
+  return { status: res.status, text: isSuccess(res.status) ? await res.text() : '' };
 };
 
 let current: FormPost = pagePost;
