@@ -24,7 +24,7 @@ import { CERTIFIED, chooseFullFeedIn, locatedPhoneAtLogin, median, openEvaluatio
 
 const RUNS = 7;
 const HOME_RUNS = 7;
-const RESULTS_RUNS = 7;
+const RESULTS_RUNS = Number(process.env.BENCH_RESULTS_RUNS ?? 7);
 const RESULTS_AIM_MS = 150;
 const CPU_SLOWDOWN = 4;
 const SIZE_AIM_KB = 120;
@@ -205,7 +205,7 @@ const CHART_READY = `document.querySelectorAll('[data-test=yield-chart] svg path
  * From the tap on 开始计算 to the frame drawing the results screen with all twelve bars of the
  * chart, timed in the page (a cold tap each: a fresh phone). The form is filled and left idle first, as a customer leaves it while reading it over.
  */
-async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
+async function timeToResults(browser: Browser, stack: Stack, trace = false): Promise<number> {
   const { page, context } = await phoneAtHome(browser, stack);
   await openEvaluationForm(page);
   await pickEvaluationPlace(page);
@@ -221,21 +221,35 @@ async function timeToResults(browser: Browser, stack: Stack): Promise<number> {
     window.__chartDrawn = new Promise(function (resolve) { drawn = resolve; });
     document.querySelector('[data-test=start]').addEventListener('click', function (e) {
       window.__tappedAt = e.timeStamp;
+      performance.mark('bench:tap');
     }, { capture: true, once: true });
     new MutationObserver(function (_, observer) {
       if (${CHART_READY}) {
         observer.disconnect();
-        ${DRAWN_AFTER('(() => { window.__chartDrawnAt = performance.now(); drawn(); })')}
+        ${DRAWN_AFTER("(() => { window.__chartDrawnAt = performance.now(); performance.mark('bench:drawn'); drawn(); })")}
       }
     }).observe(document, { childList: true, subtree: true });
   `);
+  if (trace) await browser.startTracing(page, { categories: HOME_TRACE_CATEGORIES });
   const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(cdp) : undefined;
   await fingerTap((p) => p.locator('[data-test=start]'))(page);
   await page.evaluate('window.__chartDrawn');
   if (profiling) await printProfile(profiling);
+  if (trace) printTapTrace(JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] });
   const ms = await page.evaluate(() => (window.__chartDrawnAt ?? NaN) - (window.__tappedAt ?? NaN));
   await context.close();
   return ms;
+}
+
+/** With `BENCH_TRACE=1`: the main thread's tasks from the tap on 开始计算 to the drawn frame. */
+function printTapTrace({ traceEvents: events }: { traceEvents: TraceEvent[] }): void {
+  const markOf = (name: string) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === `bench:${name}`);
+  const tap = markOf('tap');
+  const drawn = markOf('drawn');
+  if (!tap || !drawn) throw new Error('the trace lacks the tap or the drawn mark');
+  for (const line of taskList(events, drawn.pid, drawn.tid, tap.ts, drawn.ts)) console.log(`  ${line}`);
+  printTraceDump(events, drawn.pid, drawn.tid, tap.ts, drawn.ts);
+  console.log(`  drawn mark at ${Math.round((drawn.ts - tap.ts) / 1000)} ms after the tap`);
 }
 
 async function timeToForm(browser: Browser, stack: Stack): Promise<number> {
@@ -265,6 +279,7 @@ try {
     if (process.env.BENCH_TRACE === '1') await timeToHome(browser, stack, true);
   } else if (process.env.BENCH_ONLY === 'results') {
     reportResults(await timeInTurns(stacks, (s) => timeToResults(browser, s), RESULTS_RUNS));
+    if (process.env.BENCH_TRACE === '1') for (let i = 0; i < 3; i++) await timeToResults(browser, stack, true);
   } else await allFigures();
 } finally {
   await browser.close();

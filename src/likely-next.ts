@@ -38,6 +38,8 @@ export const likelyNext: LikelyNext = {
     'contract_no',
     'security_center',
   ],
+  // The results' chart library is fetched and warmed up by the form itself (`prefetchResults`).
+  assessment: ['assessment_detail'],
   applystation: ['loan', 'applyRecord', 'enterprise_photovoltaic', 'enterprise_photovoltaic_list'],
   loan: ['loansubmit', 'applyRecord'],
   applyRecord: ['applyloan', 'measure_summary', 'design_site', 'applyDetail', 'loan'],

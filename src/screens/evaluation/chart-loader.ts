@@ -1,7 +1,7 @@
 /**
- * The chart library and the results screen are fetched and evaluated while the customer fills the
- * form, once the browser is idle, so that the results draw their chart at once and the form itself
- * is not slowed.
+ * The chart library is fetched and evaluated while the customer fills the form, once the browser
+ * is idle, so that the results draw their chart at once and the form itself is not slowed. (The
+ * results screen's own code is fetched ahead as every likely next screen is.)
  */
 import type { ScreenScope } from '../../app/screen-scope';
 import { whenIdle } from '../../app/when-idle';
@@ -23,7 +23,7 @@ export function loadChartEngine(): Promise<ChartEngine> {
 /**
  * Draws a chart of sample bars out of sight and throws it away. The library's first drawing costs
  * several times what later ones do (its code runs for the first time); paid here, it is not paid
- * between the tap on 开始计算 and the results. The library draws a turn after it is made.
+ * between the tap on 开始计算 and the results.
  */
 export function warmUp(engine: ChartEngine): void {
   const host = document.createElement('div');
@@ -31,17 +31,14 @@ export function warmUp(engine: ChartEngine): void {
   host.style.cssText = 'position:fixed;left:-10000px;top:0;width:375px;height:210px;visibility:hidden';
   document.body.appendChild(host);
   const sample = Array.from({ length: 12 }, (_, i) => ({ label: `${i + 1}月`, value: 100 + i }));
-  const chart = drawYieldChart(engine, host, sample, () => {
-    chart.detach();
-    host.remove();
-  });
+  drawYieldChart(engine, host, sample).detach();
+  host.remove();
 }
 
-/** Fetches the results screen and its chart library ahead of the first calculation, and warms the library up. */
+/** Fetches the results' chart library ahead of the first calculation, and warms it up. */
 export function prefetchResults(scope: ScreenScope): void {
   // A failed prefetch costs nothing: the results screen loads what it needs again.
   whenIdle(scope, () => {
-    void import('./EvaluationResultsScreen.vue').catch(() => undefined);
     loadChartEngine().then(
       (engine) => whenIdle(scope, () => warmUp(engine)),
       () => undefined,

@@ -42,5 +42,18 @@ export function drawYieldChart(
     drawn(shown, { step: (x2 - x1) / Math.max(1, count), top: c.chartRect.y2, foot: y1 });
     shown = [];
   });
+  drawAtOnce(chart);
   return chart;
+}
+
+/**
+ * The library draws a turn after it is made, from a timer of its own: the screen's first frame
+ * would show no chart and a second frame would follow. Drawn now, the chart is in the first one.
+ * Should a later version of the library draw otherwise, it keeps drawing a turn later.
+ */
+function drawAtOnce(chart: BarChart): void {
+  const pending = chart as unknown as { initializeTimeoutId?: ReturnType<typeof setTimeout> | null; initialize?: () => void };
+  if (!pending.initializeTimeoutId || typeof pending.initialize !== 'function') return;
+  clearTimeout(pending.initializeTimeoutId);
+  pending.initialize();
 }

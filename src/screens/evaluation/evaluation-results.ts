@@ -74,6 +74,18 @@ export function readResults(store: Reader): StoredResults | undefined {
   };
 }
 
+/**
+ * Stand-in results for the copy of the screen drawn out of sight before it opens: every figure and
+ * row of the screen, so that its first frame meets no text or style for the first time.
+ */
+export function aheadResults(): StoredResults {
+  return {
+    elecMonth: Array.from({ length: 12 }, (_, i) => ({ month: `${i + 1}月`, elec: 1000 + 10 * i })),
+    elecAll: Array.from({ length: YEARS }, (_, i) => ({ year: `第${i + 1}年`, elec: 12000 - 60 * i })),
+    earnData: { method: '全额上网', power: '10', earnAll: 120000, build: '3.5' },
+  };
+}
+
 export function twoDecimals(value: number): string {
   return Number.isFinite(value) ? fixedHalfUp(value, 2) : NOT_COMPUTABLE;
 }

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { runStore } from '../../app/run-store';
-import { deriveFigures, readResults } from './evaluation-results';
+import { aheadResults, deriveFigures, readResults } from './evaluation-results';
 import { barsOf, PERIODS, type Period } from './yield-chart';
 
 export type Tab = 'yield' | 'revenue';
@@ -10,9 +10,12 @@ export const TABS: ReadonlyArray<{ id: Tab; label: string }> = [
   { id: 'revenue', label: '收益测算' },
 ];
 
-/** The results screen: the figures of the last calculation, the selected tab and the chart's period. */
-export function useEvaluationResults() {
-  const results = readResults(runStore);
+/**
+ * The results screen: the figures of the last calculation, the selected tab and the chart's period.
+ * `ahead`: the copy drawn out of sight before the screen opens shows stand-in results.
+ */
+export function useEvaluationResults(ahead = false) {
+  const results = ahead ? aheadResults() : readResults(runStore);
   const figures = results && deriveFigures(results);
   const tab = ref<Tab>('yield');
   const period = ref<Period>('firstYear');
