@@ -16,9 +16,10 @@ export async function untilInPage(page: Page, expression: string, ms = 15_000): 
   }
 }
 
-/** A touch and its lift at `at`, in the viewport's pixels. */
-export async function touchAt(cdp: CDPSession, at: { x: number; y: number }): Promise<void> {
+/** A touch and its lift at `at`, in the viewport's pixels, `pressMs` apart. */
+export async function touchAt(cdp: CDPSession, at: { x: number; y: number }, pressMs = 0): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  if (pressMs > 0) await new Promise((resolve) => setTimeout(resolve, pressMs));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 

@@ -4,7 +4,8 @@
  * (a) the reservation form with the customer loaded (a customer without reservations),
  * (b) the application records showing their cards (a customer with reservations),
  * (c) the same with 1 000 more reservations, and the frames dropped while scrolling through them;
- * each to the frame that shows it, the cold tap (a fresh phone) apart from the warm ones.
+ * each to the frame that shows it, the cold tap (a fresh phone) apart from the warm ones; (a) and (b)
+ * also with the finger resting 100 ms before it lifts, timed from the lift.
  * Run with `npx vite build && node --import tsx scripts/bench-reservations.ts`;
  * `BENCH_LONG_ONLY=1` times only the long list (its open and its scrolling), for iterating on it.
  */
@@ -18,13 +19,16 @@ import { droppedFrames } from './scroll-frames';
 
 const WITH_RESERVATIONS = demoCustomer('C0005');
 
-/** A tap on 家庭光伏 from the home screen, done when `ready` holds. */
-const householdTile = (ready: string): TapMeasure => ({
+/** A finger's usual rest on the glass between its touch and its lift. */
+const PRESS_MS = 100;
+
+/** A tap on 家庭光伏 from the home screen, done when `ready` holds; `pressMs`: the finger rests that long before it lifts. */
+const householdTile = (ready: string, pressMs = 0): TapMeasure => ({
   start: async (page) => {
     if (!page.url().includes('#/firstpage')) await page.evaluate(() => (location.hash = '#/firstpage'));
     await homeShown(page);
   },
-  tap: fingerTap((page) => page.getByRole('button', { name: '家庭光伏' })),
+  tap: fingerTap((page) => page.getByRole('button', { name: '家庭光伏' }), pressMs),
   tapped: `(t) => t.closest('.firstpage__tile')?.textContent?.includes('家庭光伏')`,
   ready,
 });
@@ -44,6 +48,8 @@ try {
   for (const [label, customer, ready] of process.env.BENCH_LONG_ONLY === '1' ? [] : short) {
     reportBuilds(label, await timeBuilds(stacks, open(customer), householdTile(ready)));
     await maybeTrace(browser, label, () => open(customer)(stacks[0]!), householdTile(ready));
+    // Timed from the lift, as the others are: the press is the head start a finger gives.
+    reportBuilds(`${label}, the finger resting ${PRESS_MS} ms`, await timeBuilds(stacks, open(customer), householdTile(ready, PRESS_MS)));
   }
   for (const stack of stacks) addReservations(stack.services.db, 'C0005', 1000, Date.now() - 3600_000);
   const long = open(WITH_RESERVATIONS);

@@ -129,15 +129,16 @@ async function cdpFor(page: Page): Promise<CDPSession> {
 /**
  * A finger's tap on what `target` finds: a touch and its lift at its middle, sent over the DevTools
  * protocol once it is in view. Playwright's click would check, in the page and at the tap, that its
- * events reach the target, which a phone does not (some 4 % of a tap here).
+ * events reach the target, which a phone does not (some 4 % of a tap here). `pressMs`: the finger
+ * rests that long before it lifts.
  */
-export function fingerTap(target: (page: Page) => Locator): (page: Page) => Promise<void> {
+export function fingerTap(target: (page: Page) => Locator, pressMs = 0): (page: Page) => Promise<void> {
   return async (page) => {
     const element = target(page);
     await element.scrollIntoViewIfNeeded();
     const box = await element.boundingBox();
     if (!box) throw new Error(`nothing to tap: ${element.toString()}`);
-    await touchAt(await cdpFor(page), { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    await touchAt(await cdpFor(page), { x: box.x + box.width / 2, y: box.y + box.height / 2 }, pressMs);
   };
 }
 

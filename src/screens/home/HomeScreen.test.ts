@@ -187,6 +187,26 @@ describe('home screen tiles', () => {
     expect(visibleScreen.value?.id).toBe(target);
   });
 
+  // A finger's press asks what its tap will ask, so the tap finds its answers on their way.
+  it.each([
+    ['家庭光伏', {}, ['reservation/list_reservation_customer', 'customer/isVerified'], 'loan'],
+    ['企业光伏', {}, ['entreserve/cust/list', 'customer/isVerified'], 'enterprise_photovoltaic'],
+    ['授权签约', {}, ['authorization/listAuthorization', 'customer/isVerified'], 'authorizationNof'],
+    ['进度查询', { 'customer/myLoan': envelope('000', 'success', countPage(1)) }, ['customer/isVerified'], 'myloan'],
+    ['建站评估', {}, [], 'assessment'],
+  ])('%s: pressed, it asks %j, and the tap that follows asks nothing again and opens %s', async (label, answers, asked, target) => {
+    Object.assign(service.routes, answers);
+    const w = await openHome('杭州');
+    const before = service.paths().length;
+    await tile(w, label).trigger('pointerdown');
+    await settle();
+    const pressed = service.paths().slice(before);
+    expect(pressed).toEqual(expect.arrayContaining(asked));
+    await tapTile(w, label);
+    expect(service.paths().slice(before + pressed.length)).toEqual([]);
+    expect(visibleScreen.value?.id).toBe(target);
+  });
+
   it('should open the evaluation without asking the gate, even for an uncertified customer', async () => {
     service.routes['customer/isVerified'] = 0;
     const w = await openHome('杭州');

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { openScreen, readQuery } from '../../app/navigator';
+import { askScreenAhead, openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
@@ -10,7 +10,7 @@ import { locatePlace, type PlaceNames } from '../../platform/map';
 import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from '../../widgets/home-prefetch';
 import { autoPopupLine, NO_ANNOUNCEMENTS, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
-import { householdCount } from '../../widgets/certification/record-counts';
+import { askHouseholdCountAhead, householdCount } from '../../widgets/certification/record-counts';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
 import {
   applicationsRoute,
@@ -150,6 +150,36 @@ export function useFirstPage() {
     if (reply.ok) await gate.follow(route(reply.answer));
   }
 
+  /**
+   * A finger down on a tile: what its tap asks first (the count it routes by, the certification,
+   * the first answers of the screen it leads to) is asked now, so that the answers travel while the
+   * finger is still on the glass; the tap then takes them. Only reads: a press that turns into a
+   * scroll leaves them unused, to be forgotten.
+   */
+  function press(tile: TileId): void {
+    switch (tile) {
+      case 'household':
+        askHouseholdCountAhead();
+        break;
+      case 'enterprise':
+        askAhead('entreserve/cust/list', COUNT_ONLY);
+        break;
+      case 'authorization':
+        askAhead('authorization/listAuthorization', COUNT_ONLY);
+        break;
+      case 'progress':
+      case 'stations': {
+        const route = tile === 'progress' ? applicationsRoute(loansAnswer.value, homeTargets) : stationsRoute(powersAnswer.value, homeTargets);
+        if (route.kind !== 'gate') return;
+        askScreenAhead(route.target);
+        break;
+      }
+      default:
+        return;
+    }
+    askAhead('customer/isVerified');
+  }
+
   async function tap(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
@@ -214,6 +244,7 @@ export function useFirstPage() {
     open,
     showAhead,
     tap,
+    press,
     openAnnouncement,
     closeAnnouncement,
     pointerOnTicker,

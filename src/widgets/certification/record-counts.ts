@@ -5,14 +5,22 @@
  */
 import { askScreenAhead } from '../../app/navigator';
 import { pageFields } from '../../../contract/paging';
-import { axspostShared } from '../../net/request';
+import { askAhead, axspostShared } from '../../net/request';
 
 /** Records read at a time: a few screenfuls, so the first answer stays small however long the list. */
 export const RECORDS_PAGE = 10;
 
 export const recordsFirstPage = () => pageFields(1, RECORDS_PAGE);
 
+const HOUSEHOLD = 'reservation/list_reservation_customer';
+
 export function householdCount() {
   askScreenAhead('loan');
-  return axspostShared('reservation/list_reservation_customer', recordsFirstPage());
+  return axspostShared(HOUSEHOLD, recordsFirstPage());
+}
+
+/** What `householdCount` asks, asked ahead of it: its own answer then comes from this one. */
+export function askHouseholdCountAhead(): void {
+  askScreenAhead('loan');
+  askAhead(HOUSEHOLD, recordsFirstPage());
 }
