@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import ApplyStationScreen from './ApplyStationScreen.vue';
 import ApplyRecordScreen from './ApplyRecordScreen.vue';
-import { openScreen, visibleScreen } from '../../app/navigator';
+import { openScreen, startNavigator, visibleScreen } from '../../app/navigator';
+import type { ScreenRegistry } from '../../app/screen-table';
+import { applicationScreens } from './screens';
 import { runStore } from '../../app/run-store';
 import type { ScreenId } from '../../app/screen-id';
 import { messageBox, resetFeedback } from '../../checks/feedback';
@@ -111,6 +113,27 @@ describe('application records', () => {
     expect(runStore.get('paymethod')).toBe(paymethod);
     expect(messageBox.value?.text).toBe(message);
     if (screen === 'applyloan') expect(visibleScreen.value?.query).toBe('R1');
+  });
+
+  it("asks checkLoan and the business screen's first answers on the press of 申请贷款; the tap then asks nothing again", async () => {
+    // The screens' table, so that the business screen's first answers are known.
+    startNavigator(applicationScreens as unknown as ScreenRegistry, 'applyRecord');
+    onTestFinished(() => startNavigator({} as ScreenRegistry));
+    const w = await show('applyRecord', ApplyRecordScreen, {
+      'reservation/list_reservation_customer': records({}),
+      'customer/checkLoan': envelope('000', 'success', true),
+    });
+    const before = service.paths().length;
+    const tile = w.findAll('[data-test=record-card] button').find((b) => b.text() === '申请贷款')!;
+    await tile.trigger('pointerdown');
+    await settle();
+    const pressed = service.paths().slice(before);
+    expect(pressed).toContain('customer/checkLoan');
+    expect(pressed.length).toBeGreaterThan(1);
+    await tile.trigger('click');
+    await settle();
+    expect(service.paths().slice(before + pressed.length)).toEqual([]);
+    expect(visibleScreen.value?.id).toBe('applyloan');
   });
 
   it('opens the applications for an applied reservation without asking checkLoan, and grey tiles do nothing', async () => {

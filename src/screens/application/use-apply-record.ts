@@ -7,7 +7,7 @@ import { popupBox } from '../../checks/feedback';
 import { codes } from '../../../contract/catalogue';
 import { codeIs } from '../../../contract/envelope';
 import { pageReader } from '../../net/list-pages';
-import { axspost } from '../../net/request';
+import { askAhead, axspost } from '../../net/request';
 import { ADD_REFUSED, aheadCards, mayStartApplication, ORDER_UNFINISHED, recordCards, type RecordCard, type TileTap } from './application-records';
 import { RECORDS_PAGE } from '../../widgets/certification/record-counts';
 import { paymethodOf } from './payment-modes';
@@ -60,6 +60,14 @@ export function useApplyRecord() {
     else popupBox(ADD_REFUSED);
   }
 
+  /** A finger down on a tile: what its tap asks is asked now, so the answers travel during the press. Only reads. */
+  function press(t: TileTap): void {
+    if (t.kind === 'open') askScreenAhead(t.target, t.query);
+    if (t.kind !== 'apply') return;
+    askScreenAhead('applyloan', t.orderNo);
+    askAhead('customer/checkLoan');
+  }
+
   async function tap(t: TileTap): Promise<void> {
     if (t.kind === 'open') return openScreen(t.target, t.query);
     if (t.kind !== 'apply') return;
@@ -79,5 +87,5 @@ export function useApplyRecord() {
     finished.value = true;
   }
 
-  return { groups, loaded, loading, finished, open: more, showAhead, more, add, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
+  return { groups, loaded, loading, finished, open: more, showAhead, more, add, press, tap, detail: (orderNo: string) => openScreen('applyDetail', orderNo) };
 }

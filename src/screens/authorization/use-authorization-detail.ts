@@ -1,5 +1,5 @@
 import { computed, ref, shallowRef } from 'vue';
-import { openScreen, readQuery } from '../../app/navigator';
+import { askScreenAhead, openScreen, readQuery } from '../../app/navigator';
 import { pairsQuery } from '../../app/query';
 import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../../contract/records';
 import { pageReader } from '../../net/list-pages';
@@ -61,6 +61,8 @@ export function useAuthorizationSummary(context: AuthorizationContext) {
     open,
     transfers,
     openDetail: () => openScreen(context.detail, authorizationQuery(authorizationNo)),
+    /** A finger down on 授权详情: the detail's first answers are asked during the press. */
+    pressDetail: () => askScreenAhead(context.detail, authorizationQuery(authorizationNo)),
     back: () => openScreen(context.lists),
   };
 }

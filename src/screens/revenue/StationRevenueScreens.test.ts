@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import type { Component } from 'vue';
 import RevenueScreen from './StationRevenueScreen.vue';
@@ -7,7 +7,9 @@ import TransfersScreen from './TransferDetailsScreen.vue';
 import NoRevenueScreen from './NoRevenueScreen.vue';
 import StationMonthScreen from '../stations/StationMonthScreen.vue';
 import { homeStations } from '../stations/station-contexts';
-import { openScreen, visibleScreen } from '../../app/navigator';
+import { openScreen, startNavigator, visibleScreen } from '../../app/navigator';
+import type { ScreenRegistry } from '../../app/screen-table';
+import { revenueScreens } from './screens';
 import type { ScreenId } from '../../app/screen-id';
 import type { RevenueStation } from '../../../contract/records';
 import { mountedScreens } from '../../test-support/mounted-screens';
@@ -65,6 +67,21 @@ describe('station revenue', () => {
     expect(where()).toEqual(['transferDetails_f', 'R1,04']);
     await tap(w, '.top-bar__back');
     expect(where()).toEqual(['loandetail', 'R1,04']);
+  });
+
+  it("should ask the plan's terms and periods on the press of 收益转让计划, and not again on its tap", async () => {
+    // The screens' table, so that the plan's first answers are known.
+    startNavigator(revenueScreens as unknown as ScreenRegistry, 'myPowerStationRevenue');
+    onTestFinished(() => startNavigator({} as ScreenRegistry));
+    const w = await show(RevenueScreen, 'myPowerStationRevenue', 'R1,04', { 'repaymentPlan/getPower': station({}) });
+    const before = service.paths().length;
+    await w.find('[data-test=plan]').trigger('pointerdown');
+    await settle();
+    expect(service.paths().slice(before)).toEqual(['repaymentPlan/getPowerDetail', 'repaymentPlan/listRepayPlan']);
+    expect(service.sentTo('repaymentPlan/getPowerDetail')).toEqual([{ powerId: 'P1' }]);
+    await tap(w, '[data-test=plan]');
+    expect(service.paths().slice(before + 2)).toEqual([]);
+    expect(where()).toEqual(['transferPlan', 'R1,04,P1']);
   });
 
   it('should leave the rows empty when the application has no station', async () => {

@@ -1,5 +1,5 @@
 import { computed, shallowRef } from 'vue';
-import { openScreen, readQuery, readQueryText } from '../../app/navigator';
+import { askScreenAhead, openScreen, readQuery, readQueryText } from '../../app/navigator';
 import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { pageItems } from '../../net/page-answer';
@@ -28,12 +28,16 @@ export function useStationRevenue(context: RevenueContext) {
     station.value = await stationOf(orderNo);
   }
 
+  /** "收益转让计划": the list with the station number of the first row appended. */
+  const planAddress = () => planQuery(list, rows.value[0]?.value ?? '');
+
   return {
     list,
     rows,
     open,
-    /** "收益转让计划": the list with the station number of the first row appended. */
-    plan: () => openScreen(context.plan, planQuery(list, rows.value[0]?.value ?? '')),
+    plan: () => openScreen(context.plan, planAddress()),
+    /** A finger down on "收益转让计划": the plan's first answers are asked during the press. */
+    pressPlan: () => askScreenAhead(context.plan, planAddress()),
     transfers: () => openScreen(context.transfers, list),
   };
 }

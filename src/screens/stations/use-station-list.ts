@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue';
-import { openScreen } from '../../app/navigator';
+import { askScreenAhead, openScreen } from '../../app/navigator';
 import { wholeList } from '../../net/list-pages';
 import { axspost } from '../../net/request';
 import { BUILDING, BUILT, listedApplications, stationItems, type StationItem, type StationReply } from './station-list';
@@ -29,5 +29,10 @@ export function useStationList(context: StationContext) {
     else if (item.label === BUILT) openScreen(context.station, item.orderNo);
   }
 
-  return { items, loaded, open, tap };
+  /** A finger down on a built station: its month's figures are asked during the press. */
+  function press(item: StationItem): void {
+    if (item.label === BUILT) askScreenAhead(context.station, item.orderNo);
+  }
+
+  return { items, loaded, open, tap, press };
 }
