@@ -4,7 +4,8 @@
  * the cold tap (a fresh phone) apart from the warm ones:
  * (a) from tapping an authorisation in the list to the summary showing its state,
  * (b) from tapping 授权详情 to the detail showing its rows,
- * (c) from tapping 下一步 on a filled first step to the second step shown (the save round trip).
+ * (c) from tapping 下一步 on a filled first step to the second step shown (the save round trip);
+ * (b) also with the finger resting 100 ms before it lifts, timed from the lift.
  * Run with `npx vite build && node --import tsx scripts/bench-authorise.ts`.
  */
 import type { Page } from 'playwright-core';
@@ -12,7 +13,7 @@ import { launchBrowser, type Stack } from '../e2e/harness';
 import { demoAccounts } from '../server/db/seed/demo-accounts';
 import { phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, fingerTap, maybeTrace, PRESS_MS, RUNS, type TapMeasure } from './tap-timing';
 
 const HOLDER = demoAccounts.find((a) => a.custNo === 'C0003')!;
 
@@ -88,6 +89,11 @@ try {
     reportBuilds(label, await timeBuilds(stacks, open, measure));
     await maybeTrace(browser, label, () => open(stacks[0]!), measure);
   }
+  // Timed from the lift, as the others are: the press is the head start a finger gives.
+  reportBuilds(
+    `授权详情 → detail rows, the finger resting ${PRESS_MS} ms`,
+    await timeBuilds(stacks, holder, { ...detail, tap: fingerTap((page) => page.locator('[data-test=more]'), PRESS_MS) }),
+  );
 } finally {
   await browser.close();
   await closeBuilds(stacks);

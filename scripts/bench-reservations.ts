@@ -13,14 +13,11 @@ import { launchBrowser, type Stack } from '../e2e/harness';
 import { atWestLake, CERTIFIED, demoCustomer, homeShown, phoneAtHome, type Customer } from '../e2e/steps';
 import { addReservations } from '../server/test/long-lists';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, settle, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, fingerTap, maybeTrace, PRESS_MS, RUNS, settle, type TapMeasure } from './tap-timing';
 import { touchTap, untilInPage } from './bare-touch';
 import { droppedFrames } from './scroll-frames';
 
 const WITH_RESERVATIONS = demoCustomer('C0005');
-
-/** A finger's usual rest on the glass between its touch and its lift. */
-const PRESS_MS = 100;
 
 /** A tap on 家庭光伏 from the home screen, done when `ready` holds; `pressMs`: the finger rests that long before it lifts. */
 const householdTile = (ready: string, pressMs = 0): TapMeasure => ({

@@ -21,6 +21,8 @@ import { touchAt } from './bare-touch';
 export const RUNS = 7;
 export const CPU_SLOWDOWN = 4;
 export const AIM_MS = 150;
+/** A finger's usual rest on the glass between its touch and its lift. */
+export const PRESS_MS = 100;
 
 export interface TapMeasure {
   /** Brings the phone to the screen the tap starts from, at full speed. */
