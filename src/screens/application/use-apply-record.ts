@@ -60,7 +60,10 @@ export function useApplyRecord() {
     else popupBox(ADD_REFUSED);
   }
 
-  /** A finger down on a tile: what its tap asks is asked now, so the answers travel during the press. Only reads. */
+  /**
+   * What a tile's tap asks, asked ahead: on the finger's press, so that the answers travel during
+   * it, and again by the tap, which then takes them. Only reads.
+   */
   function press(t: TileTap): void {
     if (t.kind === 'open') askScreenAhead(t.target, t.query);
     if (t.kind !== 'apply') return;
@@ -71,7 +74,7 @@ export function useApplyRecord() {
   async function tap(t: TileTap): Promise<void> {
     if (t.kind === 'open') return openScreen(t.target, t.query);
     if (t.kind !== 'apply') return;
-    askScreenAhead('applyloan', t.orderNo);
+    press(t);
     const reply = await axspost('customer/checkLoan');
     if (!reply.ok) return;
     if (!mayStartApplication(reply.answer)) return popupBox(ORDER_UNFINISHED);

@@ -40,6 +40,12 @@ export const tiles: Array<{ id: TileId; label: string }> = [
 
 const AHEAD_CITY = '城市';
 
+/** The counts the enterprise and authorisation tiles route by (the household's is `householdCount`). */
+const COUNTS = {
+  enterprise: ['entreserve/cust/list', COUNT_ONLY],
+  authorization: ['authorization/listAuthorization', COUNT_ONLY],
+} as const;
+
 /** State and actions of the home screen; call it synchronously in the screen's setup. */
 export function useFirstPage() {
   const scope = currentScope();
@@ -140,21 +146,22 @@ export function useFirstPage() {
 
   // ---------------------------------------------------------------- tiles
 
-  /**
-   * Follows the route a count gives; a failed request leads nowhere. The certification gate follows
-   * the count, so its answer is asked to travel with the count's.
-   */
+  /** Follows the route a count gives; a failed request leads nowhere. */
   async function routeBy<P extends EndpointPath>(request: () => Promise<Reply<P>>, route: (answer: Answer<P>) => Route): Promise<void> {
-    askAhead('customer/isVerified');
     const reply = await request();
     if (reply.ok) await gate.follow(route(reply.answer));
   }
 
+  /** The route of a tile that the home's own answers give at once. */
+  const knownRoute = (tile: 'progress' | 'stations'): Route =>
+    tile === 'progress' ? applicationsRoute(loansAnswer.value, homeTargets) : stationsRoute(powersAnswer.value, homeTargets);
+
   /**
-   * A finger down on a tile: what its tap asks first (the count it routes by, the certification,
-   * the first answers of the screen it leads to) is asked now, so that the answers travel while the
-   * finger is still on the glass; the tap then takes them. Only reads: a press that turns into a
-   * scroll leaves them unused, to be forgotten.
+   * What a tile's tap asks first, asked ahead: the count it routes by, the certification (the gate
+   * follows the count, so its answer travels with the count's) and the first answers of the screen
+   * it leads to. Asked on the finger's press, so that the answers travel while the finger is still
+   * on the glass, and again by the tap, which then takes them. Only reads: a press that turns into
+   * a scroll leaves them unused, to be forgotten.
    */
   function press(tile: TileId): void {
     switch (tile) {
@@ -162,14 +169,14 @@ export function useFirstPage() {
         askHouseholdCountAhead();
         break;
       case 'enterprise':
-        askAhead('entreserve/cust/list', COUNT_ONLY);
+        askAhead(...COUNTS.enterprise);
         break;
       case 'authorization':
-        askAhead('authorization/listAuthorization', COUNT_ONLY);
+        askAhead(...COUNTS.authorization);
         break;
       case 'progress':
       case 'stations': {
-        const route = tile === 'progress' ? applicationsRoute(loansAnswer.value, homeTargets) : stationsRoute(powersAnswer.value, homeTargets);
+        const route = knownRoute(tile);
         if (route.kind !== 'gate') return;
         askScreenAhead(route.target);
         break;
@@ -181,21 +188,21 @@ export function useFirstPage() {
   }
 
   async function tap(tile: TileId): Promise<void> {
+    press(tile);
     switch (tile) {
       case 'household':
         return routeBy(householdCount, householdRoute);
       case 'enterprise':
-        return routeBy(() => axspost('entreserve/cust/list', COUNT_ONLY), enterpriseRoute);
+        return routeBy(() => axspost(...COUNTS.enterprise), enterpriseRoute);
       case 'assessment':
         openScreen('assessment');
         return;
       case 'progress':
-        return gate.follow(applicationsRoute(loansAnswer.value, homeTargets));
       case 'stations':
-        return gate.follow(stationsRoute(powersAnswer.value, homeTargets));
+        return gate.follow(knownRoute(tile));
       case 'authorization':
         return routeBy(
-          () => axspost('authorization/listAuthorization', COUNT_ONLY),
+          () => axspost(...COUNTS.authorization),
           (answer) => authorizationsRoute(answer, homeTargets),
         );
       case 'shared':
