@@ -131,22 +131,29 @@ const HOME_MARKS = `(() => {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 })()`;
 
-const HOME_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.stack', ...TRACE_CATEGORIES];
+const TASK_TRACE_CATEGORIES = ['toplevel', 'disabled-by-default-devtools.timeline.stack', ...TRACE_CATEGORIES];
 
 /**
  * With `BENCH_TRACE=1`: the main thread's tasks from the end of the login's pause to the drawn
  * frame, each with its script, style, layout and paint time.
  */
-function printHomeTrace({ traceEvents: events }: { traceEvents: TraceEvent[] }): void {
+function printHomeTrace(trace: { traceEvents: TraceEvent[] }): void {
+  printTasksFrom(trace, 'tip', LOGIN_PAUSE_MS, 'the pause');
+}
+
+/**
+ * The main thread's tasks from the mark `from` (`afterMs` past it) to the drawn mark, and where the
+ * drawn mark came after `from`, named `fromName`.
+ */
+function printTasksFrom({ traceEvents: events }: { traceEvents: TraceEvent[] }, from: string, afterMs: number, fromName: string): void {
   const markOf = (name: string) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === `bench:${name}`);
-  const tip = markOf('tip');
+  const start = markOf(from);
   const drawn = markOf('drawn');
-  if (!tip || !drawn) throw new Error('the trace lacks the tip or the drawn mark');
-  const from = tip.ts + LOGIN_PAUSE_MS * 1000;
-  const ms = (us: number) => Math.round(us / 1000);
-  for (const line of taskList(events, drawn.pid, drawn.tid, from, drawn.ts)) console.log(`  ${line}`);
-  printTraceDump(events, drawn.pid, drawn.tid, from, drawn.ts);
-  console.log(`  drawn mark at ${ms(drawn.ts - from)} ms after the pause`);
+  if (!start || !drawn) throw new Error(`the trace lacks the ${from} or the drawn mark`);
+  const at = start.ts + afterMs * 1000;
+  for (const line of taskList(events, drawn.pid, drawn.tid, at, drawn.ts)) console.log(`  ${line}`);
+  printTraceDump(events, drawn.pid, drawn.tid, at, drawn.ts);
+  console.log(`  drawn mark at ${Math.round((drawn.ts - at) / 1000)} ms after ${fromName}`);
 }
 
 interface HomeTimes {
@@ -165,7 +172,7 @@ async function timeToHome(browser: Browser, stack: Stack, trace = false): Promis
   await page.evaluate(HOME_MARKS);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  if (trace) await browser.startTracing(page, { categories: HOME_TRACE_CATEGORIES });
+  if (trace) await browser.startTracing(page, { categories: TASK_TRACE_CATEGORIES });
   const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(cdp) : undefined;
   await page.locator('[data-test=login-first]').click();
   await page.evaluate('window.__homeDrawn');
@@ -230,26 +237,15 @@ async function timeToResults(browser: Browser, stack: Stack, trace = false): Pro
       }
     }).observe(document, { childList: true, subtree: true });
   `);
-  if (trace) await browser.startTracing(page, { categories: HOME_TRACE_CATEGORIES });
+  if (trace) await browser.startTracing(page, { categories: TASK_TRACE_CATEGORIES });
   const profiling = process.env.BENCH_PROFILE === '1' ? await startProfile(cdp) : undefined;
   await fingerTap((p) => p.locator('[data-test=start]'))(page);
   await page.evaluate('window.__chartDrawn');
   if (profiling) await printProfile(profiling);
-  if (trace) printTapTrace(JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] });
+  if (trace) printTasksFrom(JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }, 'tap', 0, 'the tap');
   const ms = await page.evaluate(() => (window.__chartDrawnAt ?? NaN) - (window.__tappedAt ?? NaN));
   await context.close();
   return ms;
-}
-
-/** With `BENCH_TRACE=1`: the main thread's tasks from the tap on 开始计算 to the drawn frame. */
-function printTapTrace({ traceEvents: events }: { traceEvents: TraceEvent[] }): void {
-  const markOf = (name: string) => events.find((e) => e.cat.includes('blink.user_timing') && e.name === `bench:${name}`);
-  const tap = markOf('tap');
-  const drawn = markOf('drawn');
-  if (!tap || !drawn) throw new Error('the trace lacks the tap or the drawn mark');
-  for (const line of taskList(events, drawn.pid, drawn.tid, tap.ts, drawn.ts)) console.log(`  ${line}`);
-  printTraceDump(events, drawn.pid, drawn.tid, tap.ts, drawn.ts);
-  console.log(`  drawn mark at ${Math.round((drawn.ts - tap.ts) / 1000)} ms after the tap`);
 }
 
 async function timeToForm(browser: Browser, stack: Stack): Promise<number> {
