@@ -92,4 +92,40 @@ describe('home screen and personal centre', () => {
     assert.equal(await page.locator('[data-test=cert-id]').innerText(), '33' + '*'.repeat(15) + '6');
     await context.close();
   });
+
+  it('takes no tap while a tile waits for its answer, nor one whose finger came down before the answer', async () => {
+    const { page, context } = await login(env.browser, env.stack, CERTIFIED);
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    // The count fails: the home stays, under the same finger.
+    await context.route('**/reservation/list_reservation_customer', async (route) => {
+      await answered;
+      await route.abort('connectionreset');
+    });
+    const screen = () => page.evaluate(() => document.querySelector('main.app')?.getAttribute('data-screen'));
+    const cdp = await context.newCDPSession(page);
+    const box = (await page.getByRole('button', { name: '我的电站' }).boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const down = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await page.getByRole('button', { name: '家庭光伏' }).click();
+    await page.locator('html[data-held]').waitFor();
+    await down();
+    await lift();
+    await down();
+    answer();
+    await page.locator('html[data-held]').waitFor({ state: 'detached' });
+    await lift();
+    // Time for a tap that got through to have opened its screen.
+    await page.waitForTimeout(500);
+    assert.equal(await screen(), 'firstpage', 'no screen opened');
+
+    // The next tap is the customer's again.
+    await down();
+    await lift();
+    await page.waitForFunction(() => document.querySelector('main.app')?.getAttribute('data-screen') !== 'firstpage');
+    assert.match((await screen()) ?? '', /^my_power_station|^mywordpress/);
+    await context.close();
+  });
 });

@@ -36,7 +36,7 @@ export async function settled(page: Page): Promise<void> {
   await keepTextScale(page);
   await page.evaluate(() => document.fonts.ready);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
+  await page.locator('html[data-held]').waitFor({ state: 'detached' });
 }
 
 /** A phone of this shape at the login form, the customer's text size in force. */

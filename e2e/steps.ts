@@ -29,7 +29,7 @@ export async function waitForScreen(page: Page, id: string): Promise<void> {
 export async function waitForLoginForm(page: Page): Promise<void> {
   await page.waitForFunction(() => location.hash.startsWith('#/login') && !document.getElementById('splash'));
   await page.locator('input[name=phone]').waitFor();
-  await page.locator('[data-test=hold]').waitFor({ state: 'detached' });
+  await page.locator('html[data-held]').waitFor({ state: 'detached' });
 }
 
 /**

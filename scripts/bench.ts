@@ -47,11 +47,11 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
   // Given as text: the bundler's helpers for named functions do not exist in the page.
   await context.addInitScript(`
     for (const [k, v] of Object.entries(${JSON.stringify(returningPhone)})) localStorage.setItem(k, v);
-    // The login form counts as interactive once the phone field takes input and nothing covers it.
+    // The login form counts as interactive once the phone field takes input and no request holds it.
     new MutationObserver(function () {
       if (window.__loginReady !== undefined) return;
       var phone = document.querySelector('input[name=phone]');
-      if (phone && !phone.disabled && !document.getElementById('splash') && !document.querySelector('[data-test=hold]')) {
+      if (phone && !phone.disabled && !document.getElementById('splash') && !document.documentElement.hasAttribute('data-held')) {
         window.__loginReady = performance.now();
       }
     }).observe(document, { childList: true, subtree: true, attributes: true });

@@ -5,6 +5,7 @@ import { installPlatform } from './app/install-platform';
 import { installRequestWorker } from './app/install-request-worker';
 import { loadRuntime } from './app/runtime';
 import { installNetworkState } from './app/network-state';
+import { installHoldInput } from './app/hold-input';
 import { RELOAD_BUTTONS, RELOAD_TEXT, RELOAD_TITLE, startWebApp } from './app/web-app';
 import { registerSW } from 'virtual:pwa-register';
 import { onScreenChange, screenEntry, startNavigator } from './app/navigator';
@@ -17,6 +18,7 @@ import './style.css';
 
 installLoginExpiry();
 installNetworkState();
+installHoldInput();
 onScreenChange((screen) => {
   resetFeedback();
   if (screen.id !== 'index' && screen.id !== 'login') platform().closeSplash();
