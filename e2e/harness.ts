@@ -162,6 +162,9 @@ export async function openPhone(
   openContexts.add(context);
   context.on('close', () => openContexts.delete(context));
   const page = await context.newPage();
+  // The app takes no tap while a request holds it (`data-held` on its root), as a phone's customer
+  // finds; the driver's actions wait until it takes them again.
+  await page.addLocatorHandler(page.locator('html[data-held]'), async () => {});
   // The app is served by the stack, unless `appUrl` names a host apart from it.
   await page.goto((options.appUrl ?? stack.url) + (options.hash ?? ''));
   if (options.textScale !== undefined) textScales.set(page, options.textScale);

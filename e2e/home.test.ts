@@ -110,12 +110,14 @@ describe('home screen and personal centre', () => {
     const lift = () => cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
     await page.getByRole('button', { name: '家庭光伏' }).click();
-    await page.locator('html[data-held]').waitFor();
+    const held = () => page.evaluate(() => document.documentElement.hasAttribute('data-held'));
+    await page.waitForFunction(() => document.documentElement.hasAttribute('data-held'));
     await down();
     await lift();
     await down();
+    assert.ok(await held(), 'the count is still awaited');
     answer();
-    await page.locator('html[data-held]').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => !document.documentElement.hasAttribute('data-held'));
     await lift();
     // Time for a tap that got through to have opened its screen.
     await page.waitForTimeout(500);
