@@ -138,6 +138,39 @@ describe('home screen announcements', () => {
     await settle();
     expect(list()).toBe('translateY(-15px)');
   });
+
+  it('should stand still under a finger on a tile and until its tap has done what it does', async () => {
+    let answer!: (count: Promise<never>) => void;
+    service.routes['reservation/list_reservation_customer'] = () => new Promise((resolve) => (answer = resolve));
+    const w = await openHome('杭州');
+    await popupOf(w).find('button[aria-label=关闭]').trigger('click');
+    const list = () => (w.find('[data-test=ticker] ul').element as HTMLElement).style.transform;
+    const step = async (n: number) => {
+      vi.advanceTimersByTime(n * 30);
+      await settle();
+    };
+    vi.advanceTimersByTime(2000);
+    await step(10);
+    expect(list()).toBe('translateY(-10px)');
+
+    await tile(w, '家庭光伏').trigger('pointerdown');
+    await step(20);
+    expect(list()).toBe('translateY(-10px)');
+    // The finger slid off into a scroll.
+    await tile(w, '家庭光伏').trigger('pointercancel');
+    await step(5);
+    expect(list()).toBe('translateY(-15px)');
+
+    await tile(w, '家庭光伏').trigger('click');
+    await step(20);
+    expect(list()).toBe('translateY(-15px)');
+    // A count that fails leads nowhere: the home stays, and its ticker runs on.
+    answer(Promise.reject(new TypeError('network down')));
+    await settle();
+    await step(5);
+    expect(visibleScreen.value?.id).toBe('firstpage');
+    expect(list()).toBe('translateY(-20px)');
+  });
 });
 
 describe('home screen tiles', () => {

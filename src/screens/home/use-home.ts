@@ -100,9 +100,14 @@ export function useFirstPage() {
   let ticker = tickerStart;
   let tickerTimer: ReturnType<typeof setInterval> | undefined;
   let started = false;
+  /**
+   * What holds the ticker still: a pointer resting on it, or a tile under the finger until its tap
+   * has done what it does (each step costs the page a frame, which the tap's next screen wants).
+   */
+  const stillFor = new Set<'resting' | 'tile'>();
 
   function runTicker(): void {
-    if (tickerTimer !== undefined) return;
+    if (tickerTimer !== undefined || stillFor.size > 0) return;
     tickerTimer = scope.setInterval(() => {
       // The lines are shown twice; the count of one copy sets where it jumps back.
       ticker = tickerStep(ticker, lines.value.length);
@@ -115,12 +120,16 @@ export function useFirstPage() {
     tickerTimer = undefined;
   }
 
-  /** A pointer resting on the ticker stops it; moving off restarts it. */
-  function pointerOnTicker(on: boolean): void {
+  function holdTicker(reason: 'resting' | 'tile', on: boolean): void {
+    if (on) stillFor.add(reason);
+    else stillFor.delete(reason);
     if (!started) return;
     if (on) stopTicker();
     else runTicker();
   }
+
+  /** A pointer resting on the ticker stops it; moving off restarts it. */
+  const pointerOnTicker = (on: boolean) => holdTicker('resting', on);
 
   // ---------------------------------------------------------------- announcements
 
@@ -164,6 +173,7 @@ export function useFirstPage() {
    * a scroll leaves them unused, to be forgotten.
    */
   function press(tile: TileId): void {
+    holdTicker('tile', true);
     switch (tile) {
       case 'household':
         askHouseholdCountAhead();
@@ -187,8 +197,8 @@ export function useFirstPage() {
     askAhead('customer/isVerified');
   }
 
-  async function tap(tile: TileId): Promise<void> {
-    press(tile);
+  /** Where a tile's tap leads. */
+  async function follow(tile: TileId): Promise<void> {
     switch (tile) {
       case 'household':
         return routeBy(householdCount, householdRoute);
@@ -208,6 +218,15 @@ export function useFirstPage() {
       case 'shared':
       case 'transfer':
         return gate.follow({ kind: 'toast', text: NOT_OPEN_YET });
+    }
+  }
+
+  async function tap(tile: TileId): Promise<void> {
+    press(tile);
+    try {
+      await follow(tile);
+    } finally {
+      holdTicker('tile', false);
     }
   }
 
@@ -252,6 +271,8 @@ export function useFirstPage() {
     showAhead,
     tap,
     press,
+    /** The finger lifted, or left the tile for a scroll: a tap that follows holds the ticker again. */
+    pressEnded: () => holdTicker('tile', false),
     openAnnouncement,
     closeAnnouncement,
     pointerOnTicker,
