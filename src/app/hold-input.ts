@@ -3,9 +3,9 @@
  * tap (a pointer, a touch or a mouse button going down) is stopped at the window before any
  * element sees it, and so is everything that follows from it until the next one; a click, a mouse
  * button or a context menu during the hold is stopped too. A gesture begun before the hold ends
- * as it began. That is what a clear layer over the screen did, without drawing one: the layer
- * cost the page a frame as the hold began and another as it ended, on every tap that waits for an
- * answer before it opens a screen. Meanwhile the root element carries `data-held`.
+ * as it began, since a touch keeps its target. A clear layer over the screen would do the same,
+ * but would cost the page a frame as the hold begins and another as it ends, on every tap that
+ * waits for an answer before it opens a screen. Meanwhile the root element carries `data-held`.
  *
  * Only the customer's own events are stopped: a click the app dispatches itself goes through.
  */
