@@ -102,7 +102,7 @@ describe('home screen and personal centre', () => {
       await answered;
       await route.abort('connectionreset');
     });
-    const screen = () => page.evaluate(() => document.querySelector('main.app')?.getAttribute('data-screen'));
+    const title = page.getByRole('heading', { level: 1 });
     const cdp = await context.newCDPSession(page);
     const box = (await page.getByRole('button', { name: '我的电站' }).boundingBox())!;
     const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -121,13 +121,12 @@ describe('home screen and personal centre', () => {
     await lift();
     // Time for a tap that got through to have opened its screen.
     await page.waitForTimeout(500);
-    assert.equal(await screen(), 'firstpage', 'no screen opened');
+    assert.equal(await title.innerText(), '首页', 'no screen opened');
 
     // The next tap is the customer's again.
     await down();
     await lift();
-    await page.waitForFunction(() => document.querySelector('main.app')?.getAttribute('data-screen') !== 'firstpage');
-    assert.match((await screen()) ?? '', /^my_power_station|^mywordpress/);
+    await title.filter({ hasText: '我的电站' }).waitFor();
     await context.close();
   });
 });
