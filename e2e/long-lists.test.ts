@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useStack } from './harness';
-import { addDeductions, addReservations } from '../server/test/long-lists';
+import { addDeductions, addReservations, setLongPlan } from '../server/test/long-lists';
 import { demoCustomer, phoneAtHome, waitForScreen } from './steps';
 
 /** The demo customer with three reservations of their own. */
@@ -40,6 +40,27 @@ describe('a long list', () => {
     await page.locator('[data-test=record-card][data-order=L00001]').scrollIntoViewIfNeeded();
     assert.ok(await page.locator('[data-test=record-card][data-order=L00001]').isVisible(), 'the oldest record shows');
     await context.close();
+  });
+  it('reads a long transfer plan a page at a time as the customer scrolls, each period once, in order', async () => {
+    const PERIODS = 130;
+    setLongPlan(env.stack.services.db, 'R202400101', PERIODS, Date.now());
+    const { page } = await phoneAtHome(env.browser, env.stack, { customer: demoCustomer('C0003') });
+    await page.evaluate(() => (location.hash = '#/transferPlan?R202400101,04,P0001'));
+    await waitForScreen(page, 'transferPlan');
+    const rows = page.locator('[data-test=period]');
+    await rows.first().waitFor();
+    const first = await rows.count();
+    assert.ok(first < PERIODS, `the plan opens with ${first} periods drawn`);
+    for (let drawn = first; drawn < PERIODS;) {
+      await rows.last().scrollIntoViewIfNeeded();
+      await page.waitForFunction((n) => document.querySelectorAll('[data-test=period]').length > n, drawn);
+      drawn = await rows.count();
+    }
+    const positions = await rows.evaluateAll((els) => els.map((e) => e.querySelector('td')?.textContent ?? ''));
+    assert.deepEqual(
+      positions,
+      Array.from({ length: PERIODS }, (_, i) => String(i + 1)),
+    );
   });
   it('reads a long list of deductions a page at a time as the customer scrolls, each once, newest first', async () => {
     const ADDED_DEDUCTIONS = 300;

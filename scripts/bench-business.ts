@@ -2,10 +2,11 @@
  * Figures measured in headless Chromium against the real service, under 4x CPU slowdown: the
  * median time from a tap to the frame showing the next screen with its data,
  * (a) the application tile of a planned reservation → business handling showing the build cost,
- * (b) 进度查询 on the home screen → my applications showing the applications.
+ * (b) 进度查询 on the home screen → my applications showing the applications, also with 1 000 more.
  * Run with `npx vite build && node --import tsx scripts/bench-business.ts`.
  */
 import { launchBrowser, type Stack } from '../e2e/harness';
+import { addApplications } from '../server/test/long-lists';
 import { atWestLake, demoCustomer, homeShown, phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
 import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
@@ -47,6 +48,10 @@ try {
     reportBuilds(label, await timeBuilds(stacks, open, measure));
     await maybeTrace(browser, label, () => open(stacks[0]!), measure);
   }
+  for (const stack of stacks) addApplications(stack.services.db, 'C0003', 1000, Date.now() - 3600_000);
+  const open = (stack: Stack) => phoneAtHome(browser, stack, { customer: APPLIED, prepare: atWestLake(stack), arrived: homeShown });
+  reportBuilds('my applications, 1 001 applications', await timeBuilds(stacks, open, myApplications));
+  await maybeTrace(browser, 'my applications, 1 001 applications', () => open(stacks[0]!), myApplications);
 } finally {
   await browser.close();
   await closeBuilds(stacks);

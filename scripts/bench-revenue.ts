@@ -2,10 +2,11 @@
  * Figure measured in headless Chromium against the real service: median time from tapping
  * "收益转让计划" on the station revenue screen to the frame showing the plan screen with its terms
  * and periods, under 4x CPU slowdown; the cold tap (a fresh phone) apart from the warm ones; also
- * with the finger resting 100 ms before it lifts, timed from the lift.
+ * with the finger resting 100 ms before it lifts, timed from the lift; and with a plan of 1 000 periods.
  * Run: `npx vite build && node --import tsx scripts/bench-revenue.ts`.
  */
 import { launchBrowser, type Stack } from '../e2e/harness';
+import { setLongPlan } from '../server/test/long-lists';
 import { demoCustomer, phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
 import { CPU_SLOWDOWN, fingerTap, maybeTrace, PRESS_MS, RUNS, type TapMeasure } from './tap-timing';
@@ -37,6 +38,9 @@ try {
   // Timed from the lift, as the other is: the press is the head start a finger gives.
   const pressed = { ...transferPlan, tap: fingerTap((p) => p.locator('[data-test=plan]'), PRESS_MS) };
   reportBuilds(`transfer plan, the finger resting ${PRESS_MS} ms`, await timeBuilds(stacks, open, pressed));
+  for (const stack of stacks) setLongPlan(stack.services.db, 'R202400101', 1000, Date.now());
+  reportBuilds('transfer plan, 1 000 periods', await timeBuilds(stacks, open, transferPlan));
+  await maybeTrace(browser, 'transfer plan, 1 000 periods', () => open(stacks[0]!), transferPlan);
 } finally {
   await browser.close();
   await closeBuilds(stacks);

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import { revenueRepository } from '../db/revenue';
 
 /**
  * Adds `count` reservations to a customer, one a minute before `now` going back, numbered
@@ -34,4 +35,35 @@ export function addDeductions(db: Db, authorizationNo: string, eleacno: string, 
     });
   })();
   return numbers;
+}
+
+/**
+ * Makes `count` new reservations of a customer (see `addReservations`) applications for full
+ * payment, each applied for as it was reserved: a long "我的申请" for tests and benches.
+ */
+export function addApplications(db: Db, custNo: string, count: number, now: number): string[] {
+  const orderNos = addReservations(db, custNo, count, now);
+  const insert = db.prepare(
+    `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, order_date, order_time, created_at)
+     SELECT order_no, cust_no, '01', '02', 3600000, order_date, '10:00:00', created_at FROM reservations WHERE order_no = ?`,
+  );
+  db.transaction(() => orderNos.forEach((orderNo) => insert.run(orderNo)))();
+  return orderNos;
+}
+
+/** Gives the station of an order a transfer plan of `periods` quarterly periods: a long plan for benches. */
+export function setLongPlan(db: Db, orderNo: string, periods: number, now: number): void {
+  const plans = revenueRepository(db);
+  const station = plans.stationOfOrder(orderNo);
+  if (!station) throw new Error(`no station for ${orderNo}`);
+  const plan = {
+    amountFen: 2_880_000,
+    periods,
+    repaymentPeriod: '01',
+    incomeApproach: '01',
+    annualRateBp: 600,
+    ent: null,
+    startDate: station.onlineDate,
+  } as const;
+  plans.setPlan(station.powerId, plan, now);
 }

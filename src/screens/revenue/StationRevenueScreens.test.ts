@@ -15,6 +15,7 @@ import type { RevenueStation } from '../../../contract/records';
 import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installService, settle, type ServiceRoutes, type ServiceFake } from '../../test-support/fake-service';
 import { homeRevenue, personalRevenue } from './revenue-contexts';
+import { PLAN_PAGE } from './plan-query';
 
 let service: ServiceFake;
 const screens = mountedScreens();
@@ -104,7 +105,7 @@ describe('transfer plan', () => {
       'repaymentPlan/listRepayPlan': plan,
     });
     expect(service.paths()).toEqual(['repaymentPlan/getPowerDetail', 'repaymentPlan/listRepayPlan']);
-    expect(service.sentTo('repaymentPlan/listRepayPlan')).toEqual([{ powerId: 'P1', pageNo: '1', pageSize: '100' }]);
+    expect(service.sentTo('repaymentPlan/listRepayPlan')).toEqual([{ powerId: 'P1', pageNo: '1', pageSize: String(PLAN_PAGE) }]);
     expect(rowTexts(w)).toEqual(['融资金额：28800.00元', '结算周期：6个月', '结算方式：等额本息', '结算渠道：国网电e宝账户']);
     const periods = w.findAll('[data-test=period]').map((r) => r.findAll('td').map((c) => c.text()));
     expect(periods).toEqual([

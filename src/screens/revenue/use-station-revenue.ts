@@ -1,12 +1,12 @@
-import { computed, shallowRef } from 'vue';
+import { computed, ref, shallowRef } from 'vue';
 import { askScreenAhead, openScreen, readQuery, readQueryText } from '../../app/navigator';
 import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { pageItems } from '../../net/page-answer';
 import { deductionLine } from '../../widgets/deduction-line';
-import { wholeList } from '../../net/list-pages';
+import { pageReader, wholeList } from '../../net/list-pages';
 import { revenueQuery, type RevenueContext } from './revenue-contexts';
-import { planQuery, splitPlanQuery } from './plan-query';
+import { PLAN_PAGE, planQuery, splitPlanQuery } from './plan-query';
 import { planLines, planPeriodsOf, revenueRows, termRows } from './revenue-view';
 
 const recordOf = <T extends object>(reply: { ok: true; answer: T | undefined } | { ok: false }) =>
@@ -42,22 +42,33 @@ export function useStationRevenue(context: RevenueContext) {
   };
 }
 
-/** The transfer plan screen: the terms and one line per period. */
+/** The transfer plan screen: the terms and one line per period, read a page at a time. */
 export function useTransferPlan() {
   const { list, powerId } = splitPlanQuery(readQueryText());
   const terms = shallowRef<PlanTerms>();
   const periods = shallowRef<Partial<RepaymentPeriod>[]>([]);
   const termLines = computed(() => termRows(terms.value));
   const lines = computed(() => planLines(periods.value));
+  const loading = ref(false);
+  const finished = ref(powerId === '');
+  const reader = pageReader('repaymentPlan/listRepayPlan', { powerId }, (a) => a, PLAN_PAGE);
+
+  async function more(): Promise<void> {
+    if (loading.value || finished.value) return;
+    loading.value = true;
+    const answer = await reader.next();
+    if (answer) periods.value = [...periods.value, ...planPeriodsOf(answer)];
+    finished.value = reader.finished;
+    loading.value = false;
+  }
 
   async function open(): Promise<void> {
     if (powerId === '') return;
     terms.value = recordOf(await axspost('repaymentPlan/getPowerDetail', { powerId }));
-    const plan = await wholeList('repaymentPlan/listRepayPlan', { powerId }, (a) => a);
-    if (plan.ok) periods.value = planPeriodsOf(plan.answer);
+    await more();
   }
 
-  return { list, termLines, lines, open };
+  return { list, termLines, lines, loading, finished, open, more };
 }
 
 /** The transfers of the application's station: the deductions from its power-generation account. */
