@@ -1,7 +1,7 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useStack } from './harness';
-import { addDeductions, addReservations, setLongPlan } from '../server/test/long-lists';
+import { addApplications, addDeductions, addReservations, setLongPlan } from '../server/test/long-lists';
 import { demoCustomer, phoneAtHome, waitForScreen } from './steps';
 
 /** The demo customer with three reservations of their own. */
@@ -40,6 +40,24 @@ describe('a long list', () => {
     await page.locator('[data-test=record-card][data-order=L00001]').scrollIntoViewIfNeeded();
     assert.ok(await page.locator('[data-test=record-card][data-order=L00001]').isVisible(), 'the oldest record shows');
     await context.close();
+  });
+  it('shows a long list of applications newest first, read back from its end as the customer scrolls', async () => {
+    const APPLICATIONS = 130;
+    addApplications(env.stack.services.db, 'C0003', APPLICATIONS, Date.now() - 3600_000);
+    const { page } = await phoneAtHome(env.browser, env.stack, { customer: demoCustomer('C0003') });
+    await page.getByRole('button', { name: '进度查询' }).click();
+    await waitForScreen(page, 'myloan');
+    const items = page.locator('[data-test=loan-item]');
+    await items.first().waitFor();
+    const first = await items.count();
+    assert.ok(first < APPLICATIONS, `the list opens with ${first} applications drawn`);
+    for (let drawn = first; drawn < APPLICATIONS + 1;) {
+      await items.last().scrollIntoViewIfNeeded();
+      await page.waitForFunction((n) => document.querySelectorAll('[data-test=loan-item]').length > n, drawn);
+      drawn = await items.count();
+    }
+    const orders = await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-order') ?? ''));
+    assert.deepEqual(orders, [...Array.from({ length: APPLICATIONS }, (_, i) => `A${String(APPLICATIONS - i).padStart(5, '0')}`), 'R202400101']);
   });
   it('reads a long transfer plan a page at a time as the customer scrolls, each period once, in order', async () => {
     const PERIODS = 130;

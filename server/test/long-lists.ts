@@ -3,15 +3,15 @@ import { revenueRepository } from '../db/revenue';
 
 /**
  * Adds `count` reservations to a customer, one a minute before `now` going back, numbered
- * `L00001`… from the oldest: a long list for tests and benches.
+ * `L00001`… (or after another `prefix`) from the oldest: a long list for tests and benches.
  */
-export function addReservations(db: Db, custNo: string, count: number, now: number): string[] {
+export function addReservations(db: Db, custNo: string, count: number, now: number, prefix = 'L'): string[] {
   const insert = db.prepare(
     `INSERT INTO reservations (order_no, cust_no, order_date, roof_type, roof_area, inst_addr, detail_addr, business_type,
        result_status, apply_status, plan_status, ent_no, created_at)
      VALUES (?, ?, ?, '平顶', 80, '浙江省,杭州市,西湖区', '文三路 1 号', '03', NULL, '00', '00', 'ENT001', ?)`,
   );
-  const orderNos = Array.from({ length: count }, (_, i) => `L${String(i + 1).padStart(5, '0')}`);
+  const orderNos = Array.from({ length: count }, (_, i) => `${prefix}${String(i + 1).padStart(5, '0')}`);
   db.transaction(() => {
     orderNos.forEach((orderNo, i) => {
       const at = now - (count - i) * 60_000;
@@ -38,11 +38,11 @@ export function addDeductions(db: Db, authorizationNo: string, eleacno: string, 
 }
 
 /**
- * Makes `count` new reservations of a customer (see `addReservations`) applications for full
- * payment, each applied for as it was reserved: a long "我的申请" for tests and benches.
+ * Makes `count` new reservations of a customer (see `addReservations`), numbered `A00001`…,
+ * applications for full payment, each applied for as it was reserved: a long "我的申请".
  */
 export function addApplications(db: Db, custNo: string, count: number, now: number): string[] {
-  const orderNos = addReservations(db, custNo, count, now);
+  const orderNos = addReservations(db, custNo, count, now, 'A');
   const insert = db.prepare(
     `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, order_date, order_time, created_at)
      SELECT order_no, cust_no, '01', '02', 3600000, order_date, '10:00:00', created_at FROM reservations WHERE order_no = ?`,

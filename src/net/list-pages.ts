@@ -77,3 +77,29 @@ export function pageReader<P extends PagedPath>(path: P, fields: OwnFields<P>, p
     },
   };
 }
+
+/**
+ * Reads the rest of a list of `total` items whose first `had` are in hand, a page of `size` at a
+ * time from its end back towards them, for a screen that shows the list last item first. The
+ * first page read holds the screen as any opening request does; later ones do not. A page that
+ * reaches back into the items in hand may repeat some of them.
+ */
+export function pageReaderFromEnd<P extends PagedPath>(path: P, fields: OwnFields<P>, size: number, total: number, had: number) {
+  const last = Math.ceil(total / size);
+  const firstUnread = Math.floor(had / size) + 1;
+  let pageNo = last + 1;
+  let done = last < firstUnread;
+  return {
+    get finished() {
+      return done;
+    },
+    /** The next page's answer, going back, or undefined once the list is read or a page failed. */
+    async next(): Promise<Answer<P> | undefined> {
+      if (done) return undefined;
+      pageNo--;
+      const reply = await send(pageNo === last ? axspost : axpost, path, fields, pageNo, size);
+      done = !reply.ok || pageNo <= firstUnread;
+      return reply.ok ? reply.answer : undefined;
+    },
+  };
+}

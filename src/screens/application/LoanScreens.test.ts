@@ -9,7 +9,8 @@ import { runStore } from '../../app/run-store';
 import { resetFeedback } from '../../checks/feedback';
 import type { ApplicationRecord } from '../../../contract/records';
 import { mountedScreens } from '../../test-support/mounted-screens';
-import { envelope, installService, settle } from '../../test-support/fake-service';
+import { envelope, installFakeService, installService, settle } from '../../test-support/fake-service';
+import { LOANS_PAGE, useMyLoans } from './use-my-loans';
 import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';
 
 const screens = mountedScreens();
@@ -72,6 +73,37 @@ describe('my applications', () => {
     const none = await show(MyLoanNoneScreen, 'myloanno', noneContexts.myloanno);
     await none.find('[aria-label=返回]').trigger('click');
     expect(visibleScreen.value?.id).toBe('firstpage');
+  });
+
+  // The service lists them oldest first, at most `cap` a page: a long list is read back from its end.
+  it.each([
+    { n: 130, cap: 100 },
+    { n: 130, cap: 50 },
+    { n: 1001, cap: 100 },
+  ])('should show $n applications newest first, each once, from a service of $cap a page', async ({ n, cap }) => {
+    const all = Array.from({ length: n }, (_, i) => ({
+      orderNo: `R${i + 1}`,
+      businessType: '01',
+      auditStatus: '02',
+      buildCost: 1,
+      orderDate: '20260105',
+      orderTime: '10:00:00',
+    }));
+    installFakeService({
+      'customer/myLoan': (fields: Record<string, string>) => {
+        const size = Math.min(Number(fields.pageSize), cap);
+        const pageNo = Number(fields.pageNo);
+        return envelope('000', '', { totalCount: n, resultList: all.slice((pageNo - 1) * size, pageNo * size) });
+      },
+    });
+    openScreen('myloan');
+    const loans = useMyLoans(listContexts.myloan);
+    await loans.open();
+    const first = loans.items.value.map((i) => i.orderNo);
+    expect(first[0]).toBe(`R${n}`);
+    expect(first.length).toBeLessThanOrEqual(LOANS_PAGE);
+    while (!loans.finished.value) await loans.more();
+    expect(loans.items.value.map((i) => i.orderNo)).toEqual(all.map((a) => a.orderNo).reverse());
   });
 
   it('should name the stages of a completed instalment application by its mode and lead to its revenue', async () => {

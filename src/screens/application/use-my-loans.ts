@@ -1,7 +1,8 @@
 import { ref, shallowRef } from 'vue';
 import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
-import { wholeList } from '../../net/list-pages';
+import { pageReaderFromEnd } from '../../net/list-pages';
+import { MAX_PAGE_SIZE, pageFields } from '../../../contract/paging';
 import { axspost } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
 import type { ApplicationRecord } from '../../../contract/records';
@@ -11,19 +12,55 @@ import type { PictureGroup } from './picture-groups';
 import type { Row } from '../../widgets/row';
 import { loanDetailQuery, orderRecordQuery } from './screens';
 
-/** The application list of a context; with none it opens the context's no-applications screen. */
+/** A long application list is read back from its end this many at a time, as the customer scrolls. */
+export const LOANS_PAGE = 20;
+
+/**
+ * The application list of a context, newest first; with none it opens the context's
+ * no-applications screen. The service lists them oldest first: a list longer than its first
+ * page is read from its end, and the first page's items come last.
+ */
 export function useMyLoans(context: LoanListContext) {
   const items = shallowRef<LoanItem[]>([]);
+  const loading = ref(false);
+  const finished = ref(true);
+  let rest: ReturnType<typeof pageReaderFromEnd<'customer/myLoan'>> | undefined;
+  let oldest: LoanItem[] = [];
+
+  function append(page: readonly LoanItem[]): void {
+    const shown = new Set(items.value.map((i) => i.orderNo));
+    items.value = [...items.value, ...page.filter((i) => !shown.has(i.orderNo))];
+  }
+
+  async function more(): Promise<void> {
+    if (!rest || loading.value || finished.value) return;
+    loading.value = true;
+    const answer = await rest.next();
+    const page = answer ? loanList(answer) : undefined;
+    if (page?.kind === 'items') append(page.items);
+    if (rest.finished && answer) append(oldest);
+    finished.value = rest.finished;
+    loading.value = false;
+  }
 
   async function open(): Promise<void> {
-    const reply = await wholeList('customer/myLoan', {}, (a) => a?.data);
+    const reply = await axspost('customer/myLoan', pageFields(1, MAX_PAGE_SIZE));
     if (!reply.ok) return;
     const list = loanList(reply.answer);
     if (list.kind === 'none') return openScreen(context.none);
-    if (list.kind === 'items') items.value = list.items;
+    if (list.kind !== 'items') return;
+    const total = Number(reply.answer?.data?.totalCount);
+    if (!(total > list.items.length)) {
+      items.value = list.items;
+      return;
+    }
+    oldest = list.items;
+    rest = pageReaderFromEnd('customer/myLoan', {}, LOANS_PAGE, total, list.items.length);
+    finished.value = false;
+    await more();
   }
 
-  return { items, open, tap: (item: LoanItem) => openScreen(context.detail, item.query) };
+  return { items, loading, finished, open, more, tap: (item: LoanItem) => openScreen(context.detail, item.query) };
 }
 
 /** The application detail: its terms, the revenue button of a completed instalment application, its progress. */
