@@ -5,7 +5,8 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
 import { walkMainRoad } from './main-road';
-import { atWestLake, homeShown, phoneAtHome, waitForScreen } from './steps';
+import { atWestLake, demoCustomer, homeShown, phoneAtHome, waitForScreen } from './steps';
+import { addApplications, addDeductions, setLongPlan } from '../server/test/long-lists';
 import { smallTargets } from './screen-measure';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
@@ -96,6 +97,43 @@ describe('accessibility of the main road', () => {
     });
     await context.close();
     console.log(report.join('\n'));
+    assert.deepEqual(failing, []);
+  });
+});
+
+describe('accessibility of the lists read in pages', () => {
+  const env = useStack();
+
+  // Off the main road: a long list of each kind, checked once its second page is drawn.
+  it('leaves axe-core no serious or critical finding on a long plan, deduction list or application list', async () => {
+    setLongPlan(env.stack.services.db, 'R202400101', 130, Date.now());
+    addApplications(env.stack.services.db, 'C0003', 130, Date.now() - 3600_000);
+    addDeductions(env.stack.services.db, 'AU0001', '3301234567', 130, Date.now());
+    const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: demoCustomer('C0003') });
+    const design = await designColours(page);
+    const failing: string[] = [];
+    for (const { hash, id, item } of [
+      { hash: '#/transferPlan?R202400101,04,P0001', id: 'transferPlan', item: '[data-test=period]' },
+      {
+        hash: '#/anthorization_transfer_detailsf?authorizationNo=AU0001&pgNo=3301234567',
+        id: 'anthorization_transfer_detailsf',
+        item: '[data-test=deduction]',
+      },
+      { hash: '#/myloan', id: 'myloan', item: '[data-test=loan-item]' },
+    ]) {
+      await page.evaluate((h) => (location.hash = h), hash);
+      await waitForScreen(page, id);
+      const items = page.locator(item);
+      await items.first().waitFor();
+      const first = await items.count();
+      await items.last().scrollIntoViewIfNeeded();
+      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [item, first] as const);
+      for (const f of await axeFindings(page)) {
+        if ((f.impact === 'serious' || f.impact === 'critical') && !isDesignColourContrast(f, design))
+          failing.push(`${id}: ${f.impact} ${f.id} at ${f.targets.join(' ')}`);
+      }
+    }
+    await context.close();
     assert.deepEqual(failing, []);
   });
 });
