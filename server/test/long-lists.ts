@@ -39,7 +39,7 @@ export function addDeductions(db: Db, authorizationNo: string, eleacno: string, 
 
 /**
  * Makes `count` new reservations of a customer (see `addReservations`), numbered `A00001`…,
- * applications for full payment, each applied for as it was reserved: a long "我的申请".
+ * bank-loan applications in review, each applied for as it was reserved: a long "我的申请".
  */
 export function addApplications(db: Db, custNo: string, count: number, now: number): string[] {
   const orderNos = addReservations(db, custNo, count, now, 'A');
