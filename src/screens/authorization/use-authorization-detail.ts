@@ -3,6 +3,7 @@ import { askScreenAhead, openScreen, readQuery } from '../../app/navigator';
 import { pairsQuery } from '../../app/query';
 import type { AuthorizationRecord, ContractDocument, DeductionRecord } from '../../../contract/records';
 import { pageReader } from '../../net/list-pages';
+import { usePageFeed } from '../../widgets/page-feed';
 import { COUNT_ONLY } from '../../../contract/paging';
 import { axspost } from '../../net/request';
 import { loadableUrl, serviceBase } from '../../net/service-url';
@@ -110,18 +111,8 @@ export const DEDUCTIONS_PAGE = 30;
 /** The deduction records of one account number, read a page at a time as the customer scrolls. */
 export function useDeductionRecords(context: AuthorizationContext) {
   const { authorizationNo = '', pgNo = '' } = readQuery(recordsQueryForm);
-  const lines = shallowRef<Array<ReturnType<typeof deductionLine>>>([]);
-  const loading = ref(false);
-  const finished = ref(false);
   const reader = pageReader('customer/deduction_record', { pgNo }, (a) => a?.data, DEDUCTIONS_PAGE);
-
-  async function more(): Promise<void> {
-    loading.value = true;
-    const answer = await reader.next();
-    if (answer) lines.value = [...lines.value, ...pageItems<Partial<DeductionRecord>>(answer).map(deductionLine)];
-    finished.value = reader.finished;
-    loading.value = false;
-  }
+  const { items: lines, loading, finished, more } = usePageFeed(reader, (answer) => pageItems<Partial<DeductionRecord>>(answer).map(deductionLine));
 
   return {
     authorizationNo,

@@ -49,11 +49,11 @@ export interface PlanLine {
 }
 
 /** One line per period in the order received; a date shows up to its first blank, or "—" when there is none. */
-export function planLines(periods: readonly Partial<RepaymentPeriod>[]): PlanLine[] {
+export function planLines(periods: readonly Partial<RepaymentPeriod>[], first = 1): PlanLine[] {
   return periods.map((p, i) => {
     const date = text(p.repaymentDate).trim().split(/\s/)[0] ?? '';
     return {
-      position: i + 1,
+      position: first + i,
       date: date === '' ? NO_DATE : date,
       due: money(p.repaymentExpect),
       state: STATES[text(p.status)] ?? '',

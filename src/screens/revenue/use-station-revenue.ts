@@ -1,10 +1,11 @@
-import { computed, ref, shallowRef } from 'vue';
+import { computed, shallowRef } from 'vue';
 import { askScreenAhead, openScreen, readQuery, readQueryText } from '../../app/navigator';
-import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
+import type { DeductionRecord, PlanTerms, RevenueStation } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { pageItems } from '../../net/page-answer';
 import { deductionLine } from '../../widgets/deduction-line';
 import { pageReader, wholeList } from '../../net/list-pages';
+import { usePageFeed } from '../../widgets/page-feed';
 import { revenueQuery, type RevenueContext } from './revenue-contexts';
 import { PLAN_PAGE, planQuery, splitPlanQuery } from './plan-query';
 import { planLines, planPeriodsOf, revenueRows, termRows } from './revenue-view';
@@ -46,29 +47,17 @@ export function useStationRevenue(context: RevenueContext) {
 export function useTransferPlan() {
   const { list, powerId } = splitPlanQuery(readQueryText());
   const terms = shallowRef<PlanTerms>();
-  const periods = shallowRef<Partial<RepaymentPeriod>[]>([]);
   const termLines = computed(() => termRows(terms.value));
-  const lines = computed(() => planLines(periods.value));
-  const loading = ref(false);
-  const finished = ref(powerId === '');
   const reader = pageReader('repaymentPlan/listRepayPlan', { powerId }, (a) => a, PLAN_PAGE);
-
-  async function more(): Promise<void> {
-    if (loading.value || finished.value) return;
-    loading.value = true;
-    const answer = await reader.next();
-    if (answer) periods.value = [...periods.value, ...planPeriodsOf(answer)];
-    finished.value = reader.finished;
-    loading.value = false;
-  }
+  const feed = usePageFeed(reader, (answer, shown) => planLines(planPeriodsOf(answer), shown + 1), { finished: powerId === '' });
 
   async function open(): Promise<void> {
     if (powerId === '') return;
     terms.value = recordOf(await axspost('repaymentPlan/getPowerDetail', { powerId }));
-    await more();
+    await feed.more();
   }
 
-  return { list, termLines, lines, loading, finished, open, more };
+  return { list, termLines, lines: feed.items, loading: feed.loading, finished: feed.finished, open, more: feed.more };
 }
 
 /** The transfers of the application's station: the deductions from its power-generation account. */
