@@ -40,18 +40,15 @@ const stacks = await startBuilds();
 const browser = await launchBrowser();
 try {
   console.log(`tap → frame of the next screen with its data, ${CPU_SLOWDOWN}x CPU slowdown, ${RUNS} runs`);
-  for (const [label, customer, measure] of [
-    ['business handling', PLANNED, businessHandling],
-    ['my applications', APPLIED, myApplications],
-  ] as const) {
+  const timed = async (label: string, customer: typeof PLANNED, measure: TapMeasure) => {
     const open = (stack: Stack) => phoneAtHome(browser, stack, { customer, prepare: atWestLake(stack), arrived: homeShown });
     reportBuilds(label, await timeBuilds(stacks, open, measure));
     await maybeTrace(browser, label, () => open(stacks[0]!), measure);
-  }
+  };
+  await timed('business handling', PLANNED, businessHandling);
+  await timed('my applications', APPLIED, myApplications);
   for (const stack of stacks) addApplications(stack.services.db, 'C0003', 1000, Date.now() - 3600_000);
-  const open = (stack: Stack) => phoneAtHome(browser, stack, { customer: APPLIED, prepare: atWestLake(stack), arrived: homeShown });
-  reportBuilds('my applications, 1 001 applications', await timeBuilds(stacks, open, myApplications));
-  await maybeTrace(browser, 'my applications, 1 001 applications', () => open(stacks[0]!), myApplications);
+  await timed('my applications, 1 001 applications', APPLIED, myApplications);
 } finally {
   await browser.close();
   await closeBuilds(stacks);
