@@ -56,6 +56,10 @@ describe('a long list', () => {
       await page.waitForFunction((n) => document.querySelectorAll('[data-test=loan-item]').length > n, drawn);
       drawn = await items.count();
     }
+    // What the customer reads: each added application's time, a minute apart, newest first.
+    const times = (await items.locator('.my-loan__date').allTextContents()).slice(0, APPLICATIONS);
+    assert.equal(new Set(times).size, APPLICATIONS);
+    assert.deepEqual(times, [...times].sort().reverse());
     const orders = await items.evaluateAll((els) => els.map((e) => e.getAttribute('data-order') ?? ''));
     assert.deepEqual(orders, [...Array.from({ length: APPLICATIONS }, (_, i) => `A${String(APPLICATIONS - i).padStart(5, '0')}`), 'R202400101']);
   });

@@ -39,13 +39,14 @@ export function addDeductions(db: Db, authorizationNo: string, eleacno: string, 
 
 /**
  * Makes `count` new reservations of a customer (see `addReservations`), numbered `A00001`…,
- * bank-loan applications in review, each applied for as it was reserved: a long "我的申请".
+ * bank-loan applications in review, each applied for at the moment it was reserved: a long "我的申请".
  */
 export function addApplications(db: Db, custNo: string, count: number, now: number): string[] {
   const orderNos = addReservations(db, custNo, count, now, 'A');
   const insert = db.prepare(
     `INSERT INTO applications (order_no, cust_no, business_type, audit_status, build_cost_fen, order_date, order_time, created_at)
-     SELECT order_no, cust_no, '01', '02', 3600000, order_date, '10:00:00', created_at FROM reservations WHERE order_no = ?`,
+     SELECT order_no, cust_no, '01', '02', 3600000, order_date, strftime('%H:%M:%S', created_at / 1000, 'unixepoch'), created_at
+       FROM reservations WHERE order_no = ?`,
   );
   db.transaction(() => orderNos.forEach((orderNo) => insert.run(orderNo)))();
   return orderNos;

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { type VueWrapper } from '@vue/test-utils';
 import MyLoanScreen from './MyLoanScreen.vue';
 import MyLoanNoneScreen from './MyLoanNoneScreen.vue';
@@ -10,7 +10,7 @@ import { resetFeedback } from '../../checks/feedback';
 import type { ApplicationRecord } from '../../../contract/records';
 import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installFakeService, installService, settle } from '../../test-support/fake-service';
-import { LOANS_PAGE, useMyLoans } from './use-my-loans';
+import { LOANS_PAGE } from './use-my-loans';
 import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';
 
 const screens = mountedScreens();
@@ -81,13 +81,15 @@ describe('my applications', () => {
     { n: 130, cap: 50 },
     { n: 1001, cap: 100 },
   ])('should show $n applications newest first, each once, from a service of $cap a page', async ({ n, cap }) => {
+    // Each application made a second after the one before: its card's time tells them apart.
+    const at = (i: number) => new Date(Date.UTC(2026, 0, 5, 8) + i * 1000).toISOString().slice(11, 19);
     const all = Array.from({ length: n }, (_, i) => ({
       orderNo: `R${i + 1}`,
       businessType: '01',
       auditStatus: '02',
       buildCost: 1,
       orderDate: '20260105',
-      orderTime: '10:00:00',
+      orderTime: at(i),
     }));
     installFakeService({
       'customer/myLoan': (fields: Record<string, string>) => {
@@ -96,14 +98,31 @@ describe('my applications', () => {
         return envelope('000', '', { totalCount: n, resultList: all.slice((pageNo - 1) * size, pageNo * size) });
       },
     });
-    openScreen('myloan');
-    const loans = useMyLoans(listContexts.myloan);
-    await loans.open();
-    const first = loans.items.value.map((i) => i.orderNo);
-    expect(first[0]).toBe(`R${n}`);
+    // The customer scrolls to the list's end each time the test says so.
+    let nearEnd = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(seen: (entries: Array<{ isIntersecting: boolean }>) => void) {
+          nearEnd = () => seen([{ isIntersecting: true }]);
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    onTestFinished(() => void vi.unstubAllGlobals());
+    const w = await show(MyLoanScreen, 'myloan', listContexts.myloan);
+    const times = () => w.findAll('.my-loan__date').map((d) => d.text().replace('20260105 ', ''));
+    const first = times();
+    expect(first[0]).toBe(at(n - 1));
     expect(first.length).toBeLessThanOrEqual(LOANS_PAGE);
-    while (!loans.finished.value) await loans.more();
-    expect(loans.items.value.map((i) => i.orderNo)).toEqual(all.map((a) => a.orderNo).reverse());
+    for (let drawn = 0; drawn !== times().length;) {
+      drawn = times().length;
+      nearEnd();
+      await settle(80);
+    }
+    expect(times()).toEqual(all.map((a) => a.orderTime).reverse());
   });
 
   it('should name the stages of a completed instalment application by its mode and lead to its revenue', async () => {
