@@ -10,6 +10,7 @@ import { cpus, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { aimText, OVER_AIM_EXIT, withinAim, type Figure } from './figures';
+import { machinePace } from './machine-pace';
 
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const picked = process.argv.slice(2);
@@ -45,7 +46,7 @@ console.log(fontNote());
 const results: Array<{ script: string; code: number; figures: Figure[]; seconds: number }> = [];
 try {
   for (const script of scripts) {
-    console.log(`\n=== ${script} (load average ${load()} on ${cpus().length} cores)`);
+    console.log(`\n=== ${script} (load average ${load()} on ${cpus().length} cores; ${await machinePace()})`);
     const file = join(work, `${script}.jsonl`);
     const started = Date.now();
     const code = await run(script, file);
@@ -65,7 +66,7 @@ try {
 }
 
 const digits = (f: Figure) => (f.unit === 'ms' ? f.value.toFixed(0) : f.value.toFixed(1));
-console.log(`\n=== every figure (load average ${load()} on ${cpus().length} cores)`);
+console.log(`\n=== every figure (load average ${load()} on ${cpus().length} cores; ${await machinePace()})`);
 console.table(
   results.flatMap(({ script, figures }) =>
     figures.map((f) => ({
