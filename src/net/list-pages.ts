@@ -88,7 +88,7 @@ export function pageReaderFromEnd<P extends PagedPath>(path: P, fields: OwnField
   const last = Math.ceil(total / size);
   const firstUnread = Math.floor(had / size) + 1;
   let pageNo = last + 1;
-  let done = last < firstUnread;
+  let done = fromEndFirstPage(total, had, size) === undefined;
   return {
     get finished() {
       return done;
@@ -102,4 +102,10 @@ export function pageReaderFromEnd<P extends PagedPath>(path: P, fields: OwnField
       return reply.ok ? reply.answer : undefined;
     },
   };
+}
+
+/** The page `pageReaderFromEnd` reads first for a list of `total` whose first `had` are in hand; none when they are all in hand. */
+export function fromEndFirstPage(total: number, had: number, size: number): number | undefined {
+  const last = Math.ceil(total / size);
+  return last >= Math.floor(had / size) + 1 ? last : undefined;
 }

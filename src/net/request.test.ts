@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { heldBy } from './hold-state';
 import { onLoginExpired } from './login-expiry';
 import { AHEAD_LIFE_MS, forgetAhead } from './answers-ahead';
-import { askAhead, axpost, axspost, axspostShared, imgpost, type RequestFailure } from './request';
+import { askAhead, askAllAhead, axpost, axspost, axspostShared, imgpost, type RequestFailure } from './request';
 import { setRequestOwnerSource, type RequestOwner } from './request-owner';
 
 const NOW = 1_718_000_000_123;
@@ -401,6 +401,35 @@ describe('answers asked ahead', () => {
     vi.setSystemTime(NOW + AHEAD_LIFE_MS + 1);
     onScreen(2);
     void axspost('reservation/list_reservation_customer', PAGE);
+    expect(calls).toHaveLength(2);
+  });
+
+  it('asks what comes next once an answer asked ahead is in, for the next screen, though the asking one has ended', async () => {
+    const calls = fakeTransport();
+    const home = onScreen(1);
+    askAllAhead([
+      {
+        path: 'customer/myLoan',
+        fields: { pageNo: '1', pageSize: '100' },
+        next: (answer) => [{ path: 'customer/myLoan', fields: { pageNo: String(answer?.data?.totalCount), pageSize: '20' } }],
+      },
+    ]);
+    home.abort();
+    call(calls).reply(JSON.stringify({ errorCode: '000', msg: '', data: { totalCount: 51, resultList: [] } }));
+    await settle();
+    expect(calls.map((c) => sentFields(c))).toEqual([
+      [
+        ['pageNo', '1'],
+        ['pageSize', '100'],
+      ],
+      [
+        ['pageNo', '51'],
+        ['pageSize', '20'],
+      ],
+    ]);
+    call(calls, 1).reply(ANSWER);
+    onScreen(2);
+    expect(await axspost('customer/myLoan', { pageNo: '51', pageSize: '20' })).toEqual({ ok: true, answer: { custName: '张三' } });
     expect(calls).toHaveLength(2);
   });
 

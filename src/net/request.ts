@@ -203,19 +203,37 @@ export function axspostShared<P extends EndpointPath>(path: P, ...fields: FieldA
  * requests that change nothing. Not owned by the screen: leaving it does not abort the request.
  */
 export function askAhead<P extends EndpointPath>(path: P, ...fields: FieldArgs<P>): void {
-  const body = formBody(fields[0] as Fields | undefined);
-  const key = aheadKey(path, body);
   const owner = currentOwner();
-  if (owner.signal.aborted || isHeldAhead(key, owner)) return;
-  holdAhead(key, owner, sendForm(path, body, new AbortController().signal));
+  if (!owner.signal.aborted) askFor(owner, { path, fields: fields[0] } as AheadAsk);
 }
 
-/** A request asked ahead by the screen that leads to it: its path and fields. */
-export type AheadAsk = { [P in EndpointPath]: { path: P; fields?: FieldsOf<P> } }[EndpointPath];
+/**
+ * A request asked ahead by the screen that leads to it: its path and fields, and what that screen
+ * asks next once this answer is in (`next`), asked as soon as the answer arrives, held for the
+ * same screen.
+ */
+export type AheadAsk = {
+  [P in EndpointPath]: { path: P; fields?: FieldsOf<P>; next?: (answer: Answer<P>) => readonly AheadAsk[] };
+}[EndpointPath];
+
+function askFor(owner: RequestOwner, ask: AheadAsk): void {
+  const body = formBody(ask.fields as Fields | undefined);
+  const key = aheadKey(ask.path, body);
+  if (isHeldAhead(key, owner)) return;
+  const sent = sendForm(ask.path, body, new AbortController().signal);
+  holdAhead(key, owner, sent);
+  const next = ask.next as ((answer: unknown) => readonly AheadAsk[]) | undefined;
+  // Registered before the screen can await this answer, so the next ask is held before the screen makes it.
+  if (next)
+    void sent.then((s) => {
+      if (s !== 'dropped' && s.ok && !isNotLoggedIn(s.answer)) for (const later of next(s.answer === null ? undefined : s.answer)) askFor(owner, later);
+    });
+}
 
 /** Asks each of `asks` ahead. */
 export function askAllAhead(asks: readonly AheadAsk[]): void {
-  for (const ask of asks) (askAhead as (path: EndpointPath, fields?: Fields) => void)(ask.path, ask.fields as Fields | undefined);
+  const owner = currentOwner();
+  if (!owner.signal.aborted) for (const ask of asks) askFor(owner, ask);
 }
 
 /** Posts without holding the screen and without the login-expiry check; the callback form drops failures. */

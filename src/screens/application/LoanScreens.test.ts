@@ -5,12 +5,13 @@ import MyLoanNoneScreen from './MyLoanNoneScreen.vue';
 import LoanDetailScreen from './LoanDetailScreen.vue';
 import LoanRecordScreen from './LoanRecordScreen.vue';
 import { openScreen, visibleScreen } from '../../app/navigator';
+import { askAllAhead } from '../../net/request';
 import { runStore } from '../../app/run-store';
 import { resetFeedback } from '../../checks/feedback';
 import type { ApplicationRecord } from '../../../contract/records';
 import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installFakeService, installService, settle } from '../../test-support/fake-service';
-import { LOANS_PAGE } from './use-my-loans';
+import { LOANS_PAGE, myLoansFirstAsks } from './first-asks';
 import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';
 
 const screens = mountedScreens();
@@ -75,15 +76,10 @@ describe('my applications', () => {
     expect(visibleScreen.value?.id).toBe('firstpage');
   });
 
-  // The service lists them oldest first, at most `cap` a page: a long list is read back from its end.
-  it.each([
-    { n: 130, cap: 100 },
-    { n: 130, cap: 50 },
-    { n: 1001, cap: 100 },
-  ])('should show $n applications newest first, each once, from a service of $cap a page', async ({ n, cap }) => {
-    // Each application made a second after the one before: its card's time tells them apart.
-    const at = (i: number) => new Date(Date.UTC(2026, 0, 5, 8) + i * 1000).toISOString().slice(11, 19);
-    const all = Array.from({ length: n }, (_, i) => ({
+  // Each application made a second after the one before: its card's time tells them apart.
+  const at = (i: number) => new Date(Date.UTC(2026, 0, 5, 8) + i * 1000).toISOString().slice(11, 19);
+  const applications = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({
       orderNo: `R${i + 1}`,
       businessType: '01',
       auditStatus: '02',
@@ -91,13 +87,24 @@ describe('my applications', () => {
       orderDate: '20260105',
       orderTime: at(i),
     }));
+  /** The service's list, oldest first, at most `cap` a page. */
+  const listedBy = (all: ReturnType<typeof applications>, cap: number) =>
     installFakeService({
       'customer/myLoan': (fields: Record<string, string>) => {
         const size = Math.min(Number(fields.pageSize), cap);
         const pageNo = Number(fields.pageNo);
-        return envelope('000', '', { totalCount: n, resultList: all.slice((pageNo - 1) * size, pageNo * size) });
+        return envelope('000', '', { totalCount: all.length, resultList: all.slice((pageNo - 1) * size, pageNo * size) });
       },
     });
+
+  // A long list is read back from its end.
+  it.each([
+    { n: 130, cap: 100 },
+    { n: 130, cap: 50 },
+    { n: 1001, cap: 100 },
+  ])('should show $n applications newest first, each once, from a service of $cap a page', async ({ n, cap }) => {
+    const all = applications(n);
+    listedBy(all, cap);
     // The customer scrolls to the list's end each time the test says so.
     let nearEnd = () => {};
     vi.stubGlobal(
@@ -123,6 +130,19 @@ describe('my applications', () => {
       await settle(80);
     }
     expect(times()).toEqual(all.map((a) => a.orderTime).reverse());
+  });
+
+  it('should ask the end of a long list as soon as its first page tells its length, and open on both without asking again', async () => {
+    const service = listedBy(applications(1001), 100);
+    // As the home's 进度查询 tile does on the finger's press, through the screen table.
+    openScreen('firstpage');
+    askAllAhead(myLoansFirstAsks());
+    await settle();
+    const asked = () => service.sentTo('customer/myLoan').map((f) => `${f.pageNo}/${f.pageSize}`);
+    expect(asked()).toEqual(['1/100', `51/${LOANS_PAGE}`]);
+    const w = await show(MyLoanScreen, 'myloan', listContexts.myloan);
+    expect(w.find('.my-loan__date').text()).toContain(at(1000));
+    expect(asked()).toEqual(['1/100', `51/${LOANS_PAGE}`]);
   });
 
   it('should name the stages of a completed instalment application by its mode and lead to its revenue', async () => {

@@ -11,9 +11,7 @@ import { detailRows, documentGroups, kindDigit, loanList, payqOf, progressRows, 
 import type { PictureGroup } from './picture-groups';
 import type { Row } from '../../widgets/row';
 import { loanDetailQuery, orderRecordQuery } from './screens';
-
-/** A long application list is read back from its end this many at a time, as the customer scrolls. */
-export const LOANS_PAGE = 20;
+import { LOANS_PAGE } from './first-asks';
 
 /**
  * The application list of a context, newest first; with none it opens the context's
