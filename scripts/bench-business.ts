@@ -2,14 +2,15 @@
  * Figures measured in headless Chromium against the real service, under 4x CPU slowdown: the
  * median time from a tap to the frame showing the next screen with its data,
  * (a) the application tile of a planned reservation → business handling showing the build cost,
- * (b) 进度查询 on the home screen → my applications showing the applications, also with 1 000 more.
+ * (b) 进度查询 on the home screen → my applications showing the applications, also with 1 000 more,
+ *     and with them also with the finger resting 100 ms before it lifts, timed from the lift.
  * Run with `npx vite build && node --import tsx scripts/bench-business.ts`.
  */
 import { launchBrowser, type Stack } from '../e2e/harness';
 import { addApplications } from '../server/test/long-lists';
 import { atWestLake, demoCustomer, homeShown, phoneAtHome, waitForScreen } from '../e2e/steps';
 import { closeBuilds, reportBuilds, startBuilds, timeBuilds } from './paired-builds';
-import { CPU_SLOWDOWN, fingerTap, maybeTrace, RUNS, type TapMeasure } from './tap-timing';
+import { CPU_SLOWDOWN, fingerTap, maybeTrace, PRESS_MS, RUNS, type TapMeasure } from './tap-timing';
 
 /** C0005 has a planned, costed bank-loan reservation; C0003 an instalment application. */
 const PLANNED = demoCustomer('C0005');
@@ -49,6 +50,10 @@ try {
   await timed('my applications', APPLIED, myApplications);
   for (const stack of stacks) addApplications(stack.services.db, 'C0003', 1000, Date.now() - 3600_000);
   await timed('my applications, 1 001 applications', APPLIED, myApplications);
+  await timed(`my applications, 1 001 applications, the finger resting ${PRESS_MS} ms`, APPLIED, {
+    ...myApplications,
+    tap: fingerTap((page) => page.getByRole('button', { name: '进度查询' }), PRESS_MS),
+  });
 } finally {
   await browser.close();
   await closeBuilds(stacks);
