@@ -11,7 +11,8 @@ import { resetFeedback } from '../../checks/feedback';
 import type { ApplicationRecord } from '../../../contract/records';
 import { mountedScreens } from '../../test-support/mounted-screens';
 import { envelope, installFakeService, installService, settle } from '../../test-support/fake-service';
-import { LOANS_PAGE, myLoansFirstAsks } from './first-asks';
+import { myLoansFirstAsks } from './first-asks';
+import { LOANS_PAGE } from '../../widgets/certification/application-list-pages';
 import { detailContexts, listContexts, noneContexts, recordContexts } from './loan-contexts';
 
 const screens = mountedScreens();

@@ -6,8 +6,8 @@
 import { MAX_PAGE_SIZE, pageFields } from '../../../contract/paging';
 import { runStore } from '../../app/run-store';
 import type { AheadAsk } from '../../net/request';
-import { fromEndFirstPage } from '../../net/list-pages';
 import { recordsFirstPage } from '../../widgets/certification/record-counts';
+import { applicationsEndAsks } from '../../widgets/certification/application-list-pages';
 
 export const recordsFirstAsks = (): AheadAsk[] => [{ path: 'reservation/list_reservation_customer', fields: recordsFirstPage() }];
 
@@ -18,22 +18,8 @@ export const businessFirstAsks = (orderNo: string | undefined): AheadAsk[] => [
   { path: 'reservation/getBuildCost', fields: { orderNo: orderNo ?? runStore.get('orderNo') ?? '' } },
 ];
 
-/** A long application list is read back from its end this many at a time, as the customer scrolls. */
-export const LOANS_PAGE = 20;
-
 /**
  * The application list opens on its first page; a list longer than that is then read from its
  * end, whose page is asked as soon as the first page tells how long the list is.
  */
-export const myLoansFirstAsks = (): AheadAsk[] => [
-  {
-    path: 'customer/myLoan',
-    fields: pageFields(1, MAX_PAGE_SIZE),
-    next: (answer) => {
-      const had = answer?.data?.resultList?.length ?? 0;
-      const total = Number(answer?.data?.totalCount);
-      const pageNo = had > 0 && total > had ? fromEndFirstPage(total, had, LOANS_PAGE) : undefined;
-      return pageNo === undefined ? [] : [{ path: 'customer/myLoan', fields: pageFields(pageNo, LOANS_PAGE) }];
-    },
-  },
-];
+export const myLoansFirstAsks = (): AheadAsk[] => [{ path: 'customer/myLoan', fields: pageFields(1, MAX_PAGE_SIZE), next: applicationsEndAsks }];

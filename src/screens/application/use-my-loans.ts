@@ -11,7 +11,7 @@ import { detailRows, documentGroups, kindDigit, loanList, payqOf, progressRows, 
 import type { PictureGroup } from './picture-groups';
 import type { Row } from '../../widgets/row';
 import { loanDetailQuery, orderRecordQuery } from './screens';
-import { LOANS_PAGE } from './first-asks';
+import { LOANS_PAGE } from '../../widgets/certification/application-list-pages';
 
 /**
  * The application list of a context, newest first; with none it opens the context's

@@ -240,6 +240,18 @@ describe('home screen tiles', () => {
     expect(visibleScreen.value?.id).toBe(target);
   });
 
+  it('进度查询 pressed over a long list asks its end page at once, as 我的申请 reads a long list from its end', async () => {
+    const application = { businessType: '01', auditStatus: '02', buildCost: 1, orderDate: '20260105', orderTime: '08:00:00', roofArea: 90 };
+    const first = Array.from({ length: 100 }, (_, i) => ({ ...application, orderNo: `R${i + 1}` }));
+    service.routes['customer/myLoan'] = envelope('000', 'success', { totalCount: 1001, resultList: first });
+    const w = await openHome('杭州');
+    const before = service.sent.length;
+    await tile(w, '进度查询').trigger('pointerdown');
+    await settle();
+    const pressed = service.sent.slice(before).filter((s) => s.path === 'customer/myLoan');
+    expect(pressed.map((s) => s.fields)).toEqual([{ pageNo: '51', pageSize: '20' }]);
+  });
+
   it('should open the evaluation without asking the gate, even for an uncertified customer', async () => {
     service.routes['customer/isVerified'] = 0;
     const w = await openHome('杭州');

@@ -5,12 +5,13 @@ import { currentScope } from '../../app/screen-scope';
 import { error } from '../../checks/feedback';
 import type { EndpointPath } from '../../../contract/catalogue';
 import { COUNT_ONLY } from '../../../contract/paging';
-import { askAhead, axspost, type Answer, type Reply } from '../../net/request';
+import { askAhead, askAllAhead, axspost, type Answer, type Reply } from '../../net/request';
 import { locatePlace, type PlaceNames } from '../../platform/map';
 import { homeAnswer, takeHomePrefetch, type HomePrefetch, type Prefetched } from '../../widgets/home-prefetch';
 import { autoPopupLine, NO_ANNOUNCEMENTS, POPUP_TITLE, tickerLines, type TickerLine } from './announcements';
 import { useCertificationGate } from '../../widgets/certification/certification-gate';
 import { askHouseholdCountAhead, householdCount } from '../../widgets/certification/record-counts';
+import { applicationsEndAsks } from '../../widgets/certification/application-list-pages';
 import { LOCATION_FAILED, locatedKeys, locationStep } from './location';
 import {
   applicationsRoute,
@@ -189,6 +190,8 @@ export function useFirstPage() {
         const route = knownRoute(tile);
         if (route.kind !== 'gate') return;
         askScreenAhead(route.target);
+        // The home's own list tells how long it is: a long one's end page travels with its first.
+        if (tile === 'progress') askAllAhead(applicationsEndAsks(loansAnswer.value));
         break;
       }
       default:
