@@ -6,6 +6,7 @@ import type { EndpointPath, FieldsOf } from '../../contract/catalogue';
 import type { Page } from '../../contract/envelope';
 import { MAX_PAGE_SIZE, pageFields, type PageFields } from '../../contract/paging';
 import { axpost, axspost, type Answer, type Reply } from './request';
+import { fromEndFirstPage } from './page-numbers';
 
 /** The list endpoints, whose fields take a page. */
 export type PagedPath = {
@@ -102,10 +103,4 @@ export function pageReaderFromEnd<P extends PagedPath>(path: P, fields: OwnField
       return reply.ok ? reply.answer : undefined;
     },
   };
-}
-
-/** The page `pageReaderFromEnd` reads first for a list of `total` whose first `had` are in hand; none when they are all in hand. */
-export function fromEndFirstPage(total: number, had: number, size: number): number | undefined {
-  const last = Math.ceil(total / size);
-  return last >= Math.floor(had / size) + 1 ? last : undefined;
 }

@@ -4,7 +4,7 @@
  * the end page ahead as soon as they know how long the list is.
  */
 import type { AheadAsk, Answer } from '../../net/request';
-import { fromEndFirstPage } from '../../net/list-pages';
+import { fromEndFirstPage } from '../../net/page-numbers';
 import { pageFields } from '../../../contract/paging';
 
 /** A long application list is read back from its end this many at a time, as the customer scrolls. */
