@@ -86,10 +86,10 @@ export function pageReader<P extends PagedPath>(path: P, fields: OwnFields<P>, p
  * reaches back into the items in hand may repeat some of them.
  */
 export function pageReaderFromEnd<P extends PagedPath>(path: P, fields: OwnFields<P>, size: number, total: number, had: number) {
-  const last = Math.ceil(total / size);
+  const last = fromEndFirstPage(total, had, size);
   const firstUnread = Math.floor(had / size) + 1;
-  let pageNo = last + 1;
-  let done = fromEndFirstPage(total, had, size) === undefined;
+  let pageNo = (last ?? 0) + 1;
+  let done = last === undefined;
   return {
     get finished() {
       return done;

@@ -3,7 +3,7 @@ import { openScreen, readQuery } from '../../app/navigator';
 import { runStore } from '../../app/run-store';
 import { pageReaderFromEnd } from '../../net/list-pages';
 import { MAX_PAGE_SIZE, pageFields } from '../../../contract/paging';
-import { axspost } from '../../net/request';
+import { axspost, type Answer } from '../../net/request';
 import { serviceBase } from '../../net/service-url';
 import type { ApplicationRecord } from '../../../contract/records';
 import type { LoanDetailContext, LoanListContext, LoanRecordContext } from './loan-contexts';
@@ -12,6 +12,7 @@ import type { PictureGroup } from './picture-groups';
 import type { Row } from '../../widgets/row';
 import { loanDetailQuery, orderRecordQuery } from './screens';
 import { LOANS_PAGE } from '../../widgets/certification/application-list-pages';
+import { usePageFeed, type PageSource } from '../../widgets/page-feed';
 
 /**
  * The application list of a context, newest first; with none it opens the context's
@@ -19,27 +20,25 @@ import { LOANS_PAGE } from '../../widgets/certification/application-list-pages';
  * page is read from its end, and the first page's items come last.
  */
 export function useMyLoans(context: LoanListContext) {
-  const items = shallowRef<LoanItem[]>([]);
-  const loading = ref(false);
-  const finished = ref(true);
   let rest: ReturnType<typeof pageReaderFromEnd<'customer/myLoan'>> | undefined;
   let oldest: LoanItem[] = [];
-
-  function append(page: readonly LoanItem[]): void {
-    const shown = new Set(items.value.map((i) => i.orderNo));
-    items.value = [...items.value, ...page.filter((i) => !shown.has(i.orderNo))];
-  }
-
-  async function more(): Promise<void> {
-    if (!rest || loading.value || finished.value) return;
-    loading.value = true;
-    const answer = await rest.next();
-    const page = answer ? loanList(answer) : undefined;
-    if (page?.kind === 'items') append(page.items);
-    if (rest.finished && answer) append(oldest);
-    finished.value = rest.finished;
-    loading.value = false;
-  }
+  const shown = new Set<string>();
+  // A page that reaches back into the first page's items repeats none of them.
+  const unseen = (page: readonly LoanItem[]) => page.filter((i) => !shown.has(i.orderNo) && shown.add(i.orderNo));
+  const source: PageSource<Answer<'customer/myLoan'>> = {
+    next: async () => rest?.next(),
+    get finished() {
+      return rest?.finished ?? true;
+    },
+  };
+  const feed = usePageFeed(
+    source,
+    (answer) => {
+      const page = loanList(answer);
+      return unseen([...(page.kind === 'items' ? page.items : []), ...(source.finished ? oldest : [])]);
+    },
+    { finished: true },
+  );
 
   async function open(): Promise<void> {
     const reply = await axspost('customer/myLoan', pageFields(1, MAX_PAGE_SIZE));
@@ -49,16 +48,23 @@ export function useMyLoans(context: LoanListContext) {
     if (list.kind !== 'items') return;
     const total = Number(reply.answer?.data?.totalCount);
     if (!(total > list.items.length)) {
-      items.value = list.items;
+      feed.items.value = list.items;
       return;
     }
     oldest = list.items;
     rest = pageReaderFromEnd('customer/myLoan', {}, LOANS_PAGE, total, list.items.length);
-    finished.value = false;
-    await more();
+    feed.finished.value = false;
+    await feed.more();
   }
 
-  return { items, loading, finished, open, more, tap: (item: LoanItem) => openScreen(context.detail, item.query) };
+  return {
+    items: feed.items,
+    loading: feed.loading,
+    finished: feed.finished,
+    open,
+    more: feed.more,
+    tap: (item: LoanItem) => openScreen(context.detail, item.query),
+  };
 }
 
 /** The application detail: its terms, the revenue button of a completed instalment application, its progress. */
