@@ -14,6 +14,6 @@ export const LOANS_PAGE = 20;
 export function applicationsEndAsks(answer: Answer<'customer/myLoan'>): AheadAsk[] {
   const had = answer?.data?.resultList?.length ?? 0;
   const total = Number(answer?.data?.totalCount);
-  const pageNo = had > 0 && total > had ? fromEndFirstPage(total, had, LOANS_PAGE) : undefined;
+  const pageNo = fromEndFirstPage(total, had, LOANS_PAGE);
   return pageNo === undefined ? [] : [{ path: 'customer/myLoan', fields: pageFields(pageNo, LOANS_PAGE) }];
 }
