@@ -14,6 +14,7 @@ export const LOANS_PAGE = 20;
 export function applicationsEndAsks(answer: Answer<'customer/myLoan'>): AheadAsk[] {
   const had = answer?.data?.resultList?.length ?? 0;
   const total = Number(answer?.data?.totalCount);
-  const pageNo = fromEndFirstPage(total, had, LOANS_PAGE);
+  // A first page without items leads to no list read from its end.
+  const pageNo = had > 0 ? fromEndFirstPage(total, had, LOANS_PAGE) : undefined;
   return pageNo === undefined ? [] : [{ path: 'customer/myLoan', fields: pageFields(pageNo, LOANS_PAGE) }];
 }
