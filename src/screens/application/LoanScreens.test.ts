@@ -128,6 +128,8 @@ describe('my applications', () => {
     for (let drawn = 0; drawn !== times().length;) {
       drawn = times().length;
       nearEnd();
+      // The next page is asked once the page is idle.
+      await new Promise((idle) => setTimeout(idle, 0));
       await settle(80);
     }
     expect(times()).toEqual(all.map((a) => a.orderTime).reverse());

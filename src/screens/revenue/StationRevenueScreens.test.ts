@@ -117,6 +117,21 @@ describe('transfer plan', () => {
     expect(where()).toEqual(['myPowerStationRevenue', 'R1,04']);
   });
 
+  it('should show 加载中... until the terms and the first periods are both in, then both at once', async () => {
+    let periodsIn: (page: typeof plan) => void = () => {};
+    const w = await show(PlanScreen, 'transferPlan', 'R1,04,P1', {
+      'repaymentPlan/getPowerDetail': { assetAmount: '28800.00', repaymentPeriod: '02', incomeApproach: '01' },
+      'repaymentPlan/listRepayPlan': new Promise((answer) => (periodsIn = answer)),
+    });
+    expect(w.text()).toContain('加载中...');
+    expect(rowTexts(w)[0]).toBe('融资金额：');
+    periodsIn(plan);
+    await settle();
+    expect(w.text()).not.toContain('加载中...');
+    expect(rowTexts(w)[0]).toBe('融资金额：28800.00元');
+    expect(w.findAll('[data-test=period]')).toHaveLength(3);
+  });
+
   it('should show the headings and no period for an empty plan', async () => {
     const w = await show(
       PlanScreen,

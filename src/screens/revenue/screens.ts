@@ -8,7 +8,7 @@ export const revenueScreens = defineScreens({
     { myPowerStationRevenue: personalRevenue, myPowerStationRevenue_f: homeRevenue },
   ),
   ...screenPair<RevenueContext, 'transferPlan' | 'transferPlan_f'>(
-    { title: '电站结算收益', load: () => import('./TransferPlanScreen.vue'), firstAsks: planFirstAsks },
+    { title: '电站结算收益', load: () => import('./TransferPlanScreen.vue'), firstAsks: planFirstAsks, drawnAhead: true },
     { transferPlan: personalRevenue, transferPlan_f: homeRevenue },
   ),
   ...screenPair<RevenueContext, 'transferDetails' | 'transferDetails_f'>(

@@ -1,6 +1,6 @@
 import { computed, shallowRef } from 'vue';
 import { askScreenAhead, openScreen, readQuery, readQueryText } from '../../app/navigator';
-import type { DeductionRecord, PlanTerms, RevenueStation } from '../../../contract/records';
+import type { DeductionRecord, PlanTerms, RepaymentPeriod, RevenueStation } from '../../../contract/records';
 import { axspost } from '../../net/request';
 import { pageItems } from '../../net/page-answer';
 import { deductionLine } from '../../widgets/deduction-line';
@@ -49,16 +49,33 @@ export function useTransferPlan() {
   const terms = shallowRef<PlanTerms>();
   const termLines = computed(() => termRows(terms.value));
   const reader = pageReader('repaymentPlan/listRepayPlan', { powerId }, (a) => a, PLAN_PAGE);
-  const feed = usePageFeed(reader, (answer, shown) => planLines(planPeriodsOf(answer), shown + 1), { finished: powerId === '' });
+  const feed = usePageFeed(reader, (answer, shown) => planLines(planPeriodsOf(answer), shown + 1), { finished: powerId === '', reading: true });
 
+  /** The terms and the first page are shown together: the screen is laid out once with both. */
   async function open(): Promise<void> {
     if (powerId === '') return;
-    terms.value = recordOf(await axspost('repaymentPlan/getPowerDetail', { powerId }));
-    await feed.more();
+    const [detail, first] = await Promise.all([axspost('repaymentPlan/getPowerDetail', { powerId }), reader.next()]);
+    terms.value = recordOf(detail);
+    feed.add(first);
   }
 
-  return { list, termLines, lines: feed.items, loading: feed.loading, finished: feed.finished, open, more: feed.more };
+  /** For the copy drawn out of sight ahead of the screen's opening: stand-in terms and periods; asks for nothing. */
+  function showAhead(): void {
+    terms.value = AHEAD_TERMS;
+    feed.items.value = planLines(AHEAD_PERIODS);
+    feed.loading.value = false;
+    feed.finished.value = true;
+  }
+
+  return { list, termLines, lines: feed.items, loading: feed.loading, finished: feed.finished, open, showAhead, more: feed.more };
 }
+
+const AHEAD_TERMS: PlanTerms = { assetAmount: '52000.00', repaymentPeriod: '03', incomeApproach: '01' };
+const AHEAD_PERIODS: RepaymentPeriod[] = [
+  { repaymentDate: '2025-01-15 00:00:00', repaymentExpect: '4567.89', status: '1' },
+  { repaymentDate: '2026-01-15', repaymentExpect: '4567.89', status: '0' },
+  { repaymentDate: null, repaymentExpect: '4567.89', status: '0' },
+];
 
 /** The transfers of the application's station: the deductions from its power-generation account. */
 export function useTransfers() {
