@@ -27,14 +27,14 @@ describe('work for an idle moment of the screen', () => {
 
     const kept = new ScreenScope();
     const done = vi.fn();
-    whenIdle(kept, done, host);
+    whenIdle(kept, done, { host });
     expect(done).not.toHaveBeenCalled();
     settle();
     expect(done).toHaveBeenCalledTimes(1);
 
     const left = new ScreenScope();
     const dropped = vi.fn();
-    whenIdle(left, dropped, host);
+    whenIdle(left, dropped, { host });
     left.dispose();
     settle();
     expect(dropped).not.toHaveBeenCalled();

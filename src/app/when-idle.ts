@@ -10,10 +10,11 @@ interface IdleHost {
 }
 
 /**
- * Runs `work` once the page is idle after the screen has drawn, unless the screen is replaced
- * first. Web views without `requestIdleCallback` (iOS) wait for a timer instead.
+ * Runs `work` once the page is idle after the screen has drawn, at most `within` ms later, unless
+ * the screen is replaced first. Web views without `requestIdleCallback` (iOS) wait for a timer
+ * instead.
  */
-export function whenIdle(scope: ScreenScope, work: () => void, host: IdleHost = globalThis as IdleHost): void {
+export function whenIdle(scope: ScreenScope, work: () => void, { within = IDLE_TIMEOUT_MS, host = globalThis as IdleHost } = {}): void {
   const { requestIdleCallback: request, cancelIdleCallback: cancel } = host;
   if (request && cancel) {
     const id = request.call(
@@ -21,10 +22,10 @@ export function whenIdle(scope: ScreenScope, work: () => void, host: IdleHost = 
       () => {
         if (!scope.disposed) work();
       },
-      { timeout: IDLE_TIMEOUT_MS },
+      { timeout: within },
     );
     scope.onDispose(() => cancel.call(host, id));
   } else {
-    scope.setTimeout(work, IDLE_TIMEOUT_MS / 4);
+    scope.setTimeout(work, within / 4);
   }
 }

@@ -119,6 +119,9 @@ describe('my applications', () => {
         disconnect() {}
       },
     );
+    // The phone is idle as soon as the page is drawn.
+    vi.stubGlobal('requestIdleCallback', (idle: () => void) => setTimeout(idle, 0));
+    vi.stubGlobal('cancelIdleCallback', (id: number) => clearTimeout(id));
     onTestFinished(() => void vi.unstubAllGlobals());
     const w = await show(MyLoanScreen, 'myloan', listContexts.myloan);
     const times = () => w.findAll('.my-loan__date').map((d) => d.text().replace('20260105 ', ''));
