@@ -5,7 +5,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { useStack } from './harness';
 import { walkMainRoad } from './main-road';
-import { atWestLake, demoCustomer, homeShown, phoneAtHome, waitForScreen } from './steps';
+import { atWestLake, demoCustomer, firstDrawn, homeShown, phoneAtHome, waitForScreen } from './steps';
 import { addApplications, addDeductions, setLongPlan } from '../server/test/long-lists';
 import { smallTargets } from './screen-measure';
 
@@ -121,11 +121,9 @@ describe('accessibility of the lists read in pages', () => {
       },
       { hash: '#/myloan', id: 'myloan', item: '[data-test=loan-item]' },
     ]) {
-      await page.evaluate((h) => (location.hash = h), hash);
+      const first = await firstDrawn(page, item, () => page.evaluate((h) => (location.hash = h), hash));
       await waitForScreen(page, id);
       const items = page.locator(item);
-      await items.first().waitFor();
-      const first = await items.count();
       await items.last().scrollIntoViewIfNeeded();
       await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length > (n as number), [item, first] as const);
       for (const f of await axeFindings(page)) {

@@ -2,7 +2,7 @@ import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { useStack } from './harness';
 import { addApplications, addDeductions, addReservations, setLongPlan } from '../server/test/long-lists';
-import { demoCustomer, phoneAtHome, waitForScreen } from './steps';
+import { demoCustomer, firstDrawn, phoneAtHome, waitForScreen } from './steps';
 
 /** The demo customer with three reservations of their own. */
 const CUST_NO = 'C0005';
@@ -15,11 +15,9 @@ describe('a long list', () => {
   it('opens a thousand application records a page at a time and scrolls to the oldest', async () => {
     addReservations(env.stack.services.db, CUST_NO, ADDED, Date.now() - 3600_000);
     const { page, context } = await phoneAtHome(env.browser, env.stack, { customer: CUSTOMER });
-    await page.getByRole('button', { name: '家庭光伏' }).click();
+    const first = await firstDrawn(page, '[data-test=record-card]', () => page.getByRole('button', { name: '家庭光伏' }).click());
     await waitForScreen(page, 'applyRecord');
     const cards = page.locator('[data-test=record-card]');
-    await cards.first().waitFor();
-    const first = await cards.count();
     assert.ok(first > 0 && first <= 40, `the records open with ${first} cards drawn`);
 
     // Scrolling to the last card drawn asks for the next page, until the list is whole.
@@ -45,11 +43,9 @@ describe('a long list', () => {
     const APPLICATIONS = 130;
     addApplications(env.stack.services.db, 'C0003', APPLICATIONS, Date.now() - 3600_000);
     const { page } = await phoneAtHome(env.browser, env.stack, { customer: demoCustomer('C0003') });
-    await page.getByRole('button', { name: '进度查询' }).click();
+    const first = await firstDrawn(page, '[data-test=loan-item]', () => page.getByRole('button', { name: '进度查询' }).click());
     await waitForScreen(page, 'myloan');
     const items = page.locator('[data-test=loan-item]');
-    await items.first().waitFor();
-    const first = await items.count();
     assert.ok(first < APPLICATIONS, `the list opens with ${first} applications drawn`);
     for (let drawn = first; drawn < APPLICATIONS + 1;) {
       await items.last().scrollIntoViewIfNeeded();
@@ -67,11 +63,9 @@ describe('a long list', () => {
     const PERIODS = 130;
     setLongPlan(env.stack.services.db, 'R202400101', PERIODS, Date.now());
     const { page } = await phoneAtHome(env.browser, env.stack, { customer: demoCustomer('C0003') });
-    await page.evaluate(() => (location.hash = '#/transferPlan?R202400101,04,P0001'));
+    const first = await firstDrawn(page, '[data-test=period]', () => page.evaluate(() => (location.hash = '#/transferPlan?R202400101,04,P0001')));
     await waitForScreen(page, 'transferPlan');
     const rows = page.locator('[data-test=period]');
-    await rows.first().waitFor();
-    const first = await rows.count();
     assert.ok(first < PERIODS, `the plan opens with ${first} periods drawn`);
     for (let drawn = first; drawn < PERIODS;) {
       await rows.last().scrollIntoViewIfNeeded();

@@ -20,6 +20,28 @@ export function demoCustomer(custNo: string): Customer {
 export const CERTIFIED = demoCustomer('C0001');
 export const UNCERTIFIED = demoCustomer('C0002');
 
+/**
+ * How many `items` the visible screen draws with its first ones, counted as they go in, after
+ * `open` opens it: a list whose first page leaves its end in view may have drawn its next pages
+ * by the time a later look counts them.
+ */
+export async function firstDrawn(page: Page, items: string, open: () => Promise<unknown>): Promise<number> {
+  await page.evaluate((sel) => {
+    const counted = new Promise<number>((resolve) => {
+      const watch = new MutationObserver(() => {
+        const n = document.querySelectorAll(sel).length;
+        if (n === 0) return;
+        watch.disconnect();
+        resolve(n);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    Object.assign(window, { firstDrawn: counted });
+  }, `main.app ${items}`);
+  await open();
+  return page.evaluate(() => (window as unknown as { firstDrawn: Promise<number> }).firstDrawn);
+}
+
 /** Waits until the app shows the screen with this identifier. */
 export async function waitForScreen(page: Page, id: string): Promise<void> {
   await page.waitForFunction((want) => document.querySelector('main.app')?.getAttribute('data-screen') === want, id);
